@@ -1,0 +1,78 @@
+/**
+ * The browser journeys' harness: the stand-in server in test mode on a free loopback port,
+ * serving the test build of the client, and Chromium driven by Playwright.
+ */
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { chromium } from 'playwright-core'
+import { createServerApp } from '../server/app'
+import type { Fault } from '../server/routes/testing'
+import { findChromium } from './chromium'
+
+export const chromiumPath = findChromium()
+
+export interface AppUnderTest {
+  url: string
+  state: ReturnType<typeof createServerApp>['state']
+  browser: Browser
+  /** a new member's phone: a fresh browser context, optionally signed in as a demo member */
+  open(options?: { as?: string }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
+  fault(path: string, fault: Fault): Promise<void>
+  notes<T = unknown>(name: string): Promise<T>
+  post(path: string, body: unknown): Promise<unknown>
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const { app, state } = createServerApp({ testMode: true, staticDir: 'dist-e2e' })
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    return res.json()
+  }
+  return {
+    url,
+    state,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+      let token: string | undefined
+      if (options.as) {
+        const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })
+        token = ((await res.json()) as { token: string }).token
+        await context.addInitScript((t) => {
+          if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+        }, token)
+      }
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text())
+      })
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await page.goto(url + '/')
+      await page.waitForFunction(() => !!window.__app)
+      return { page, context, errors, token }
+    },
+    async fault(path, fault) {
+      await post('/__test/fault', { path, ...fault })
+    },
+    async notes<T>(name: string) {
+      const res = await fetch(`${url}/__test/notes/${name}`)
+      return (await res.json()) as T
+    },
+    post,
+    async close() {
+      await browser.close()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+  }
+}

@@ -1,0 +1,175 @@
+/**
+ * The stand-in platform's records, in memory. Each area's routes add the tables they need
+ * through `Db`'s open record map; `createDb` seeds the demo data.
+ */
+import { randomUUID } from 'node:crypto'
+import { hashPassword, newToken } from './passwords'
+
+export interface Member {
+  id: number
+  uuid: string
+  uname: string
+  mobile: string
+  passwordHash: string
+  type: number
+  role: number
+  ccid: number
+  alias: string
+  avatar: string
+  hxid: string
+  /** the member's own messaging credential */
+  hxpwd: string
+  smode: number
+  pmode: number
+  balance: number
+  isplatform: number
+}
+
+export interface Company {
+  id: number
+  corp: string
+  type: number
+  siteId: number
+  phone: string
+  address: string
+}
+
+export interface Site {
+  id: number
+  title: string
+}
+
+export interface CartLine {
+  id: number
+  memberId: number
+  goodsid?: number
+  offerId?: number
+  quality?: number
+  qty: number
+  price: number
+}
+
+export interface Db {
+  members: Member[]
+  companies: Company[]
+  sites: Site[]
+  cart: CartLine[]
+  /** sign-in token to member id */
+  sessions: Map<string, number>
+  /** the demo logins, printed at start */
+  demoLogins: { uname: string; password: string; type: number; label: string }[]
+  /** tables that later route modules keep, by name */
+  extra: Map<string, unknown>
+  nextId(table: string): number
+}
+
+const DEMO_PASSWORD = 'demo1234'
+
+const demoMembers: { uname: string; type: number; label: string; corp: string; mobile: string }[] = [
+  { uname: 'dealer', type: 10, label: '配件商', corp: '澄屿汽配商行', mobile: '13800000010' },
+  { uname: 'repair', type: 20, label: '修理厂', corp: '顺达汽修厂', mobile: '13800000020' },
+  { uname: 'owner', type: 5, label: '车主', corp: '', mobile: '13800000005' },
+  { uname: 'supplier', type: 30, label: '供应商', corp: '华东配件供应', mobile: '13800000030' },
+  { uname: 'carrier', type: 40, label: '物流公司', corp: '速通物流', mobile: '13800000040' },
+]
+
+export function createDb(): Db {
+  const counters = new Map<string, number>()
+  const db: Db = {
+    members: [],
+    companies: [],
+    sites: [
+      { id: 1, title: '澄屿车汇' },
+      { id: 2, title: '华东站' },
+    ],
+    cart: [],
+    sessions: new Map(),
+    demoLogins: [],
+    extra: new Map(),
+    nextId(table) {
+      const n = (counters.get(table) ?? 100) + 1
+      counters.set(table, n)
+      return n
+    },
+  }
+  const hash = hashPassword(DEMO_PASSWORD)
+  demoMembers.forEach((m, i) => {
+    const id = i + 1
+    let ccid = 0
+    if (m.corp) {
+      ccid = 200 + id
+      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区' })
+    }
+    db.members.push({
+      id,
+      uuid: randomUUID(),
+      uname: m.uname,
+      mobile: m.mobile,
+      passwordHash: hash,
+      type: m.type,
+      role: 0,
+      ccid,
+      alias: m.corp || m.uname,
+      avatar: '',
+      hxid: `hx${id}`,
+      hxpwd: newToken(),
+      smode: 1,
+      pmode: 1,
+      balance: 0,
+      isplatform: 0,
+    })
+    db.demoLogins.push({ uname: m.uname, password: DEMO_PASSWORD, type: m.type, label: m.label })
+  })
+  // The repair shop has three lines in its cart, so the badge has something to show.
+  const repair = db.members.find((m) => m.uname === 'repair')!
+  for (const [goodsid, qty, price] of [
+    [11, 2, 120],
+    [12, 1, 86.5],
+    [13, 4, 15],
+  ]) {
+    db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
+  }
+  return db
+}
+
+/** Starts a session for a member and returns its token. */
+export function signIn(db: Db, memberId: number): string {
+  const token = newToken()
+  db.sessions.set(token, memberId)
+  return token
+}
+
+export function companyOf(db: Db, member: Member | undefined): Company | undefined {
+  return member ? db.companies.find((c) => c.id === member.ccid) : undefined
+}
+
+/** The member record as the client sees it: no password, and the member's own credential. */
+export function authRecord(db: Db, member: Member | undefined): Record<string, unknown> {
+  if (!member) return {}
+  const company = companyOf(db, member)
+  return {
+    id: member.id,
+    uuid: member.uuid,
+    uname: member.uname,
+    ccid: member.ccid,
+    corp: company?.corp ?? '',
+    alias: member.alias,
+    hxid: member.hxid,
+    hxpwd: member.hxpwd,
+    avatar: member.avatar,
+    type: member.type,
+    role: member.role,
+    smode: member.smode,
+    pmode: member.pmode,
+    customerid: 'hx1',
+    isplatform: member.isplatform,
+    callno: member.mobile,
+    balance: member.balance.toFixed(2),
+  }
+}
+
+export function cartSummary(db: Db, memberId: number | undefined): { count: number; total: string } {
+  const lines = db.cart.filter((l) => l.memberId === memberId)
+  const total = lines.reduce((sum, l) => sum + l.qty * l.price, 0)
+  return { count: lines.length, total: total.toFixed(2) }
+}

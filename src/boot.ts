@@ -1,0 +1,31 @@
+/** Builds the browser platform and opens the root window. */
+import { createPlatform } from './platform'
+import { createBrowserDevice } from './platform/device'
+import type { Dialogs } from './platform/dialogs/types'
+import { createVantDialogs } from './platform/dialogs/vant'
+import { createFetchHttp } from './platform/http'
+import { consoleLog } from './platform/log'
+import { createBrowserMedia } from './platform/media'
+import { createStorage } from './platform/storage'
+import { settings } from './settings'
+import { eventTable } from './shell/events'
+import type { AppPlatform } from './shell/useScreen'
+
+export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
+  const storage = createStorage()
+  const vantDialogs = createVantDialogs()
+  const platform: AppPlatform = createPlatform(eventTable, {
+    dialogs: wrapDialogs(vantDialogs),
+    storage,
+    http: createFetchHttp(settings.REQUEST_TIMEOUT),
+    media: createBrowserMedia(),
+    device: createBrowserDevice(storage),
+    log: consoleLog,
+  })
+  return { platform, dialogState: vantDialogs.state }
+}
+
+/** The root window: page `index`, window `root`, for the life of the app. */
+export function openRoot(platform: AppPlatform): void {
+  platform.windows.open({ name: 'root', page: 'index', params: {}, bounce: false })
+}

@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './shell/app.css'
+import App from './App.vue'
+import { createBrowserPlatform, openRoot } from './boot'
+import { PlatformKey } from './platform'
+import { bindBrowserShell } from './platform/browserShell'
+import { createDialogRecorder } from './platform/dialogs/recorder'
+
+// Only the journeys' build records dialogs and installs the test hook.
+const testHook = import.meta.env.VITE_TEST_HOOK === '1'
+const recorder = testHook ? createDialogRecorder : undefined
+let recorded: ReturnType<typeof createDialogRecorder> | undefined
+const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (recorded = recorder(d)) : d))
+
+const app = createApp(App, { dialogState })
+app.provide(PlatformKey, platform)
+openRoot(platform)
+bindBrowserShell(platform)
+app.mount('#app')
+
+if (testHook && recorded) {
+  const dialogs = recorded
+  void import('./testing/hook').then(({ installTestHook }) => installTestHook(platform, dialogs))
+}

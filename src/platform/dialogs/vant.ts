@@ -1,0 +1,91 @@
+/** Dialogs drawn with Vant, plus the reactive state that `DialogHost.vue` draws for the rest. */
+import { reactive } from 'vue'
+import { showToast, showDialog, showConfirmDialog } from 'vant'
+import type { ActionSheetOptions, Dialogs, ProgressOptions, PromptAnswer, PromptOptions } from './types'
+
+export interface PromptState extends PromptOptions {
+  message: string
+  resolve: (answer: PromptAnswer) => void
+}
+
+export interface SheetState extends ActionSheetOptions {
+  resolve: (index: number) => void
+}
+
+export interface DatePickerState {
+  title?: string
+  value?: string
+  min?: string
+  max?: string
+  resolve: (value: string | null) => void
+}
+
+export interface DialogState {
+  prompt: PromptState | null
+  sheet: SheetState | null
+  datePicker: DatePickerState | null
+  /** owners whose progress overlay shows, with the texts of the latest one */
+  progress: Map<string, ProgressOptions>
+}
+
+/** Closes the open prompt with the member's answer. */
+export function settlePrompt(state: DialogState, buttonIndex: number, text: string): void {
+  const p = state.prompt
+  state.prompt = null
+  p?.resolve({ buttonIndex, text })
+}
+
+/** Closes the open action sheet with the chosen index, counted from 1. */
+export function settleSheet(state: DialogState, index: number): void {
+  const s = state.sheet
+  state.sheet = null
+  s?.resolve(index)
+}
+
+/** Closes the open date picker with "YYYY-MM-DD" or null. */
+export function settleDate(state: DialogState, value: string | null): void {
+  const d = state.datePicker
+  state.datePicker = null
+  d?.resolve(value)
+}
+
+export function createVantDialogs(): Dialogs & { state: DialogState } {
+  const state = reactive<DialogState>({ prompt: null, sheet: null, datePicker: null, progress: new Map() })
+  return {
+    state,
+    toast(message, duration = 2000) {
+      showToast({ message, duration, forbidClick: false })
+    },
+    async alert(message, title) {
+      await showDialog({ message, title, confirmButtonText: '确定' }).catch(() => undefined)
+    },
+    confirm(message, options = {}) {
+      const [ok = '确定', cancel = '取消'] = options.buttons ?? []
+      return showConfirmDialog({ message, title: options.title, confirmButtonText: ok, cancelButtonText: cancel }).then(
+        () => 1,
+        () => 2,
+      )
+    },
+    prompt(message, options = {}) {
+      return new Promise((resolve) => {
+        state.prompt = { ...options, message, resolve }
+      })
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        state.sheet = { ...options, resolve }
+      })
+    },
+    showProgress(owner, options = {}) {
+      state.progress.set(owner, options)
+    },
+    hideProgress(owner) {
+      state.progress.delete(owner)
+    },
+    datePicker(options = {}) {
+      return new Promise((resolve) => {
+        state.datePicker = { ...options, resolve }
+      })
+    },
+  }
+}

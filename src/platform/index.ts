@@ -1,0 +1,62 @@
+/**
+ * The native container as the client sees it: one object holding every platform module.
+ * It is created once at boot (or per test) and provided to every window and frame.
+ */
+import type { InjectionKey } from 'vue'
+import { inject } from 'vue'
+import type { Dialogs } from './dialogs/types'
+import type { Bus, EventTableShape } from './events/bus'
+import { createBus } from './events/bus'
+import type { Http } from './http'
+import type { Log } from './log'
+import type { Media } from './media'
+import type { Device } from './device'
+import type { Storage } from './storage'
+import type { WindowManager } from './windows/model'
+import { createWindowManager } from './windows/model'
+
+export interface Platform<T extends EventTableShape = EventTableShape> {
+  windows: WindowManager
+  bus: Bus<T>
+  dialogs: Dialogs
+  storage: Storage
+  http: Http
+  media: Media
+  device: Device
+  log: Log
+  /** further modules (telephony, push, messaging, photo browser ...) by name */
+  modules: PlatformModules
+}
+
+/** Optional modules that later services add; each area declares its own by augmentation. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PlatformModules {}
+
+export interface PlatformParts {
+  dialogs: Dialogs
+  storage: Storage
+  http: Http
+  media: Media
+  device: Device
+  log: Log
+  modules?: Partial<PlatformModules>
+}
+
+/** Puts the parts together with a fresh window stack and an event bus of the given table. */
+export function createPlatform<T extends EventTableShape>(table: T, parts: PlatformParts): Platform<T> {
+  const windows = createWindowManager()
+  const bus = createBus(table, (windowId) => windows.byId(windowId)?.opener)
+  // Listeners belong to their window or frame and end with it.
+  windows.onClose((win) => bus.dropOwner(win.id))
+  windows.onFrameClose((frame) => bus.dropOwner(frame.windowId, frame.id))
+  return { windows, bus, ...parts, modules: (parts.modules ?? {}) as PlatformModules }
+}
+
+export const PlatformKey: InjectionKey<Platform> = Symbol('platform')
+
+/** The platform provided at the app's root; throws a clear error when nothing was provided. */
+export function usePlatform(): Platform {
+  const platform = inject(PlatformKey, null)
+  if (!platform) throw new Error('usePlatform() needs a platform provided with PlatformKey')
+  return platform
+}

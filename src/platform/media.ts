@@ -1,0 +1,170 @@
+/**
+ * Media: pictures picked or taken, compressed to a box at a quality, voice clips recorded,
+ * pictures saved to the album. Local files are addressed by paths that begin with "/" and
+ * resolve to blobs held here, as the native container hands paths to its callers.
+ */
+
+export interface PickOptions {
+  /** take a photo with the camera instead of choosing from the album */
+  camera?: boolean
+  multiple?: boolean
+  /** the most pictures that a multiple pick returns */
+  max?: number
+}
+
+export interface CompressOptions {
+  quality: number
+  width: number
+  height: number
+  /** folder and file name of the result */
+  folder: string
+  name: string
+}
+
+export interface PictureSize {
+  width: number
+  height: number
+}
+
+export interface Media {
+  /** Folder under which compacted files and other cache files are held. */
+  readonly cacheDir: string
+  /** Asks the member for pictures; resolves with their local paths (empty when cancelled). */
+  pick(options?: PickOptions): Promise<string[]>
+  /** Holds a blob under a new local path (or the given one) and returns the path. */
+  put(blob: Blob, path?: string): string
+  /** The blob behind a local path. */
+  blob(path: string): Blob | undefined
+  /** An address that an <img> or <audio> can show for a local path or a remote address. */
+  src(path: string): string
+  /** Reads a picture's pixel size; rejects when the file is missing or not a picture. */
+  size(path: string): Promise<PictureSize>
+  /** Compresses a picture to JPEG of exactly the given size; resolves with the new path. */
+  compress(path: string, options: CompressOptions): Promise<string>
+  /** Saves a local picture to the album (a download in a browser). */
+  saveToAlbum(path: string): Promise<boolean>
+  /** Starts recording a voice clip; `stop` resolves with its local path and duration in seconds. */
+  record(): Promise<{ stop(): Promise<{ path: string; duration: number } | null>; cancel(): void }>
+  /** Plays a sound at a local path or address; resolves when it ends or fails. */
+  play(path: string): Promise<void>
+}
+
+let localSeq = 0
+
+export function createBrowserMedia(): Media {
+  const files = new Map<string, Blob>()
+  const urls = new Map<string, string>()
+
+  const put = (blob: Blob, path?: string) => {
+    const p = path ?? `/local/${Date.now()}${++localSeq}${blob.type === 'image/png' ? '.png' : blob.type.startsWith('audio') ? '.webm' : '.jpg'}`
+    const old = urls.get(p)
+    if (old) URL.revokeObjectURL(old)
+    urls.delete(p)
+    files.set(p, blob)
+    return p
+  }
+
+  async function decode(path: string): Promise<ImageBitmap> {
+    const blob = files.get(path)
+    if (!blob) throw new Error('missing file')
+    return createImageBitmap(blob)
+  }
+
+  return {
+    cacheDir: '/cache',
+    pick(options = {}) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        if (options.camera) input.setAttribute('capture', 'environment')
+        input.multiple = !!options.multiple
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const chosen = [...(input.files ?? [])].slice(0, options.max ?? Infinity)
+          input.remove()
+          resolve(chosen.map((f) => put(f)))
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          resolve([])
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    put,
+    blob: (path) => files.get(path),
+    src(path) {
+      const blob = files.get(path)
+      if (!blob) return path
+      let url = urls.get(path)
+      if (!url) {
+        url = URL.createObjectURL(blob)
+        urls.set(path, url)
+      }
+      return url
+    },
+    async size(path) {
+      const bitmap = await decode(path)
+      const size = { width: bitmap.width, height: bitmap.height }
+      bitmap.close()
+      return size
+    },
+    async compress(path, o) {
+      const bitmap = await decode(path)
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(o.width))
+      canvas.height = Math.max(1, Math.round(o.height))
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('no canvas')
+      ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+      bitmap.close()
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
+      if (!blob) throw new Error('compression failed')
+      return put(blob, o.folder + o.name)
+    },
+    async saveToAlbum(path) {
+      const blob = files.get(path)
+      if (!blob) return false
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = path.split('/').pop() || 'picture.jpg'
+      a.click()
+      setTimeout(() => URL.revokeObjectURL(a.href), 1000)
+      return true
+    },
+    async record() {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      const recorder = new MediaRecorder(stream)
+      const chunks: Blob[] = []
+      const started = Date.now()
+      recorder.ondataavailable = (e) => chunks.push(e.data)
+      recorder.start()
+      const finish = () => stream.getTracks().forEach((t) => t.stop())
+      return {
+        stop: () =>
+          new Promise((resolve) => {
+            recorder.onstop = () => {
+              finish()
+              const blob = new Blob(chunks, { type: recorder.mimeType || 'audio/webm' })
+              resolve(blob.size ? { path: put(blob), duration: Math.round((Date.now() - started) / 1000) } : null)
+            }
+            recorder.stop()
+          }),
+        cancel() {
+          recorder.onstop = finish
+          recorder.stop()
+        },
+      }
+    },
+    play(path) {
+      return new Promise((resolve) => {
+        const audio = new Audio(this.src(path))
+        audio.onended = () => resolve()
+        audio.onerror = () => resolve()
+        audio.play().catch(() => resolve())
+      })
+    },
+  }
+}

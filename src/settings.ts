@@ -1,0 +1,105 @@
+/**
+ * Deployment settings. Every value can be set at build time through a `VITE_*` variable
+ * (see the README); the defaults serve the stand-in platform server on the page's own origin.
+ * Secrets that only the platform server needs are never part of the client.
+ */
+
+export interface SiteSetting {
+  /** site id; a few placeholder pictures depend on it */
+  id: number
+  /** display name shown in the root window's header */
+  name: string
+  /** application name */
+  app: string
+  /** download page of the iOS app */
+  ios: string
+  /** download address of the Android package */
+  apk: string
+  /** operating company */
+  corp: string
+  /** public web address */
+  url: string
+  /** service phone */
+  phone: string
+}
+
+export interface MessagingSetting {
+  /** WebSocket address of the messaging cloud */
+  url: string
+  /** application key of the messaging cloud */
+  appkey: string
+  /** fallback messaging password, used only when the platform supplies no credential */
+  password: string
+  /** reconnect tries after a dropped connection, and the pause between them */
+  reconnectTries: number
+  reconnectDelay: number
+  /** heartbeat interval in milliseconds */
+  heartbeat: number
+}
+
+export interface Settings {
+  /** server base address: scheme and host, no trailing slash */
+  HOST: string
+  /** media base address, ending with a slash */
+  QNURL: string
+  SITE: SiteSetting
+  IM: MessagingSetting
+  /** push service: application key and the address the browser client listens on */
+  PUSH: { appkey: string; channel: string; url: string }
+  MAP: { android: string; ios: string }
+  /** WeChat application id; `simulate` turns the recording simulator on */
+  WX: { appid: string; simulate: boolean }
+  /** request timeout in milliseconds */
+  REQUEST_TIMEOUT: number
+}
+
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
+const env = import.meta.env
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+const defaultSite: SiteSetting = {
+  id: 1,
+  name: '澄屿车汇',
+  app: '澄屿车汇',
+  ios: '',
+  apk: '',
+  corp: '澄屿车汇（演示）',
+  url: origin,
+  phone: '400-000-0000',
+}
+
+function siteSetting(raw: string | undefined): SiteSetting {
+  if (!raw) return defaultSite
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return typeof parsed === 'object' && parsed ? { ...defaultSite, ...(parsed as Partial<SiteSetting>) } : defaultSite
+  } catch {
+    return defaultSite
+  }
+}
+
+const host = trimSlash(env.VITE_HOST || origin)
+
+export const settings: Settings = {
+  HOST: host,
+  QNURL: env.VITE_QNURL || host + '/media/',
+  SITE: siteSetting(env.VITE_SITE),
+  IM: {
+    url: env.VITE_IM_URL || host.replace(/^http/, 'ws') + '/im',
+    appkey: env.VITE_IM_APPKEY || 'demo#partstrade',
+    password: env.VITE_IM_PASSWORD || '',
+    reconnectTries: 2,
+    reconnectDelay: 2000,
+    heartbeat: 30000,
+  },
+  PUSH: { appkey: env.VITE_PUSH_APPKEY || '', channel: 'channel', url: env.VITE_PUSH_URL || host + '/push/events' },
+  MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '' },
+  WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
+  REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,
+}
+
+/** True in the build that the browser journeys drive; the test hook exists only there. */
+export const testHook = env.VITE_TEST_HOOK === '1'

@@ -1,0 +1,7 @@
+/** Window pages: the root, the window host, the sign-in windows and the web-page host. */
+import type { ScreenTable } from './screenTable'
+
+export const pages: ScreenTable = {
+  index: () => import('./root/RootWindow.vue'),
+  windows: () => import('./host/WindowHost.vue'),
+}

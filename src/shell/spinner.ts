@@ -1,0 +1,233 @@
+/**
+ * The request service of a screen. It adds the stored sign-in token, blanks empty fields,
+ * shows the screen's progress overlay, opens the sign-in window on the "not signed in"
+ * answer, reports transport failures in fixed words, compacts pictures before upload and
+ * uploads voice clips. A reply handler runs only for a reply that the server gave and that
+ * is not the "not signed in" answer.
+ */
+import type { Dialogs } from '../platform/dialogs/types'
+import type { Http, HttpOutcome } from '../platform/http'
+import type { Log } from '../platform/log'
+import { withoutQuery } from '../platform/log'
+import type { Media } from '../platform/media'
+import type { Storage } from '../platform/storage'
+import { BATCH_BOX, PICTURE_QUALITY, SINGLE_BOX, pictureName, targetSize } from './compactPicture'
+import { encodeFlat, encodeNested } from './encodeNested'
+import type { Reply } from './types'
+
+export type Fields = Record<string, unknown>
+
+export interface SpinnerDeps {
+  host: string
+  http: Http
+  storage: Storage
+  dialogs: Dialogs
+  log: Log
+  media: Media
+  /** the overlay owner: one overlay per screen */
+  owner: string
+  /** opens the sign-in window */
+  openLogin: () => void
+}
+
+export interface Spinner {
+  get<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  post<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  /** Nested form encoding; also resolves with the reply (undefined when none reached the handler). */
+  send<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R, status: number) => void, loader?: boolean): Promise<R | undefined>
+  /** Pictures: one local path (a text beginning with "/") or a non-empty list of them. */
+  upfile<R = Reply>(url: string, pictures: unknown, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  upvoice<R = Reply>(url: string, path: string, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  showProgress(): void
+  hideProgress(): void
+}
+
+export const HEADERS = { 'X-Requested-With': 'XMLHttpRequest', 'P-Requested-With': 'APPHttpRequest' } as const
+const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
+
+export const MESSAGES = {
+  notFound: '请求的资源不存在(404)',
+  connection: '连接错误，请重试',
+  timeout: '请求超时，请重试',
+  auth: '授权错误',
+  notJson: '数据类型错误',
+  pickPicture: '请选择或拍摄照片',
+  signIn: '请登录',
+} as const
+
+const isNotSignedIn = (reply: Reply) => String(reply.err_code) === '304'
+
+/** Parses a JSON object reply; anything else counts as "not JSON". */
+function parseReply(text: string): Reply | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Reply) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Sets the stored token and turns missing, null and "null" top-level values into "". */
+export function prepareFields(fields: Fields | null | undefined, token: string): Fields {
+  const record = fields ?? {}
+  record.token = token
+  for (const key of Object.keys(record)) {
+    const v = record[key]
+    if (v === undefined || v === null || v === 'null') record[key] = ''
+  }
+  return record
+}
+
+export function createSpinner(deps: SpinnerDeps): Spinner {
+  const { http, dialogs, log } = deps
+  const address = (url: string) => (/^https?:\/\//.test(url) ? url : deps.host + url)
+  const token = () => {
+    const t = deps.storage.get<unknown>('token')
+    return typeof t === 'string' ? t : t == null ? '' : String(t)
+  }
+  const show = (loader: boolean | undefined) => {
+    if (loader !== false) showProgress()
+  }
+  function showProgress() {
+    dialogs.showProgress(deps.owner, { title: '努力加载中...', text: '先喝杯茶...' })
+  }
+  function hideProgress() {
+    dialogs.hideProgress(deps.owner)
+  }
+
+  /** The failure table shared by get, post and the uploads; `upload` changes two rows. */
+  function failure(outcome: HttpOutcome, upload: boolean) {
+    if (!outcome.ok) {
+      dialogs.alert(outcome.kind === 'timeout' ? MESSAGES.timeout : MESSAGES.connection)
+      return
+    }
+    const { status, text } = outcome
+    if (status === 304) {
+      if (upload) dialogs.alert(MESSAGES.signIn)
+      else deps.openLogin()
+    } else if (status === 404) dialogs.alert(MESSAGES.notFound)
+    else if (status === 401 || status === 403) dialogs.alert(MESSAGES.auth)
+    else if (status >= 200 && status < 300) {
+      dialogs.alert(MESSAGES.notJson)
+      log.error('reply is not JSON:', text.slice(0, 500))
+    } else if (!upload) log.error(`HTTP ${status}:`, text.slice(0, 500))
+  }
+
+  async function plain<R>(method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, handler: ((reply: R) => void) | undefined, loader: boolean | undefined) {
+    show(loader)
+    const record = prepareFields(fields, token())
+    const body = encodeFlat(record)
+    let target = address(url)
+    if (method === 'GET') target += (target.includes('?') ? '&' : '?') + body
+    log.info(method, withoutQuery(target))
+    const outcome = await http.request({
+      method,
+      url: target,
+      headers: method === 'POST' ? { ...HEADERS, 'Content-Type': FORM } : { ...HEADERS },
+      body: method === 'POST' ? body : undefined,
+    })
+    hideProgress()
+    const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
+    if (!reply) return failure(outcome, false)
+    if (isNotSignedIn(reply)) return deps.openLogin()
+    handler?.(reply as R)
+  }
+
+  async function answerUpload<R>(outcome: HttpOutcome, handler: ((reply: R) => void) | undefined) {
+    hideProgress()
+    const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
+    if (!reply) return failure(outcome, true)
+    if (isNotSignedIn(reply)) {
+      dialogs.alert(MESSAGES.signIn)
+      return
+    }
+    handler?.(reply as R)
+  }
+
+  return {
+    get: (url, fields, handler, loader) => plain('GET', url, fields, handler, loader),
+    post: (url, fields, handler, loader) => plain('POST', url, fields, handler, loader),
+
+    async send(url, fields, handler, loader) {
+      show(loader)
+      const record = prepareFields(fields, token())
+      const outcome = await http.request({
+        method: 'POST',
+        url: address(url),
+        headers: { ...HEADERS, 'Content-Type': FORM },
+        body: encodeNested(record),
+      })
+      hideProgress()
+      const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
+      if (!outcome.ok || !reply) {
+        log.error('failed to request.')
+        return undefined
+      }
+      if (isNotSignedIn(reply)) {
+        dialogs.alert(typeof reply.message === 'string' ? reply.message : MESSAGES.signIn)
+        return undefined
+      }
+      handler?.(reply as never, outcome.status)
+      return reply as never
+    },
+
+    async upfile(url, pictures, handler, loader) {
+      const single = typeof pictures === 'string'
+      const list: unknown[] = single ? [pictures] : Array.isArray(pictures) ? pictures : []
+      if ((single && !(pictures as string).startsWith('/')) || list.length === 0) {
+        dialogs.alert(MESSAGES.pickPicture)
+        return
+      }
+      show(loader)
+      const tokenText = token()
+      const box = single ? SINGLE_BOX : BATCH_BOX
+      const files: [string, string][] = []
+      // One picture after another: the next starts when the previous has been compacted.
+      for (const [i, source] of list.entries()) {
+        const field = single ? 'file' : `file${i}`
+        try {
+          if (typeof source !== 'string') throw new Error('not a path')
+          const { width: w, height: h } = await deps.media.size(source)
+          const size = targetSize(w, h, box)
+          const options = { quality: PICTURE_QUALITY, ...size, folder: deps.media.cacheDir + '/upload/', name: pictureName() }
+          log.info('上传图片属性:', JSON.stringify({ src: source, ...options }))
+          files.push([field, await deps.media.compress(source, options)])
+        } catch {
+          hideProgress()
+          dialogs.alert(MESSAGES.pickPicture)
+          return
+        }
+      }
+      const form = new FormData()
+      form.append('token', tokenText)
+      for (const [field, path] of files) {
+        const blob = deps.media.blob(path)
+        if (!blob) {
+          hideProgress()
+          dialogs.alert(MESSAGES.pickPicture)
+          return
+        }
+        form.append(field, blob, path.split('/').pop())
+      }
+      const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
+      await answerUpload(outcome, handler)
+    },
+
+    async upvoice(url, path, handler, loader) {
+      const blob = deps.media.blob(path)
+      if (!blob) {
+        log.error('voice clip missing:', path)
+        return
+      }
+      show(loader)
+      const form = new FormData()
+      form.append('token', token())
+      form.append('file', blob, path.split('/').pop() || 'voice.amr')
+      const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
+      await answerUpload(outcome, handler)
+    },
+
+    showProgress,
+    hideProgress,
+  }
+}

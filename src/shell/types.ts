@@ -1,0 +1,128 @@
+/** Records of the app shell, with the server's own field names. Every field may be missing. */
+
+/** Fields of every JSON reply that screens test. */
+export interface ReplyEnvelope {
+  /** 1 or true done; 0 or false refused; below 0 a precondition is missing */
+  status?: number | boolean
+  message?: string
+  /** "304" not signed in, 501 EPC points used up, "1001" balance too low, -1 no settlement account */
+  err_code?: string | number
+  error?: number
+}
+
+/** A reply as a screen receives it: the envelope plus fields of its own. */
+export type Reply = ReplyEnvelope & Record<string, unknown>
+
+export interface PagerRecord {
+  page?: number
+  last?: number
+  limit?: number
+  total?: number
+  next?: unknown
+}
+
+export interface PagedReply<Row = Record<string, unknown>> extends ReplyEnvelope {
+  dataset?: Row[]
+  pager?: PagerRecord
+  param?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+/** The signed-in member; a guest has no `id` or one not above 0. */
+export interface AuthRecord {
+  id?: number
+  uuid?: string
+  ccid?: number
+  corp?: string
+  alias?: string
+  hxid?: string
+  /** the member's own messaging credential, supplied by the platform */
+  hxpwd?: string
+  avatar?: string
+  type?: number
+  role?: number
+  smode?: number
+  pmode?: number
+  customerid?: string
+  isplatform?: number
+  callno?: string
+  balance?: number | string
+  [key: string]: unknown
+}
+
+export interface SiteRecord {
+  id?: number
+  title?: string
+}
+
+export interface CartSummary {
+  count?: number
+  total?: number | string
+  [key: string]: unknown
+}
+
+export interface UploadReply extends ReplyEnvelope {
+  name?: string
+  width?: number
+}
+
+export interface UploadBatchReply extends ReplyEnvelope {
+  data?: { status?: number | boolean; name?: string }[]
+}
+
+export interface ChatImageReply extends ReplyEnvelope {
+  path?: string
+}
+
+export interface ChatImageBatchReply extends ReplyEnvelope {
+  data?: { status?: number | boolean; path?: string }[]
+}
+
+export interface ChatVoiceReply extends ReplyEnvelope {
+  key?: string
+}
+
+export interface VinOcrReply extends ReplyEnvelope {
+  success?: boolean
+  vin?: string
+  name?: string
+}
+
+export interface BootstrapReply extends ReplyEnvelope {
+  auth?: AuthRecord
+  site?: SiteRecord[]
+  siteId?: number
+  cart?: CartSummary
+}
+
+export interface AppStatReply extends ReplyEnvelope {
+  cart?: number
+  notify?: number
+  topic?: number
+  site?: SiteRecord[]
+  siteId?: number
+}
+
+export interface NotifyCounts {
+  cart?: number
+  notify?: number
+  topicBubble: boolean
+}
+
+export interface RegionRecord {
+  prov: number
+  city: number
+  dist: number
+  navbar: string
+}
+
+/** True for a reply whose `status` says done. */
+export function isDone(reply: { status?: unknown } | null | undefined): boolean {
+  const s = reply?.status
+  return s === true || (typeof s === 'number' && s > 0) || s === '1'
+}
+
+/** True when the member record belongs to a signed-in member. */
+export function isSignedIn(auth: AuthRecord | null | undefined): boolean {
+  return typeof auth?.id === 'number' ? auth.id > 0 : Number(auth?.id) > 0
+}

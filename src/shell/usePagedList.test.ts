@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
+import { mountScreen } from '../testing/mountScreen'
+import type { Fields } from '../testing/routes'
+import { NO_MORE, usePagedList } from './usePagedList'
+import type { PagedList } from './usePagedList'
+import { useScreen } from './useScreen'
+
+let list!: PagedList<{ id: number }>
+
+const ListScreen = defineComponent({
+  setup() {
+    const screen = useScreen()
+    list = usePagedList<{ id: number }>(screen, { url: '/wap/order-list.html', param: { type: 'all' }, filterEvent: 'switchWindow' })
+    void list.search()
+    return () =>
+      h(VanPullRefresh, { modelValue: list.refreshing.value, 'onUpdate:modelValue': (v: boolean) => (list.refreshing.value = v), pullingText: '下拉刷新...', loosingText: '松开刷新...', onRefresh: list.search }, () =>
+        h(VanList, { loading: list.loading.value, finished: list.finished.value, immediateCheck: false, onLoad: list.more }, () => list.rows.value.map((r) => h('div', { class: 'row' }, String(r.id)))),
+      )
+  },
+})
+
+/** Three pages of two rows; a page of the `failing` set is refused once. */
+function pagedRoute(failing = new Set<number>()) {
+  return (fields: Fields) => {
+    const page = Number(fields.page)
+    if (failing.delete(page)) return { status: 0, message: '稍后再试' }
+    return { status: 1, dataset: [{ id: page * 10 + 1 }, { id: page * 10 + 2 }], pager: { page, last: 3, limit: 2 }, param: { type: fields.type, page, limit: 2 } }
+  }
+}
+
+describe('paged list', () => {
+  test('pages follow one another with the kept filter, and the last page answers the bottom with a toast', async () => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['11', '12'])
+    list.bottom()
+    await flushPromises()
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => [r.fields.page, r.fields.limit, r.fields.type])).toEqual([
+      ['1', '', 'all'],
+      ['2', '2', 'all'],
+      ['3', '2', 'all'],
+    ])
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(3)
+    expect(platform.dialogs.toasts).toEqual([NO_MORE])
+    expect(wrapper.findAll('.row')).toHaveLength(6)
+  })
+
+  test('a refused page keeps the page number, so the next bottom asks for it again', async () => {
+    const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute(new Set([2])) } })
+    list.bottom()
+    await flushPromises()
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(list.rows.value.map((r) => r.id)).toEqual([11, 12, 21, 22])
+  })
+
+  test('a second more while one runs is ignored', async () => {
+    const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    void list.more()
+    void list.more()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(2)
+  })
+
+  test('a filter event replaces the filter and restarts at page 1', async () => {
+    const { platform, context } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    list.bottom()
+    await flushPromises()
+    context.events.send('switchWindow', { type: 'paid' } as never)
+    await flushPromises()
+    const last = platform.http.sent('/wap/order-list.html').at(-1)!
+    expect([last.fields.page, last.fields.type, last.fields.limit]).toEqual(['1', 'paid', '2'])
+    expect(list.rows.value.map((r) => r.id)).toEqual([11, 12])
+  })
+
+  test('pull-to-refresh is released when its reload fails', async () => {
+    const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    platform.http.route({ '/wap/order-list.html': () => ({ ok: false, kind: 'timeout' }) })
+    list.refreshing.value = true
+    await list.search()
+    expect(list.refreshing.value).toBe(false)
+    expect(platform.dialogs.alerts).toEqual(['请求超时，请重试'])
+  })
+
+  test('the frame’s scroll-to-bottom event drives the next page', async () => {
+    const { platform, owner } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    platform.bus.send(owner, 'scrolltobottom', undefined)
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,120 @@
+/**
+ * The paged-list convention, bound onto Vant's list and pull-refresh: `more` asks for the
+ * next page with the kept filter, `search` restarts at page 1, reaching the bottom on the
+ * last page shows "没有了啦^_^", and a filter event of the header bar replaces the filter.
+ */
+import type { Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import type { AppEventName } from './events'
+import type { PagedReply, PagerRecord } from './types'
+import { isDone } from './types'
+import type { ScreenContext } from './useScreen'
+
+export interface PagedListOptions<Row> {
+  /** the list's server path */
+  url: string
+  /** the first filter (often the page parameters as they came) */
+  param?: Record<string, unknown>
+  /** key of the rows in the reply; "dataset" unless told */
+  key?: string
+  /** a header bar's filter event whose payload replaces the filter, then `search` runs */
+  filterEvent?: AppEventName
+  /** `post` unless told */
+  method?: 'post' | 'get'
+  /** progress overlay on page requests; on unless false */
+  loader?: boolean
+  /** called with each accepted reply after its rows were added */
+  onReply?: (reply: PagedReply<Row>) => void
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  pager: Ref<PagerRecord | undefined>
+  param: Ref<Record<string, unknown>>
+  /** a page request is under way (van-list `loading`) */
+  loading: Ref<boolean>
+  /** the last page is in (van-list `finished`) */
+  finished: Ref<boolean>
+  /** pull-to-refresh is running (van-pull-refresh `v-model`) */
+  refreshing: Ref<boolean>
+  more(): Promise<void>
+  search(): Promise<void>
+  /** the frame reached its bottom: next page, or the toast on the last page */
+  bottom(): void
+}
+
+export const NO_MORE = '没有了啦^_^'
+
+export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenContext, 'spinner' | 'events' | 'dialogs'>, o: PagedListOptions<Row>): PagedList<Row> {
+  const rows = ref<Row[]>([]) as Ref<Row[]>
+  const pager = shallowRef<PagerRecord | undefined>()
+  const param = ref<Record<string, unknown>>({ ...(o.param ?? {}) })
+  const loading = ref(false)
+  const finished = ref(false)
+  const refreshing = ref(false)
+  // A search makes replies of earlier requests stale.
+  let generation = 0
+
+  const lastPage = () => {
+    const p = pager.value
+    return !!p && Number(p.page) >= Number(p.last)
+  }
+
+  async function request(gen: number) {
+    loading.value = true
+    const nextPage = (Number(pager.value?.page) || 0) + 1
+    const fields = { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
+    const call = o.method === 'get' ? screen.spinner.get : screen.spinner.post
+    try {
+      await call<PagedReply<Row>>(
+        o.url,
+        fields,
+        (reply) => {
+          if (gen !== generation || !isDone(reply)) return
+          if (reply.pager && typeof reply.pager === 'object') pager.value = reply.pager
+          if (reply.param && typeof reply.param === 'object') param.value = reply.param
+          const got = reply[o.key ?? 'dataset']
+          if (Array.isArray(got)) rows.value = rows.value.concat(got as Row[])
+          o.onReply?.(reply)
+        },
+        o.loader,
+      )
+    } finally {
+      if (gen === generation) {
+        loading.value = false
+        // Released after a failed reload too: a header that never closes is worse.
+        refreshing.value = false
+        finished.value = lastPage()
+      }
+    }
+  }
+
+  async function more() {
+    if (loading.value) return
+    await request(generation)
+  }
+
+  async function search() {
+    generation++
+    rows.value = []
+    if (pager.value) pager.value = { ...pager.value, page: 0 }
+    finished.value = false
+    await request(generation)
+  }
+
+  function bottom() {
+    if (!pager.value) return
+    if (lastPage()) screen.dialogs.toast(NO_MORE, 2000)
+    else void more()
+  }
+
+  screen.events.on('scrolltobottom', bottom)
+  if (o.filterEvent) {
+    screen.events.on(o.filterEvent, (payload: unknown) => {
+      if (payload && typeof payload === 'object') param.value = { ...(payload as Record<string, unknown>) }
+      void search()
+    })
+  }
+
+  return { rows, pager, param, loading, finished, refreshing, more, search, bottom }
+}

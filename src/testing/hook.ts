@@ -1,0 +1,43 @@
+/**
+ * The browser journeys' handle on the running client, installed only in the test build:
+ * open frames by name, reach a screen's request service, read what the platform recorded.
+ */
+import type { DialogRecorder } from '../platform/dialogs/recorder'
+import type { PageParams } from '../platform/windows/model'
+import { createScreenContext } from '../shell/useScreen'
+import type { AppPlatform } from '../shell/useScreen'
+
+export interface TestHook {
+  platform: AppPlatform
+  dialogs: DialogRecorder
+  /** opens a frame by name as a screen of the root window would */
+  openWindows(frame: string, params?: PageParams, rename?: string): void
+  /** names of the open windows, bottom to top */
+  windows(): string[]
+  /** a context as a screen of the front window has it, for driving the request service */
+  context(): ReturnType<typeof createScreenContext>
+  /** holds a blob as a local file and returns its path */
+  putFile(blob: Blob): string
+}
+
+declare global {
+  interface Window {
+    __app?: TestHook
+  }
+}
+
+export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder): void {
+  const context = () => {
+    const top = platform.windows.top()
+    if (!top) throw new Error('no window open')
+    return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params)
+  }
+  window.__app = {
+    platform,
+    dialogs,
+    openWindows: (frame, params, rename) => context().nav.openWindows(frame, params, rename),
+    windows: () => platform.windows.stack.map((w) => w.name),
+    context,
+    putFile: (blob) => platform.media.put(blob),
+  }
+}

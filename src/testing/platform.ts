@@ -1,0 +1,76 @@
+/** A whole platform for tests: real windows and bus, recorded dialogs, routes for the server. */
+import type { PlatformModules } from '../platform'
+import { createPlatform } from '../platform'
+import type { Device } from '../platform/device'
+import type { DialogRecorder } from '../platform/dialogs/recorder'
+import { createDialogRecorder } from '../platform/dialogs/recorder'
+import type { Owner, SendOptions } from '../platform/events/bus'
+import { createMemoryLog } from '../platform/log'
+import { createMemoryStorage } from '../platform/storage'
+import { eventTable } from '../shell/events'
+import type { AppPlatform } from '../shell/useScreen'
+import type { FakeMedia } from './fakeMedia'
+import { createFakeMedia } from './fakeMedia'
+import type { RouteHttp, RouteTable } from './routes'
+import { createRouteHttp } from './routes'
+
+export interface SentEvent {
+  name: string
+  payload: unknown
+  sender: Owner | null
+  options?: SendOptions
+}
+
+export interface TestPlatform extends AppPlatform {
+  http: RouteHttp
+  dialogs: DialogRecorder
+  media: FakeMedia
+  storage: ReturnType<typeof createMemoryStorage>
+  log: ReturnType<typeof createMemoryLog>
+  device: Device & { backgrounded: number }
+  /** every event sent through the bus, in order */
+  sent: SentEvent[]
+  /** payloads of the sent events of one name */
+  sentOf(name: string): unknown[]
+}
+
+export interface TestPlatformOptions {
+  routes?: RouteTable
+  storage?: Record<string, unknown>
+  pictures?: Record<string, { width: number; height: number }>
+  modules?: Partial<PlatformModules>
+  statusBarOffset?: number
+}
+
+export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
+  const device = {
+    systemType: 'web',
+    deviceId: 'test-device',
+    backgrounded: 0,
+    statusBarOffset: () => o.statusBarOffset ?? 0,
+    setStatusBarStyle: () => undefined,
+    cacheSize: async () => 0,
+    clearCache: async () => undefined,
+    toBackground() {
+      device.backgrounded++
+    },
+  }
+  const platform = createPlatform(eventTable, {
+    dialogs: createDialogRecorder(),
+    storage: createMemoryStorage(o.storage),
+    http: createRouteHttp(o.routes),
+    media: createFakeMedia(o.pictures),
+    device,
+    log: createMemoryLog(),
+    modules: o.modules,
+  }) as unknown as TestPlatform
+  const sent: SentEvent[] = []
+  const send = platform.bus.send.bind(platform.bus)
+  platform.bus.send = (sender, name, payload, options) => {
+    sent.push({ name, payload, sender, options })
+    send(sender, name, payload, options)
+  }
+  platform.sent = sent
+  platform.sentOf = (name) => sent.filter((e) => e.name === name).map((e) => e.payload)
+  return platform
+}
