@@ -63,7 +63,8 @@ export interface Db {
   nextId(table: string): number
 }
 
-const DEMO_PASSWORD = 'demo1234'
+// The seeded demo members' password is a setting of the stand-in; the default is printed at start.
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
 const demoMembers: { uname: string; type: number; label: string; corp: string; mobile: string }[] = [
   { uname: 'dealer', type: 10, label: '配件商', corp: '澄屿汽配商行', mobile: '13800000010' },
