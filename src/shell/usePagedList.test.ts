@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
 import { mountScreen } from '../testing/mountScreen'
 import type { Fields } from '../testing/routes'
 import { NO_MORE, usePagedList } from './usePagedList'
 import type { PagedList } from './usePagedList'
 import { useScreen } from './useScreen'
+import PagedListView from './PagedListView.vue'
 
 let list!: PagedList<{ id: number }>
 
@@ -15,10 +15,7 @@ const ListScreen = defineComponent({
     const screen = useScreen()
     list = usePagedList<{ id: number }>(screen, { url: '/wap/order-list.html', param: { type: 'all' }, filterEvent: 'switchWindow' })
     void list.search()
-    return () =>
-      h(VanPullRefresh, { modelValue: list.refreshing.value, 'onUpdate:modelValue': (v: boolean) => (list.refreshing.value = v), pullingText: '下拉刷新...', loosingText: '松开刷新...', onRefresh: list.search }, () =>
-        h(VanList, { loading: list.loading.value, finished: list.finished.value, immediateCheck: false, onLoad: list.more }, () => list.rows.value.map((r) => h('div', { class: 'row' }, String(r.id)))),
-      )
+    return () => h(PagedListView, { list }, { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('div', { class: 'row' }, String(r.id))) })
   },
 })
 
