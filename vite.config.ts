@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './build/vantStyles'
 
 // The stand-in server listens here during `npm run dev`; the dev server forwards every
 // platform path to it so the client keeps talking to its own origin.
@@ -7,14 +8,14 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
 const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/media', '/im', '/push', '/__test']
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles()],
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   server: {
     proxy: Object.fromEntries(platformPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
