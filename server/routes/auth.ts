@@ -104,7 +104,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
   /** Takes the SMS code of a mobile number when it matches and came to this device. */
   function takeSmsCode(kind: SmsKind, fields: Fields): boolean {
     const codes = table<SmsCode>(db, 'smscodes')
-    const key = `${kind}:${text(fields, 'mobile')}`
+    const key = `${kind}:${text(fields, 'mobile').trim()}`
     const held = codes.get(key)
     if (!held || held.expires < Date.now() || held.deviceId !== text(fields, 'deviceId')) return false
     if (!sameCode(text(fields, 'smscode'), held.code)) {
