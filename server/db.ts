@@ -32,6 +32,11 @@ export interface Company {
   siteId: number
   phone: string
   address: string
+  /** region ids and contact person, given at registration */
+  prov?: number
+  city?: number
+  dist?: number
+  contact?: string
 }
 
 export interface Site {

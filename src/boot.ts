@@ -4,6 +4,7 @@ import { createBrowserDevice } from './platform/device'
 import type { Dialogs } from './platform/dialogs/types'
 import { createVantDialogs } from './platform/dialogs/vant'
 import { createFetchHttp } from './platform/http'
+import { createBrowserRegionList } from './platform/regionList'
 import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
 import { createStorage } from './platform/storage'
@@ -21,6 +22,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     media: createBrowserMedia(),
     device: createBrowserDevice(storage),
     log: consoleLog,
+    modules: { regionList: createBrowserRegionList() },
   })
   return { platform, dialogState: vantDialogs.state }
 }

@@ -1,7 +1,8 @@
 /**
  * Shell events of a browser: page visibility as resume and pause, the network as online and
  * offline, and the browser's back button as the hardware back key. Back on the root window
- * is reported as `keyback`; on any other window the container closes that window.
+ * is reported as `keyback`; a window that listens for `keyback` itself (the sign-in window)
+ * gets it within that window instead; any other window is closed by the container.
  */
 import type { Platform } from '.'
 
@@ -15,6 +16,7 @@ export function bindBrowserShell(platform: Platform, rootName = 'root'): () => v
     const top = platform.windows.top()
     if (!top) return
     if (top.name === rootName) send('keyback')
+    else if (platform.bus.listens(top.id, 'keyback')) platform.bus.send({ windowId: top.id, frameId: null }, 'keyback', undefined, { delivery: 'window' })
     else platform.windows.close(top.id)
   }
   history.pushState({ app: true }, '')

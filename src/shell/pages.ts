@@ -4,4 +4,7 @@ import type { ScreenTable } from './screenTable'
 export const pages: ScreenTable = {
   index: () => import('./root/RootWindow.vue'),
   windows: () => import('./host/WindowHost.vue'),
+  login: () => import('./login/Login.vue'),
+  register: () => import('./register/Register.vue'),
+  forgot: () => import('./forgot/Forgot.vue'),
 }

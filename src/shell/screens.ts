@@ -7,7 +7,9 @@ import { tradeScreens } from '../trade/screens'
 import type { ScreenTable } from './screenTable'
 import { mergeScreenTables } from './screenTable'
 
-export const shellScreens: ScreenTable = {}
+export const shellScreens: ScreenTable = {
+  'corp.agreement': () => import('./corp/CorpAgreement.vue'),
+}
 
 export const areaScreenTables = { shellScreens, catalogueScreens, tradeScreens, paymentsScreens, storesScreens, communityScreens }
 

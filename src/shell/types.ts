@@ -95,6 +95,12 @@ export interface BootstrapReply extends ReplyEnvelope {
   cart?: CartSummary
 }
 
+/** The reply of "/wap/login.html". */
+export interface LoginReply extends ReplyEnvelope {
+  auth?: AuthRecord
+  token?: string
+}
+
 export interface AppStatReply extends ReplyEnvelope {
   cart?: number
   notify?: number

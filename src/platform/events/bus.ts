@@ -51,6 +51,8 @@ export interface Bus<T extends EventTableShape> {
   on<K extends keyof T & string>(owner: Owner, name: K, handler: Handler<PayloadOf<T, K>>): () => void
   /** Sends from `sender` (null for the shell itself) with the declared or given delivery. */
   send<K extends keyof T & string>(sender: Owner | null, name: K, payload: PayloadOf<T, K>, options?: SendOptions): void
+  /** True when the window itself or one of its frames listens for `name`. */
+  listens(windowId: string, name: keyof T & string): boolean
   /** Drops every listener of a window, or of one frame when `frameId` is given. */
   dropOwner(windowId: string, frameId?: string): void
   /** Number of listeners, for leak checks. */
@@ -93,6 +95,7 @@ export function createBus<T extends EventTableShape>(table: T, openerOf: OpenerL
         if (listeners.includes(l)) l.handler(payload)
       }
     },
+    listens: (windowId, name) => listeners.some((l) => l.name === name && l.owner.windowId === windowId),
     dropOwner(windowId, frameId) {
       listeners = listeners.filter((l) => l.owner.windowId !== windowId || (frameId !== undefined && l.owner.frameId !== frameId))
     },

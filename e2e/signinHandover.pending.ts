@@ -1,0 +1,54 @@
+/**
+ * The root window's side of the sign-in windows: after a sign-in, and after the back key of the
+ * sign-in window, the root closes every window above itself and shows its home tab. These
+ * journeys need the root window's answer to `registerPush` and `switchWindow`; rename this file
+ * to `signinHandover.e2e.ts` where the root window gives it.
+ */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { AppUnderTest } from './harness'
+import { chromiumPath, startApp } from './harness'
+
+const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
+const homeTab = (page: Page) => page.evaluate(() => window.__app!.platform.windows.find('root')?.group?.index)
+
+async function askAsGuest(page: Page) {
+  await page.evaluate(() => void window.__app!.context().spinner.post('/wap/member-session.html'))
+  await page.locator('[data-window="login"] [data-test="submit"]').waitFor()
+}
+
+describe.skipIf(!chromiumPath)('the root window after the sign-in windows', () => {
+  let app: AppUnderTest
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+
+  test('a member who signs in lands on the home tab with every other window closed', async () => {
+    const { page, errors } = await app.open()
+    await askAsGuest(page)
+    await page.locator('[data-window="login"] [data-test="register"]').click()
+    await page.locator('[data-window="register"] [data-test="login"]').click()
+    expect(await windows(page)).toEqual(['root', 'register', 'login'])
+    const demo = app.state.db.demoLogins.find((l) => l.uname === 'dealer')!
+    await page.locator('[data-window="login"] [data-test="uname"] input').fill('dealer')
+    await page.locator('[data-window="login"] [data-test="passwd"] input').fill(demo.password)
+    await page.locator('[data-window="login"] [data-test="submit"]').click()
+    await expect.poll(() => windows(page)).toEqual(['root'])
+    expect(await homeTab(page)).toBe(0)
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('site') !== null, localStorage.getItem('siteId') !== null])).toEqual([true, true])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  test('the back key of the sign-in window returns to the home tab', async () => {
+    const { page } = await app.open()
+    await askAsGuest(page)
+    await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root'])
+    expect(await homeTab(page)).toBe(0)
+    await page.context().close()
+  })
+})

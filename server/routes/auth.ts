@@ -1,0 +1,222 @@
+/**
+ * Sign-in, registration and password reset: the picture code, SMS codes, the region tree.
+ * Codes are bound to the device id that asked for them; in test mode the journeys read them
+ * back through the notes "seccodes" (device id to code) and "sms" (the messages sent).
+ */
+import type { Hono } from 'hono'
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import type { Fields, ServerState } from '../context'
+import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import type { Db, Member } from '../db'
+import { authRecord, signIn } from '../db'
+import { checkPassword, hashPassword, newToken } from '../passwords'
+import { regionPath, regions } from '../regions'
+
+const PICTURE_TTL = 5 * 60_000
+const SMS_TTL = 10 * 60_000
+/** wrong tries after which an SMS code is void */
+const SMS_TRIES = 5
+const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
+const MOBILE = /^1\d{10}$/
+
+interface PictureCode {
+  code: string
+  expires: number
+}
+
+interface SmsCode {
+  code: string
+  deviceId: string
+  expires: number
+  tries: number
+}
+
+export interface SmsNote {
+  mobile: string
+  kind: 'register' | 'forgot' | 'password'
+  code: string
+}
+
+type SmsKind = 'register' | 'forgot'
+
+/** A table of the records that `/__test/reset` replaces with the rest. */
+function table<V>(db: Db, name: string): Map<string, V> {
+  let t = db.extra.get(name) as Map<string, V> | undefined
+  if (!t) {
+    t = new Map()
+    db.extra.set(name, t)
+  }
+  return t
+}
+
+function randomCode(length: number, letters: string): string {
+  let code = ''
+  for (let i = 0; i < length; i++) code += letters[randomInt(letters.length)]
+  return code
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** The picture as SVG: the code's letters turned a little, over a few noise lines. */
+function pictureSvg(code: string): string {
+  const lines = Array.from({ length: 4 }, () => {
+    const [x1, y1, x2, y2] = [randomInt(90), randomInt(36), randomInt(90), randomInt(36)]
+    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#9aa7b8" stroke-width="1"/>`
+  })
+  const letters = [...code].map((ch, i) => {
+    const x = 12 + i * 20
+    const turn = randomInt(-20, 21)
+    return `<text x="${x}" y="26" font-family="monospace" font-size="22" font-weight="bold" fill="#2b4c7e" transform="rotate(${turn} ${x + 6} 18)">${ch}</text>`
+  })
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="36" viewBox="0 0 90 36"><rect width="90" height="36" fill="#eef2f7"/>${lines.join('')}${letters.join('')}</svg>`
+}
+
+export function authRoutes(app: Hono, state: ServerState): void {
+  const { db } = state
+  // Compared against when the login name is unknown, so both refusals take the same time.
+  const unknownMemberHash = hashPassword(newToken())
+
+  const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile || m.uname === mobile)
+
+  /** The stand-in's SMS gateway: the journeys read the outbox, a person reads the console. */
+  function sendSms(note: SmsNote, message: string) {
+    if (state.testMode) {
+      const outbox = (state.testNotes.get('sms') as SmsNote[] | undefined) ?? []
+      state.testNotes.set('sms', [...outbox, note])
+    } else {
+      process.stdout.write(`[sms to ${note.mobile}] ${message}\n`)
+    }
+  }
+
+  /** Takes the device's picture code when it matches; a code serves one SMS request. */
+  function takePictureCode(deviceId: string, given: string): boolean {
+    const codes = table<PictureCode>(db, 'seccodes')
+    const held = codes.get(deviceId)
+    if (!held || held.expires < Date.now() || !sameCode(given.toUpperCase(), held.code)) return false
+    codes.delete(deviceId)
+    return true
+  }
+
+  /** Takes the SMS code of a mobile number when it matches and came to this device. */
+  function takeSmsCode(kind: SmsKind, fields: Fields): boolean {
+    const codes = table<SmsCode>(db, 'smscodes')
+    const key = `${kind}:${text(fields, 'mobile').trim()}`
+    const held = codes.get(key)
+    if (!held || held.expires < Date.now() || held.deviceId !== text(fields, 'deviceId')) return false
+    if (!sameCode(text(fields, 'smscode'), held.code)) {
+      if (++held.tries >= SMS_TRIES) codes.delete(key)
+      return false
+    }
+    codes.delete(key)
+    return true
+  }
+
+  app.get('/seccode.html', (c) => {
+    const deviceId = new URL(c.req.url).searchParams.get('deviceId') ?? ''
+    if (!deviceId || deviceId.length > 64) return c.text('bad device id', 400)
+    const code = randomCode(4, CODE_LETTERS)
+    table<PictureCode>(db, 'seccodes').set(deviceId, { code, expires: Date.now() + PICTURE_TTL })
+    if (state.testMode) state.testNotes.set('seccodes', { ...((state.testNotes.get('seccodes') as object | undefined) ?? {}), [deviceId]: code })
+    return c.body(pictureSvg(code), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
+  })
+
+  app.get('/json-appdistrict.html', (c) => c.json(regions))
+
+  app.post('/wap/login.html', async (c) => {
+    const fields = await readFields(c)
+    const uname = text(fields, 'uname').trim()
+    const member = uname ? db.members.find((m) => m.uname === uname || m.mobile === uname) : undefined
+    const matches = checkPassword(text(fields, 'passwd'), member?.passwordHash ?? unknownMemberHash)
+    if (!member || !matches) return c.json({ status: 0, message: '账号或密码错误' })
+    return c.json({ status: 1, message: '登录成功', auth: authRecord(db, member), token: signIn(db, member.id) })
+  })
+
+  app.post('/wap/smscode.html', async (c) => {
+    const fields = await readFields(c)
+    const kind = text(fields, 'type')
+    const mobile = text(fields, 'mobile').trim()
+    const deviceId = text(fields, 'deviceId')
+    if (kind !== 'register' && kind !== 'forgot') return c.json({ status: 0, message: '请求类型错误' })
+    if (!MOBILE.test(mobile)) return c.json({ status: 0, message: '请填写正确的手机号' })
+    if (!takePictureCode(deviceId, text(fields, 'seccode').trim())) return c.json({ status: 0, message: '图形验证码错误，请点击图片换一张' })
+    const known = byMobile(mobile)
+    if (kind === 'register' && known) return c.json({ status: 0, error: 1, message: '该手机号已注册，您可以找回密码' })
+    if (kind === 'forgot' && !known) return c.json({ status: 0, message: '该手机号尚未注册' })
+    const code = randomCode(6, '0123456789')
+    table<SmsCode>(db, 'smscodes').set(`${kind}:${mobile}`, { code, deviceId, expires: Date.now() + SMS_TTL, tries: 0 })
+    sendSms({ mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
+    return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
+  })
+
+  app.post('/wap/register.html', async (c) => {
+    const fields = await readFields(c)
+    const type = int(fields, 'type')
+    const mobile = text(fields, 'mobile').trim()
+    const corp = text(fields, 'corp').trim()
+    const contact = text(fields, 'contact').trim()
+    const address = text(fields, 'address').trim()
+    const [prov, city, dist] = [int(fields, 'prov'), int(fields, 'city'), int(fields, 'dist')]
+    const refuse = (message: string) => c.json({ status: 0, message })
+    if (type !== 10 && type !== 20) return refuse('请选择会员类型')
+    if (!MOBILE.test(mobile)) return refuse('请填写正确的手机号')
+    if (byMobile(mobile)) return refuse('该手机号已注册')
+    const region = regionPath(prov, city, dist)
+    if (!region) return refuse('请选择所在区域')
+    if (!corp) return refuse('请填写公司名称')
+    if (!contact) return refuse('请填写联系人姓名')
+    if (!address) return refuse('请填写联系人地址')
+    if (int(fields, 'agreed') !== 1) return refuse('您必须同意注册协议才能成为本站用户')
+    if (!takeSmsCode('register', fields)) return refuse('手机验证码错误或已过期')
+
+    const password = randomCode(8, CODE_LETTERS.toLowerCase() + '23456789')
+    const ccid = db.nextId('companies')
+    db.companies.push({ id: ccid, corp, type, siteId: 1, phone: mobile, address, prov, city, dist, contact })
+    const member: Member = {
+      id: db.nextId('members'),
+      uuid: randomUUID(),
+      uname: mobile,
+      mobile,
+      passwordHash: hashPassword(password),
+      type,
+      role: 0,
+      ccid,
+      alias: contact,
+      avatar: '',
+      hxid: '',
+      hxpwd: newToken(),
+      smode: 1,
+      pmode: 1,
+      balance: 0,
+      isplatform: 0,
+    }
+    member.hxid = `hx${member.id}`
+    db.members.push(member)
+    sendSms({ mobile, kind: 'password', code: password }, `欢迎注册，您的登录账号为${mobile}，登录密码为${password}，请登录后及时修改。`)
+    return c.json({ status: 1, message: '注册成功，登录密码已通过短信发送至您的手机' })
+  })
+
+  app.post('/wap/forgot.html', async (c) => {
+    const fields = await readFields(c)
+    const member = db.members.find((m) => m.mobile === text(fields, 'mobile').trim())
+    const passwd = text(fields, 'passwd')
+    if (!member) return c.json({ status: 0, message: '该手机号尚未注册' })
+    if (passwd.length < 6) return c.json({ status: 0, message: '新密码至少6位' })
+    if (!takeSmsCode('forgot', fields)) return c.json({ status: 0, message: '手机验证码错误或已过期' })
+    member.passwordHash = hashPassword(passwd)
+    // Every earlier sign-in of the member ends with the old password.
+    for (const [token, id] of db.sessions) if (id === member.id) db.sessions.delete(token)
+    return c.json({ status: 1, message: '密码已重置，请使用新密码登录' })
+  })
+
+  // The journeys' way to a request that needs a signed-in member.
+  if (state.testMode) {
+    app.post('/wap/member-session.html', async (c) => {
+      const member = await currentMember(c, state)
+      return c.json(member ? { status: 1, auth: authRecord(db, member) } : notSignedIn)
+    })
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * The container's cascading region list: a three-column choice (province, city, district)
+ * over a region tree, with a title and cancel and confirm buttons, laid over the screen.
+ */
+import { createApp, h } from 'vue'
+
+/** One entry of the region tree; districts have no children. */
+export interface RegionEntry {
+  id: number | string
+  name: string
+  children?: RegionEntry[]
+}
+
+export interface RegionListOptions {
+  title: string
+  tree: RegionEntry[]
+  cancelTitle?: string
+  okTitle?: string
+  /** text size of the entries in pixels */
+  fontSize?: number
+  /** colour of the chosen entries */
+  activeColor?: string
+}
+
+/** The chosen entries from the top level down. */
+export type RegionPick = { id: number | string; name: string }[]
+
+export interface RegionList {
+  /** Resolves with the chosen entries on confirm, or null on cancel. */
+  open(options: RegionListOptions): Promise<RegionPick | null>
+}
+
+declare module './index' {
+  interface PlatformModules {
+    regionList?: RegionList
+  }
+}
+
+/** The browser's region list: a bottom popup with a cascading Vant picker. */
+export function createBrowserRegionList(): RegionList {
+  return {
+    async open(options) {
+      // Loaded on first use: the root window never needs it.
+      const { default: RegionListView } = await import('./RegionListView.vue')
+      return new Promise((resolve) => {
+        const el = document.createElement('div')
+        document.body.appendChild(el)
+        const app = createApp({
+          render: () =>
+            h(RegionListView, {
+              options,
+              onDone(pick: RegionPick | null) {
+                app.unmount()
+                el.remove()
+                resolve(pick)
+              },
+            }),
+        })
+        app.mount(el)
+      })
+    },
+  }
+}
+
+export interface RegionListSimulator extends RegionList {
+  /** the options of every opening, in order */
+  calls: RegionListOptions[]
+  /** the answer of the next opening (a pick or null for cancel); cancel when none is queued */
+  answer(pick: RegionPick | null): void
+}
+
+/** A region list for tests: records each opening and answers from a queue. */
+export function createRegionListSimulator(): RegionListSimulator {
+  const calls: RegionListOptions[] = []
+  const answers: (RegionPick | null)[] = []
+  return {
+    calls,
+    answer: (pick) => void answers.push(pick),
+    open(options) {
+      calls.push(options)
+      return Promise.resolve(answers.length ? (answers.shift() ?? null) : null)
+    },
+  }
+}

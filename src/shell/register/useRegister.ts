@@ -1,0 +1,144 @@
+/** State and handlers of the registration window `register`. */
+import type { ComputedRef, Ref } from 'vue'
+import { computed, onUnmounted, reactive, ref } from 'vue'
+import type { RegionEntry } from '../../platform/regionList'
+import { settings } from '../../settings'
+import { jumpMenu, messageOf, pictureCodeAddress, SMS_LABEL } from '../login/signIn'
+import { HEADERS } from '../spinner'
+import type { CountdownButton } from '../timer'
+import { timer } from '../timer'
+import { isDone } from '../types'
+import { useScreen } from '../useScreen'
+
+/** The registration form, sent whole; region ids stay unset until a district is chosen. */
+export interface RegisterForm {
+  /** 10 parts dealer, 20 repair shop */
+  type: number
+  mobile: string
+  prov?: number
+  city?: number
+  dist?: number
+  corp: string
+  contact: string
+  address: string
+  seccode: string
+  smscode: string
+  agreed: number
+  deviceId: string
+}
+
+export interface Register {
+  form: RegisterForm
+  /** the chosen region's names joined by blanks; empty until one is chosen */
+  region: Ref<string>
+  picture: Ref<string>
+  sms: CountdownButton
+  submitLabel: ComputedRef<string>
+  reloadPicture(): void
+  chooseRegion(): Promise<void>
+  sendcode(): void
+  setAgreed(agreed: boolean): void
+  submit(): void
+  agreement(): void
+  menu(): void
+}
+
+/** The region tree as the region list takes it; entries without id or name are left out. */
+export function regionTree(value: unknown, depth = 3): RegionEntry[] {
+  if (!Array.isArray(value) || depth === 0) return []
+  const entries: RegionEntry[] = []
+  for (const v of value) {
+    if (typeof v !== 'object' || v === null) continue
+    const { id, name, children } = v as Record<string, unknown>
+    if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string') continue
+    const below = depth > 1 ? regionTree(children, depth - 1) : []
+    // A province or city without entries below cannot lead to a district.
+    if (depth > 1 && below.length === 0) continue
+    entries.push(below.length ? { id, name, children: below } : { id, name })
+  }
+  return entries
+}
+
+export function useRegister(): Register {
+  const { platform, spinner, dialogs, nav, events } = useScreen()
+  const form = reactive<RegisterForm>({ type: 10, mobile: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: platform.device.deviceId })
+  const region = ref('')
+  const picture = ref(pictureCodeAddress(form.deviceId))
+  const sms = reactive<CountdownButton>({ text: SMS_LABEL, disabled: false })
+  const submitLabel = computed(() => (form.agreed === 1 ? '提 交' : '您必须同意注册协议才能成为本站用户'))
+  let tree: RegionEntry[] = []
+  let stopTimer = () => undefined as void
+
+  // Plain GET outside the request service: no token, no overlay, and a failure stays quiet.
+  void platform.http.request({ method: 'GET', url: settings.HOST + '/json-appdistrict.html', headers: { ...HEADERS } }).then((outcome) => {
+    if (!outcome.ok || outcome.status < 200 || outcome.status >= 300) return
+    try {
+      tree = regionTree(JSON.parse(outcome.text))
+    } catch {
+      tree = []
+    }
+  })
+
+  function reloadPicture() {
+    picture.value = pictureCodeAddress(form.deviceId)
+  }
+
+  async function chooseRegion() {
+    const list = platform.modules.regionList
+    if (!list || tree.length === 0) return
+    const pick = await list.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
+    if (!pick || pick.length < 3) return
+    const [prov, city, dist] = pick.map((e) => Number(e.id))
+    Object.assign(form, { prov, city, dist })
+    region.value = pick
+      .slice(0, 3)
+      .map((e) => e.name)
+      .join(' ')
+  }
+
+  function sendcode() {
+    if (sms.disabled) return
+    void spinner.post('/wap/smscode.html', { ...form, type: 'register' }, (reply) => {
+      if (isDone(reply)) {
+        void dialogs.alert(messageOf(reply))
+        sms.disabled = true
+        stopTimer = timer(sms, 60, SMS_LABEL)
+      } else if (Number(reply.error) > 0) {
+        void dialogs.confirm(messageOf(reply), { title: '信息', buttons: ['找回密码', '确定'] }).then((button) => {
+          if (button === 1) nav.openWin('forgot')
+        })
+      } else {
+        void dialogs.alert(messageOf(reply))
+      }
+    })
+  }
+
+  function setAgreed(agreed: boolean) {
+    form.agreed = agreed ? 1 : 0
+  }
+
+  function submit() {
+    if (form.agreed !== 1) return
+    void spinner.post('/wap/register.html', { ...form }, (reply) => {
+      void dialogs.alert(messageOf(reply))
+      if (isDone(reply)) nav.openWin('login')
+    })
+  }
+
+  onUnmounted(() => stopTimer())
+
+  return {
+    form,
+    region,
+    picture,
+    sms,
+    submitLabel,
+    reloadPicture,
+    chooseRegion,
+    sendcode,
+    setAgreed,
+    submit,
+    agreement: () => nav.openWindows('corp.agreement'),
+    menu: () => void jumpMenu(dialogs, (tab) => events.send('switchWindow', tab)),
+  }
+}
