@@ -4,6 +4,7 @@
  */
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
+import { cleanHtml, errSrc } from '../shell/display'
 import { createScreenContext } from '../shell/useScreen'
 import type { AppPlatform } from '../shell/useScreen'
 
@@ -18,6 +19,8 @@ export interface TestHook {
   context(): ReturnType<typeof createScreenContext>
   /** holds a blob as a local file and returns its path */
   putFile(blob: Blob): string
+  /** the markup cleaner and the placeholder pictures, as the built client has them */
+  display: { cleanHtml: typeof cleanHtml; errSrc: typeof errSrc }
 }
 
 declare global {
@@ -39,5 +42,6 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     windows: () => platform.windows.stack.map((w) => w.name),
     context,
     putFile: (blob) => platform.media.put(blob),
+    display: { cleanHtml, errSrc },
   }
 }
