@@ -5,7 +5,6 @@ import App from './App.vue'
 import { createBrowserPlatform, openRoot } from './boot'
 import { PlatformKey } from './platform'
 import { bindBrowserShell } from './platform/browserShell'
-import { display } from './shell/display'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 
 // Only the journeys' build records dialogs and installs the test hook.
@@ -16,7 +15,6 @@ const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (reco
 
 const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
-app.use(display)
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')

@@ -1,10 +1,9 @@
 // Each case draws a small host component of its own.
 /* eslint-disable vue/one-component-per-file */
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, resolveDirective, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
 import type { PropType } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { mountScreen } from '../testing/mountScreen'
 import type { FoldRecord } from './directives'
 import { vErrSrc, vImageList, vKeyboard, vOrder, vResize } from './directives'
 import type { OrderState } from './filters'
@@ -261,25 +260,5 @@ describe('v-err-src', () => {
     wrapper.get('[data-test=pic]').element.dispatchEvent(new Event('error'))
     expect(src(wrapper)).toBe('http://media.test/x.jpg')
     expect(mount(Picture, { props: { kind: 'banner' } }).get('[data-test=pic]').attributes('src')).toBeUndefined()
-  })
-})
-
-describe('the display plugin', () => {
-  test('a mounted screen has the bindings by their names', async () => {
-    const Screen = defineComponent({
-      setup() {
-        return () => {
-          const errSrcDirective = resolveDirective('err-src')
-          const stringHtml = resolveDirective('string-html')
-          return h('div', [
-            errSrcDirective ? withDirectives(h('img', { 'data-test': 'pic' }), [[errSrcDirective, 'avatar']]) : null,
-            stringHtml ? withDirectives(h('p', { 'data-test': 'rich' }), [[stringHtml, '公告']]) : null,
-          ])
-        }
-      },
-    })
-    const { wrapper } = await mountScreen(Screen, { frame: 'page.show' })
-    expect(wrapper.get('[data-test=pic]').attributes('src')).toBe(errSrc('avatar'))
-    expect(wrapper.get('[data-test=rich]').text()).toBe('公告')
   })
 })

@@ -9,7 +9,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { PlatformKey } from '../platform'
 import type { Owner } from '../platform/events/bus'
 import type { PageParams, WindowState } from '../platform/windows/model'
-import { display } from '../shell/display'
 import type { ScreenContext } from '../shell/useScreen'
 import { createScreenContext, provideScreen } from '../shell/useScreen'
 import type { TestPlatform, TestPlatformOptions } from './platform'
@@ -52,7 +51,7 @@ export async function mountScreen(component: Component, o: MountOptions = {}): P
       return () => h(component, { params })
     },
   })
-  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform }, plugins: [display] }, attachTo: document.body })
+  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
   // A closed window unmounts its pages, as the window stack does.
   platform.windows.onClose((closed) => {
     if (closed.id === win.id) wrapper.unmount()
