@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerState } from './context'
 import { createDb } from './db'
+import { catalogueRoutes } from './routes/catalogue'
 import { shellRoutes } from './routes/shell'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
@@ -21,7 +22,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, uploadRoutes]
+const areaRoutes = [shellRoutes, uploadRoutes, catalogueRoutes]
 
 export function createServerApp(options: ServerOptions = {}) {
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }
