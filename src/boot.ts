@@ -6,6 +6,8 @@ import { createVantDialogs } from './platform/dialogs/vant'
 import { createFetchHttp } from './platform/http'
 import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
+import { createEditText } from './platform/editText'
+import { createBrowserWeChat, createWeChatSimulator } from './platform/wechat'
 import { createStorage } from './platform/storage'
 import { settings } from './settings'
 import { eventTable } from './shell/events'
@@ -21,6 +23,10 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     media: createBrowserMedia(),
     device: createBrowserDevice(storage),
     log: consoleLog,
+    modules: {
+      editText: createEditText(),
+      wechat: settings.WX.simulate ? createWeChatSimulator() : createBrowserWeChat(),
+    },
   })
   return { platform, dialogState: vantDialogs.state }
 }
