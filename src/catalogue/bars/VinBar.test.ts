@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageParams } from '../../platform/windows/model'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
-import type { TestPlatform } from '../../testing/platform'
+import type { TestPlatform, TestPlatformOptions } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { RouteTable } from '../../testing/routes'
 import PollVin from '../poll/PollVin.vue'
@@ -14,7 +14,7 @@ import VinBar from './VinBar.vue'
 
 const PHOTO = '/local/licence.jpg'
 
-function platformWith(routes: RouteTable = {}, modules?: Parameters<typeof createTestPlatform>[0]['modules']) {
+function platformWith(routes: RouteTable = {}, modules?: TestPlatformOptions['modules']) {
   return createTestPlatform({ routes: { ...decoderRoutes, ...routes }, storage: { auth: AUTH }, pictures: { [PHOTO]: { width: 3000, height: 4000 } }, modules })
 }
 
