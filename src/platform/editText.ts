@@ -16,7 +16,7 @@ export interface EditTextOptions {
   h: number
   /** the frame in which the field lies; none = the window itself */
   frameName?: string
-  /** false: the field scrolls with the page */
+  /** false: the field scrolls with the page (the browser lays every field in its page's content) */
   fixed?: boolean
   /** focus the field (and open the soft keyboard) at once */
   focus?: boolean

@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import Keyboard from './Keyboard.vue'
-import { KEYBOARD_HEIGHT, openKeyboard } from './openKeyboard'
+import { KEYBOARD_HEIGHT, openKeyboardFrame } from './openKeyboardFrame'
 
 const VIN16 = 'LSVNV2182E210038'
 
 async function keyboard(vinstr?: unknown) {
   const platform = createTestPlatform()
   const win = platform.windows.open({ name: 'poll.vin', page: 'windows' })
-  openKeyboard(platform.windows, win.id, vinstr as string)
+  openKeyboardFrame(platform.windows, win.id, vinstr as string)
   const mounted = await mountScreen(Keyboard, { platform, frame: 'keyboard', window: 'poll.vin', params: vinstr === undefined ? {} : { vinstr } })
   const { wrapper } = mounted
   const press = async (hook: string) => {
@@ -25,7 +25,7 @@ async function keyboard(vinstr?: unknown) {
     },
     count: () => wrapper.find('[data-test=count]').text(),
     isOpen: () => !!platform.windows.find('poll.vin')?.frames.some((f) => f.name === 'keyboard'),
-    sounds: () => platform.media.played.map((p) => p.split('/').pop()),
+    sounds: () => platform.media.played.map((p) => p.split('/').pop()?.split('?')[0]),
   }
 }
 
@@ -33,8 +33,8 @@ describe('VIN soft keyboard', () => {
   test('it lies over the bottom of the window, translucent, without bounce; opening it again keeps its text', () => {
     const platform = createTestPlatform()
     const win = platform.windows.open({ name: 'poll.vin', page: 'windows' })
-    openKeyboard(platform.windows, win.id, 'LSV')
-    openKeyboard(platform.windows, win.id, 'LSVNV')
+    openKeyboardFrame(platform.windows, win.id, 'LSV')
+    openKeyboardFrame(platform.windows, win.id, 'LSVNV')
     expect(win.frames).toHaveLength(1)
     expect(win.frames[0]).toMatchObject({ name: 'keyboard', page: 'keyboard', params: { vinstr: 'LSV' }, rect: { left: 0, right: 0, bottom: 0, height: KEYBOARD_HEIGHT }, background: 'rgba(0,0,0,0.2)', bounce: false, scrollBars: false })
   })

@@ -17,7 +17,7 @@ export const ASK_VIN = '请输入17位VIN码'
 export const SHARE_FIRST = '请先查询，再分享查询结果'
 export const NO_WECHAT = '当前设备未安装微信客户端'
 
-const isRecord = (v: unknown): v is VinDecodeRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The share text: where it comes from, a sign-up link, the VIN and every attribute, one a line. */
@@ -53,7 +53,7 @@ export interface PollVin {
 export function usePollVin(screen: ScreenContext): PollVin {
   const { spinner, dialogs, events, storage, nav, platform } = screen
   const stored = storage.get<unknown>('auth')
-  const auth: AuthRecord = isRecord(stored) ? stored : {}
+  const auth: AuthRecord = isRecord(stored) ? (stored as AuthRecord) : {}
 
   const lastVin = ref('')
   const models = ref<VinDecodeRecord[]>([])
@@ -84,7 +84,7 @@ export function usePollVin(screen: ScreenContext): PollVin {
         void dialogs.alert(textOf(reply.message))
         return
       }
-      models.value = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+      models.value = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as VinDecodeRecord[]) : []
       shown.value = models.value[0] ?? {}
       report(shown.value)
     })

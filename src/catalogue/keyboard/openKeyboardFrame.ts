@@ -5,7 +5,7 @@ import type { WindowManager } from '../../platform/windows/model'
 export const KEYBOARD_HEIGHT = 258
 
 /** Opens the frame `keyboard` with the VIN so far; a keyboard that is open keeps its text. */
-export function openKeyboard(windows: WindowManager, windowId: string, vinstr: string): void {
+export function openKeyboardFrame(windows: WindowManager, windowId: string, vinstr: string): void {
   windows.openFrame(windowId, {
     name: 'keyboard',
     page: 'keyboard',
