@@ -7,6 +7,8 @@ import { createFetchHttp } from './platform/http'
 import { createBrowserRegionList } from './platform/regionList'
 import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
+import { createEditText } from './platform/editText'
+import { createBrowserWeChat, createWeChatSimulator } from './platform/wechat'
 import { createStorage } from './platform/storage'
 import { settings } from './settings'
 import { eventTable } from './shell/events'
@@ -22,7 +24,11 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     media: createBrowserMedia(),
     device: createBrowserDevice(storage),
     log: consoleLog,
-    modules: { regionList: createBrowserRegionList() },
+    modules: {
+      regionList: createBrowserRegionList(),
+      editText: createEditText(),
+      wechat: settings.WX.simulate ? createWeChatSimulator() : createBrowserWeChat(),
+    },
   })
   return { platform, dialogState: vantDialogs.state }
 }

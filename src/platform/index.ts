@@ -11,6 +11,8 @@ import type { Http } from './http'
 import type { Log } from './log'
 import type { Media } from './media'
 import type { Device } from './device'
+import type { KSEditText } from './editText'
+import type { WeChat } from './wechat'
 import type { Storage } from './storage'
 import type { WindowManager } from './windows/model'
 import { createWindowManager } from './windows/model'
@@ -29,8 +31,11 @@ export interface Platform<T extends EventTableShape = EventTableShape> {
 }
 
 /** Optional modules that later services add; each area declares its own by augmentation. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PlatformModules {}
+export interface PlatformModules {
+  /** the native single-line text field */
+  editText?: KSEditText
+  wechat?: WeChat
+}
 
 export interface PlatformParts {
   dialogs: Dialogs
@@ -49,6 +54,8 @@ export function createPlatform<T extends EventTableShape>(table: T, parts: Platf
   // Listeners belong to their window or frame and end with it.
   windows.onClose((win) => bus.dropOwner(win.id))
   windows.onFrameClose((frame) => bus.dropOwner(frame.windowId, frame.id))
+  windows.onClose((win) => parts.modules?.editText?.dropWindow(win.id))
+  windows.onFrameClose((frame) => parts.modules?.editText?.dropWindow(frame.windowId, frame.name))
   return { windows, bus, ...parts, modules: (parts.modules ?? {}) as PlatformModules }
 }
 

@@ -45,8 +45,10 @@ export interface Media {
   saveToAlbum(path: string): Promise<boolean>
   /** Starts recording a voice clip; `stop` resolves with its local path and duration in seconds. */
   record(): Promise<{ stop(): Promise<{ path: string; duration: number } | null>; cancel(): void }>
-  /** Plays a sound at a local path or address; resolves when it ends or fails. */
+  /** Plays a sound at a local path or address; resolves when it ends, fails or is stopped. */
   play(path: string): Promise<void>
+  /** Stops the sound that `play` started last, if it still plays. */
+  stop(): void
 }
 
 let localSeq = 0
@@ -54,6 +56,7 @@ let localSeq = 0
 export function createBrowserMedia(): Media {
   const files = new Map<string, Blob>()
   const urls = new Map<string, string>()
+  let playing: { audio: HTMLAudioElement; done: () => void } | undefined
 
   const put = (blob: Blob, path?: string) => {
     const p = path ?? `/local/${Date.now()}${++localSeq}${blob.type === 'image/png' ? '.png' : blob.type.startsWith('audio') ? '.webm' : '.jpg'}`
@@ -161,10 +164,21 @@ export function createBrowserMedia(): Media {
     play(path) {
       return new Promise((resolve) => {
         const audio = new Audio(this.src(path))
-        audio.onended = () => resolve()
-        audio.onerror = () => resolve()
-        audio.play().catch(() => resolve())
+        const done = () => {
+          if (playing?.audio === audio) playing = undefined
+          resolve()
+        }
+        playing = { audio, done }
+        audio.onended = done
+        audio.onerror = done
+        audio.play().catch(done)
       })
+    },
+    stop() {
+      const current = playing
+      if (!current) return
+      current.audio.pause()
+      current.done()
     },
   }
 }

@@ -5,6 +5,8 @@ export interface FakeMedia extends Media {
   compressed: { source: string; options: CompressOptions }[]
   saved: string[]
   played: string[]
+  /** how many times a playing sound was stopped */
+  stopped: number
   /** the pictures the next pick returns */
   nextPick: string[]
   /** paths whose compression fails */
@@ -20,6 +22,7 @@ export function createFakeMedia(pictures: Record<string, { width: number; height
     compressed: [],
     saved: [],
     played: [],
+    stopped: 0,
     nextPick: [],
     failing: new Set(),
     async pick() {
@@ -63,6 +66,9 @@ export function createFakeMedia(pictures: Record<string, { width: number; height
     },
     async play(path) {
       media.played.push(path)
+    },
+    stop() {
+      media.stopped++
     },
   }
   return media

@@ -5,8 +5,10 @@ import type { Device } from '../platform/device'
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import { createDialogRecorder } from '../platform/dialogs/recorder'
 import type { Owner, SendOptions } from '../platform/events/bus'
+import { createEditText } from '../platform/editText'
 import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
+import { createWeChatSimulator } from '../platform/wechat'
 import { createMemoryStorage } from '../platform/storage'
 import { eventTable } from '../shell/events'
 import type { AppPlatform } from '../shell/useScreen'
@@ -63,7 +65,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     media: createFakeMedia(o.pictures),
     device,
     log: createMemoryLog(),
-    modules: { regionList: createRegionListSimulator(), ...o.modules },
+    modules: { regionList: createRegionListSimulator(), editText: createEditText(), wechat: createWeChatSimulator(), ...o.modules },
   }) as unknown as TestPlatform
   const sent: SentEvent[] = []
   const send = platform.bus.send.bind(platform.bus)

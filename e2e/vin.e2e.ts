@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { AppUnderTest } from './harness'
+import { chromiumPath, startApp } from './harness'
+
+const TIGUAN = 'LSVNV2182E2100384'
+const ACCORD = 'LHGCR2650E8034521'
+
+/** Counts the decode requests that the page sends. */
+function decodes(page: Page) {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/data-vin.html') seen.push(new URLSearchParams(r.postData() ?? '').get('vin') ?? '')
+  })
+  return seen
+}
+
+/** A JPEG drawn in the page, as a camera would hand one over. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(1600, 1200)
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#dde'
+    ctx.fillRect(0, 0, 1600, 1200)
+    ctx.fillStyle = '#223'
+    ctx.font = '120px monospace'
+    ctx.fillText('LHGCR2650E8034521', 100, 600)
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+describe.skipIf(!chromiumPath)('VIN lookup', () => {
+  let app: AppUnderTest
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+
+  test('a member types a VIN into the native field, picks a candidate, re-sends it from the history and shares the result', async () => {
+    const { page, errors } = await app.open({ as: 'dealer' })
+    const sent = decodes(page)
+    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-frame="poll.vin"] [data-test=share]').waitFor()
+
+    // The VIN bar lays the native field and turns its search key into `loadVIN` for its
+    // window; until the window host draws its bars, the journey lays the field the same way.
+    await page.evaluate(() => {
+      const { platform } = window.__app!
+      const win = platform.windows.find('poll.vin')!
+      const field = platform.modules.editText!.of(win.id)
+      field.addEditText({ id: 'edtUser', x: 46, y: 48, w: 300, h: 38, fixed: false, focus: true, hint: '请输入17位VIN码', bgColorN: '#FFFFCC', bgColorF: '#FFFFFF', borderColorN: '#CCCCCC', borderWidth: 1, cornerRadius: 0, maxLength: 17 }, (e) => {
+        const text = field.getText({ id: 'edtUser' }) ?? ''
+        if (e.eventType === 'onClick_SearchBtn' && text.length === 17) platform.bus.send({ windowId: win.id, frameId: null }, 'loadVIN', text)
+      })
+    })
+    const input = page.locator('[data-window="poll.vin"] [data-edit-text=edtUser]')
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.type(`${TIGUAN.toLowerCase()}XYZ`)
+    expect(await input.inputValue()).toBe(TIGUAN.toLowerCase())
+    await page.keyboard.press('Enter')
+
+    const screen = page.locator('[data-frame="poll.vin"]')
+    await expect.poll(() => screen.locator('[data-test=value-cjmc]').textContent()).toBe('上汽大众')
+    expect(sent).toEqual([TIGUAN.toLowerCase()])
+    expect(await screen.locator('[data-test=models] h3').textContent()).toBe('车型列表(2)')
+    expect(await screen.locator('dt').first().textContent()).toBe('厂\u3000\u3000家：')
+
+    const models = screen.locator('[data-test=model]')
+    await models.nth(1).click()
+    await expect.poll(() => models.nth(1).getAttribute('class')).toContain('is-shown')
+    expect(await screen.locator('[data-test=value-xsmc]').textContent()).toBe('1.8TSI 自动 四驱豪华版')
+    expect(await screen.locator('[data-test=value-qdfs]').textContent()).toBe('前置四驱')
+
+    await screen.locator('[data-test=history]').click()
+    const rows = page.locator('[data-frame="poll.vinhistory"] [data-test=history-row]')
+    await rows.first().waitFor()
+    expect(await rows.allTextContents()).toEqual([expect.stringContaining(`车架号：${TIGUAN}`), expect.stringContaining('车架号：LFV3A23C8H3051776'), expect.stringContaining('车架号：LBVPH1105JSA68213')])
+    await rows.first().click()
+    await expect.poll(() => page.evaluate(() => window.__app!.windows())).toEqual(['root', 'poll.vin'])
+    await expect.poll(() => sent).toEqual([TIGUAN.toLowerCase(), TIGUAN])
+    await expect.poll(() => models.nth(0).getAttribute('class')).toContain('is-shown')
+
+    await screen.locator('[data-test=share]').click()
+    await page.locator('.van-action-sheet__name', { hasText: '分享给微信好友' }).click()
+    await expect.poll(() => page.evaluate(() => window.__app!.dialogs.toasts)).toEqual(['分享成功'])
+    const shared = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { shares: { scene: string; text: string }[] }).shares)
+    expect(shared.map((s) => s.scene)).toEqual(['session'])
+    expect(shared[0].text.split('\n')).toHaveLength(28)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  // Needs the window host to draw the VIN bar and footer of `poll.vin`; until it does, the
+  // host draws no bar to tap. Enable it (test.skip → test) when the host renders bars.
+  test.skip('the VIN bar: typing into the native field, a photo the stand-in reads as a VIN, and "求购配件"', async () => {
+    const { page, errors } = await app.open({ as: 'repair' })
+    const sent = decodes(page)
+    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    const win = page.locator('[data-window="poll.vin"]')
+    await win.locator('[data-test=vin-input]').click()
+    await win.locator('[data-edit-text=edtUser]').waitFor()
+    await page.keyboard.type(TIGUAN.toLowerCase())
+    expect(await win.locator('[data-test=vin-input]').inputValue()).toBe(TIGUAN)
+    await page.keyboard.press('Enter')
+    const screen = page.locator('[data-frame="poll.vin"]')
+    await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('途观')
+    expect(await win.locator('[data-test=post]').isDisabled()).toBe(false)
+
+    await app.post('/__test/notes/ocrNext', ACCORD)
+    await win.locator('[data-test=scanner]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
+    await (await chooser).setFiles({ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: await photo(page) })
+    await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('雅阁')
+    expect(await screen.locator('[data-test=models] h3').textContent()).toBe('车型列表(3)')
+    expect(await screen.locator('[data-test=photo-img]').isVisible()).toBe(true)
+    expect(await win.locator('[data-edit-text=edtUser]').inputValue()).toBe(ACCORD)
+    expect(sent).toEqual([TIGUAN.toLowerCase(), ACCORD])
+
+    await screen.locator('[data-test=model]').nth(2).click()
+    await win.locator('[data-test=post]').click()
+    await expect.poll(() => page.evaluate(() => window.__app!.windows())).toEqual(['root', 'poll.vin', 'poll.post'])
+    expect(await page.evaluate(() => window.__app!.platform.windows.top()?.params)).toEqual({ modelsid: 7319, frame: 'poll.post' })
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})

@@ -1,0 +1,101 @@
+import { describe, expect, test } from 'vitest'
+import { createServerApp } from '../app'
+
+type App = ReturnType<typeof createServerApp>['app']
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+})
+
+async function session(app: App, uname: string) {
+  const res = await app.request('/__test/session', form({ uname }))
+  return ((await res.json()) as { token: string }).token
+}
+
+async function post<T = Record<string, unknown>>(app: App, path: string, fields: Record<string, string>): Promise<T> {
+  return (await (await app.request(path, form(fields))).json()) as T
+}
+
+const ATTRIBUTES = ['cjmc', 'pp', 'cxi', 'cx', 'dph', 'cxdm', 'scnf', 'xsmc', 'pl', 'pfbz', 'csxs', 'fdjxh', 'rybh', 'bsx', 'qdfs', 'bsqlx', 'ssrq', 'tcnf', 'gblx', 'qltgg', 'hltgg', 'qlggg', 'hlggg']
+
+interface Decode {
+  status: boolean
+  message: string
+  data?: Record<string, unknown>[]
+}
+
+interface History {
+  status: number
+  err_code?: string
+  history: { vin: string; name: string; last: number }[]
+  pager: { page: number; last: number; limit: number; total: number }
+}
+
+describe('VIN decode', () => {
+  test('a seeded VIN, typed in lower case, decodes to its candidates with every attribute filled', async () => {
+    const { app } = createServerApp({ testMode: true })
+    const reply = await post<Decode>(app, '/data-vin.html?isall=1', { vin: 'lhgcr2650e8034521', uuid: '1' })
+    expect(reply.status).toBe(true)
+    expect(reply.data).toHaveLength(3)
+    expect(new Set(reply.data?.map((m) => m.levelid)).size).toBe(3)
+    for (const model of reply.data ?? []) {
+      expect(model.vin).toBe('LHGCR2650E8034521')
+      for (const field of [...ATTRIBUTES, 'fullname', 'modelsid', 'levelid']) expect(String(model[field] ?? ''), field).not.toBe('')
+    }
+  })
+
+  test.each([
+    ['an unknown VIN', 'LSVAB2180J2000001'],
+    ['16 characters', 'LSVNV2182E210038'],
+    ['no VIN', ''],
+  ])('%s is refused with a message', async (_, vin) => {
+    const { app } = createServerApp({ testMode: true })
+    const reply = await post<Decode>(app, '/data-vin.html?isall=1', { vin })
+    expect(reply.status).toBe(false)
+    expect(reply.message).toMatch(/VIN/)
+    expect(reply.data).toBeUndefined()
+  })
+})
+
+describe('VIN history', () => {
+  test('a search goes to the history of the token’s member, newest first, whatever uuid says', async () => {
+    const { app, state } = createServerApp({ testMode: true })
+    const repair = await session(app, 'repair')
+    const dealerId = state.db.members.find((m) => m.uname === 'dealer')!.id
+    await post(app, '/data-vin.html?isall=1', { vin: 'LSVNV2182E2100384', token: repair, uuid: String(dealerId) })
+    await post(app, '/data-vin.html?isall=1', { vin: 'LFV3A23C8H3051776', token: repair, uuid: String(dealerId) })
+    await post(app, '/data-vin.html?isall=1', { vin: 'LSVNV2182E2100384', token: repair })
+    const mine = await post<History>(app, '/wap/poll-vin.html', { token: repair })
+    expect(mine.history.map((r) => r.vin)).toEqual(['LSVNV2182E2100384', 'LFV3A23C8H3051776'])
+    expect(mine.history[0].name).toBe('上汽大众 途观 2013款 1.8TSI 自动 两驱舒适版')
+    const dealer = await post<History>(app, '/wap/poll-vin.html', { token: await session(app, 'dealer') })
+    expect(dealer.history.map((r) => r.vin)).not.toContain('LSVNV2182E2100384')
+  })
+
+  test('pages follow one another and a guest is asked to sign in', async () => {
+    const { app } = createServerApp({ testMode: true })
+    const token = await session(app, 'dealer')
+    await post(app, '/data-vin.html?isall=1', { vin: 'LHGCR2650E8034521', token })
+    const first = await post<History>(app, '/wap/poll-vin.html', { token, page: '1', limit: '2' })
+    const second = await post<History>(app, '/wap/poll-vin.html', { token, page: '2', limit: '2' })
+    expect(first.pager).toMatchObject({ page: 1, last: 2, limit: 2, total: 3 })
+    expect([...first.history, ...second.history].map((r) => r.vin)).toEqual(['LHGCR2650E8034521', 'LFV3A23C8H3051776', 'LBVPH1105JSA68213'])
+    expect((await post<History>(app, '/wap/poll-vin.html', { token, page: '3', limit: '2' })).history).toEqual([])
+    expect((await post<History>(app, '/wap/poll-vin.html', { token: 'forged', uuid: '1' })).err_code).toBe('304')
+  })
+})
+
+describe('wrong-decode reports', () => {
+  test('a report is kept for the token’s member; one without a VIN is refused', async () => {
+    const { app, state } = createServerApp({ testMode: true })
+    const token = await session(app, 'repair')
+    const done = await post<{ status: number; message: string }>(app, '/data-correction.html', { vin: 'lsvnv2182e2100384', uuid: '1', token })
+    expect(done.status).toBe(1)
+    expect(done.message).not.toBe('')
+    const repairId = state.db.members.find((m) => m.uname === 'repair')!.id
+    expect(state.db.extra.get('vinCorrections')).toEqual([expect.objectContaining({ memberId: repairId, vin: 'LSVNV2182E2100384' })])
+    expect((await post<{ status: number }>(app, '/data-correction.html', { vin: '', token })).status).toBe(0)
+  })
+})

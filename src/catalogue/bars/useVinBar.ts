@@ -1,0 +1,183 @@
+/**
+ * The VIN bar of `poll.vin` and `epc.vin`: the vehicle that the bar shows (one per window),
+ * the photo button, the native VIN field and the search button under the header, and the
+ * footer's hand-offs. Header and footer of one window share one bar; it talks with the
+ * screen below through events that stay inside the window.
+ */
+import type { ComputedRef, Ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
+import { usePlatform } from '../../platform'
+import type { EditTextEvent } from '../../platform/editText'
+import type { HostApi } from '../../shell/host/branches'
+import { useHost } from '../../shell/host/branches'
+import type { VinOcrReply } from '../../shell/types'
+import type { AppPlatform, ScreenContext } from '../../shell/useScreen'
+import { createScreenContext } from '../../shell/useScreen'
+import type { AutoRecord, VinBarRecord } from '../types'
+
+export const FIELD_ID = 'edtUser'
+export const ASK_VIN = '请输入17位VIN码'
+const AUTO_FIELDS = ['icon', 'brandid', 'vincode', 'vehicleid', 'vehiclename', 'brandcode', 'familyname'] as const
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export interface VinBar {
+  /** the vehicle shown: the payload of the latest `searchVIN`, its `vin` upper-cased */
+  record: Ref<VinBarRecord>
+  vin: ComputedRef<string>
+  /** the footer's buttons take taps only while the bar holds a VIN */
+  enabled: ComputedRef<boolean>
+  /** true on `epc.vin`, whose VIN goes to the EPC */
+  epc: boolean
+  scanner(): Promise<void>
+  openKeyboard(input: HTMLElement): void
+  search(): void
+  correction(): void
+  searchParts(): void
+  openPollPost(): void
+  openEPC(): void
+}
+
+interface Shared {
+  bar: VinBar
+  users: number
+  stop(): void
+}
+
+// Header and footer are two components of one host; they share the bar of that host.
+const shared = new WeakMap<HostApi, Shared>()
+
+function createVinBar(host: HostApi, platform: AppPlatform): Shared {
+  const screen: ScreenContext = createScreenContext(platform, host.owner, 'windows', null, host.params)
+  const { events, dialogs, spinner, nav } = screen
+  const epc = host.params.frame === 'epc.vin'
+  const record = ref<VinBarRecord>({ vin: '' })
+  const vin = computed(() => textOf(record.value.vin))
+  const enabled = computed(() => vin.value !== '')
+  const field = () => platform.modules.editText?.of(host.owner.windowId)
+
+  function setVin(value: unknown) {
+    record.value.vin = textOf(value).toUpperCase()
+  }
+
+  const sendVin = (value: string) => (epc ? events.send('loadEPCVIN', value) : events.send('loadVIN', value))
+
+  function onField(event: EditTextEvent) {
+    const text = field()?.getText({ id: FIELD_ID }) ?? ''
+    if (event.eventType === 'onTextChanged') setVin(text)
+    else if (event.eventType === 'onClick_SearchBtn') {
+      if (text.length === 17) sendVin(text)
+      else void dialogs.alert(ASK_VIN)
+    }
+  }
+
+  const offs = [
+    platform.bus.on(host.owner, 'searchVIN', (payload) => {
+      record.value = isRecord(payload) ? { ...payload } : {}
+      setVin(record.value.vin)
+      field()?.setText({ id: FIELD_ID, text: isRecord(payload) ? textOf(payload.vin) : '' })
+    }),
+    platform.bus.on(host.owner, 'setVinValue', (value) => {
+      setVin(value)
+      field()?.setText({ id: FIELD_ID, text: textOf(value) })
+    }),
+  ]
+
+  const bar: VinBar = {
+    record,
+    vin,
+    enabled,
+    epc,
+
+    async scanner() {
+      platform.windows.closeFrame(host.owner.windowId, 'keyboard')
+      const index = await dialogs.actionSheet({ title: '选择图片', buttons: ['拍照显示', '相册选取'], cancelTitle: '取消' })
+      if (index !== 1 && index !== 2) return
+      const [path] = await platform.media.pick({ camera: index === 1 })
+      if (!path) return
+      await spinner.upfile<VinOcrReply>('/uploader-aipocr.html', path, (reply) => {
+        const read = textOf(reply.vin)
+        if ((reply.success === true || String(reply.success) === '1') && read) setVin(read)
+        // Read or not, the screen decodes what the bar holds now and shows the photo.
+        events.send('ocrvehicleVIN', { vin: vin.value, data: path })
+      })
+    },
+
+    openKeyboard(input) {
+      const f = field()
+      if (!f) return
+      const box = input.getBoundingClientRect()
+      const top = input.closest('[data-window]')?.getBoundingClientRect().top ?? 0
+      f.addEditText(
+        {
+          id: FIELD_ID,
+          x: 46,
+          y: Math.round(box.top - top) + 1,
+          w: Math.round(box.width) + 23,
+          h: 38,
+          fixed: false,
+          focus: true,
+          hint: ASK_VIN,
+          bgColorN: '#FFFFCC',
+          bgColorF: '#FFFFFF',
+          borderColorN: '#CCCCCC',
+          borderWidth: 1,
+          cornerRadius: 0,
+          maxLength: 17,
+        },
+        onField,
+      )
+    },
+
+    search() {
+      const f = field()
+      let out = vin.value
+      // An empty bar takes the field's text first and sends it as the field holds it.
+      if (f && !out) {
+        out = f.getText({ id: FIELD_ID }) ?? ''
+        setVin(out)
+      }
+      sendVin(out)
+    },
+
+    correction() {
+      if (enabled.value) events.send('correction')
+    },
+    searchParts() {
+      if (enabled.value) nav.openWindows('cgoods.list', { modelsid: record.value.modelsid })
+    },
+    openPollPost() {
+      if (!enabled.value) return
+      const modelsid = record.value.modelsid
+      events.send('setPollVIN', { modelsid })
+      const jump = host.params.jump
+      nav.openWindows(typeof jump === 'string' && jump ? jump : 'poll.post', { modelsid })
+    },
+    openEPC() {
+      if (!enabled.value) return
+      const from = record.value as Record<string, unknown>
+      const auto = Object.fromEntries(AUTO_FIELDS.map((k) => [k, from[k]])) as AutoRecord
+      nav.openWindows('epc', { auto })
+    },
+  }
+  return { bar, users: 0, stop: () => offs.forEach((off) => off()) }
+}
+
+/** The bar of the current host window; the last of its components to go stops its listeners. */
+export function useVinBar(): VinBar {
+  const host = useHost()
+  let entry = shared.get(host)
+  if (!entry) {
+    entry = createVinBar(host, usePlatform() as AppPlatform)
+    shared.set(host, entry)
+  }
+  const mine = entry
+  mine.users++
+  onScopeDispose(() => {
+    if (--mine.users > 0) return
+    mine.stop()
+    shared.delete(host)
+  })
+  return mine.bar
+}

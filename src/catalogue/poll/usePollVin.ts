@@ -1,0 +1,144 @@
+/**
+ * The VIN lookup screen: decodes the VIN that its bar, the history window or the soft
+ * keyboard sends into candidate models, shows one of them and hands it up to the bar,
+ * reports a wrong decode, shows the VIN photo and shares the result to WeChat.
+ */
+import type { Ref } from 'vue'
+import { ref, toRaw } from 'vue'
+import { settings } from '../../settings'
+import type { AuthRecord, Reply } from '../../shell/types'
+import { isDone } from '../../shell/types'
+import type { ScreenContext } from '../../shell/useScreen'
+import type { WxScene } from '../../platform/wechat'
+import type { VinDecodeRecord, VinDecodeReply } from '../types'
+import { VIN_ATTRIBUTES, attributeText } from './vinAttributes'
+
+export const ASK_VIN = '请输入17位VIN码'
+export const SHARE_FIRST = '请先查询，再分享查询结果'
+export const NO_WECHAT = '当前设备未安装微信客户端'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The share text: where it comes from, a sign-up link, the VIN and every attribute, one a line. */
+export function vinShareText(record: VinDecodeRecord, auth: AuthRecord, siteName: string, host: string): string {
+  return [
+    `此VIN查询信息来自【${siteName}】`,
+    '免费查车架号，点链接注册下载:',
+    // A member without `uuid` gets an empty value, never the text "undefined".
+    `${host}/wap/register-recommended.html?uuid=${encodeURIComponent(textOf(auth.uuid))}`,
+    `车架号码：${textOf(record.vin)}`,
+    '车型信息',
+    ...VIN_ATTRIBUTES.map(([field, label]) => label + attributeText(record, field)),
+  ].join('\n')
+}
+
+export interface PollVin {
+  models: Ref<VinDecodeRecord[]>
+  shown: Ref<VinDecodeRecord>
+  /** local path of the last VIN photo; null when none is shown */
+  photo: Ref<string | null>
+  /** quarter turns clockwise */
+  rotation: Ref<number>
+  isShown(row: VinDecodeRecord): boolean
+  searchVIN(vin: unknown): Promise<void>
+  setModel(row: VinDecodeRecord): void
+  correction(): Promise<void>
+  wxshare(): Promise<void>
+  history(): void
+  rotate(): void
+  closePhoto(): void
+}
+
+export function usePollVin(screen: ScreenContext): PollVin {
+  const { spinner, dialogs, events, storage, nav, platform } = screen
+  const stored = storage.get<unknown>('auth')
+  const auth: AuthRecord = isRecord(stored) ? (stored as AuthRecord) : {}
+
+  const lastVin = ref('')
+  const models = ref<VinDecodeRecord[]>([])
+  const shown = ref<VinDecodeRecord>({})
+  const photo = ref<string | null>(null)
+  const rotation = ref(0)
+
+  // The bar keeps the record it gets and upper-cases its VIN: it gets a copy of its own.
+  const report = (record: VinDecodeRecord) => events.send('searchVIN', { ...toRaw(record) })
+
+  function isShown(row: VinDecodeRecord) {
+    const level = shown.value.levelid
+    return level !== undefined && level !== null && level !== '' && row.levelid === level
+  }
+
+  async function searchVIN(vin: unknown) {
+    rotation.value = 0
+    const given = textOf(vin)
+    // An empty VIN searches the previous one again.
+    if (given) lastVin.value = given
+    if (!lastVin.value) {
+      void dialogs.alert(ASK_VIN)
+      return
+    }
+    shown.value = {}
+    await spinner.post<VinDecodeReply>('/data-vin.html?isall=1', { vin: lastVin.value, uuid: auth.id }, (reply) => {
+      if (!isDone(reply)) {
+        void dialogs.alert(textOf(reply.message))
+        return
+      }
+      models.value = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as VinDecodeRecord[]) : []
+      shown.value = models.value[0] ?? {}
+      report(shown.value)
+    })
+  }
+
+  function setModel(row: VinDecodeRecord) {
+    shown.value = row
+    report(row)
+  }
+
+  async function correction() {
+    await spinner.post<Reply>('/data-correction.html', { vin: lastVin.value, uuid: auth.id }, (reply) => {
+      void dialogs.alert(textOf(reply.message))
+    })
+  }
+
+  async function wxshare() {
+    if (!textOf(shown.value.cjmc)) {
+      void dialogs.alert(SHARE_FIRST)
+      return
+    }
+    const text = vinShareText(shown.value, auth, settings.SITE.name, settings.HOST)
+    const index = await dialogs.actionSheet({ title: '分享到微信', buttons: ['分享给微信好友', '分享到微信朋友圈'], cancelTitle: '取消' })
+    const scene: WxScene | undefined = index === 1 ? 'session' : index === 2 ? 'timeline' : undefined
+    if (!scene) return
+    const wechat = platform.modules.wechat
+    if (!wechat || !(await wechat.isInstalled())) {
+      dialogs.toast(NO_WECHAT, 2000)
+      return
+    }
+    const result = await wechat.shareText(scene, text)
+    dialogs.toast(result.ok ? '分享成功' : String(result.code), 2000)
+  }
+
+  events.on('loadVIN', (vin) => void searchVIN(vin))
+  events.on('ocrvehicleVIN', (payload) => {
+    void searchVIN(isRecord(payload) ? payload.vin : '')
+    const path = isRecord(payload) ? textOf(payload.data) : ''
+    if (path) photo.value = path
+  })
+  events.on('correction', () => void correction())
+
+  return {
+    models,
+    shown,
+    photo,
+    rotation,
+    isShown,
+    searchVIN,
+    setModel,
+    correction,
+    wxshare,
+    history: () => nav.openWindows('poll.vinhistory'),
+    rotate: () => (rotation.value = (rotation.value + 1) % 4),
+    closePhoto: () => (photo.value = null),
+  }
+}
