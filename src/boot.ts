@@ -7,6 +7,8 @@ import { createFetchHttp } from './platform/http'
 import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
 import { createStorage } from './platform/storage'
+import { createBrowserTelephony } from './platform/telephony'
+import { createVantPhotoBrowser } from './platform/photoBrowser'
 import { settings } from './settings'
 import { eventTable } from './shell/events'
 import type { AppPlatform } from './shell/useScreen'
@@ -14,13 +16,15 @@ import type { AppPlatform } from './shell/useScreen'
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
   const storage = createStorage()
   const vantDialogs = createVantDialogs()
+  const media = createBrowserMedia()
   const platform: AppPlatform = createPlatform(eventTable, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
     http: createFetchHttp(settings.REQUEST_TIMEOUT),
-    media: createBrowserMedia(),
+    media,
     device: createBrowserDevice(storage),
     log: consoleLog,
+    modules: { telephony: createBrowserTelephony(), photoBrowser: createVantPhotoBrowser(media) },
   })
   return { platform, dialogState: vantDialogs.state }
 }

@@ -12,6 +12,8 @@ import type { Log } from './log'
 import type { Media } from './media'
 import type { Device } from './device'
 import type { Storage } from './storage'
+import type { Telephony } from './telephony'
+import type { PhotoBrowser } from './photoBrowser'
 import type { WindowManager } from './windows/model'
 import { createWindowManager } from './windows/model'
 
@@ -29,8 +31,10 @@ export interface Platform<T extends EventTableShape = EventTableShape> {
 }
 
 /** Optional modules that later services add; each area declares its own by augmentation. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PlatformModules {}
+export interface PlatformModules {
+  telephony?: Telephony
+  photoBrowser?: PhotoBrowser
+}
 
 export interface PlatformParts {
   dialogs: Dialogs

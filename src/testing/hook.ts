@@ -18,6 +18,10 @@ export interface TestHook {
   context(): ReturnType<typeof createScreenContext>
   /** holds a blob as a local file and returns its path */
   putFile(blob: Blob): string
+  /** payloads of the events of one name sent since the hook was installed */
+  sent(name: string): unknown[]
+  /** a stored value */
+  stored(key: string): unknown
 }
 
 declare global {
@@ -32,6 +36,12 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     if (!top) throw new Error('no window open')
     return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params)
   }
+  const events: { name: string; payload: unknown }[] = []
+  const send = platform.bus.send.bind(platform.bus)
+  platform.bus.send = (sender, name, payload, options) => {
+    events.push({ name, payload })
+    send(sender, name, payload, options)
+  }
   window.__app = {
     platform,
     dialogs,
@@ -39,5 +49,7 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     windows: () => platform.windows.stack.map((w) => w.name),
     context,
     putFile: (blob) => platform.media.put(blob),
+    sent: (name) => events.filter((e) => e.name === name).map((e) => e.payload),
+    stored: (key) => platform.storage.get(key),
   }
 }

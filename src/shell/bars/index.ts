@@ -1,4 +1,7 @@
 /** Window-host branches of this area's frames: margins, bar block and bar components. */
 import type { BranchTable } from '../host/branches'
 
-export const shellBranches: BranchTable = {}
+export const shellBranches: BranchTable = {
+  // The cart window: its footer is the cart bar of that window.
+  cart: { top: 40, bottom: 50, winname: 'cart', footer: () => import('./CartFooter.vue') },
+}
