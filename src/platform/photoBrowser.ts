@@ -72,6 +72,8 @@ export function createVantPhotoBrowser(media: Pick<Media, 'put'>, fetcher: typeo
         overlayStyle: { background: o.background ?? '#000' },
         closeOnPopstate: true,
         onChange(i: number) {
+          // The preview also reports moving to the start position while it opens.
+          if (i === index) return
           index = i
           if (current()) listener({ type: 'change', index: i })
         },

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in bars and pages */
 import { describe, expect, onTestFinished, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../../testing/mountApp'
