@@ -10,6 +10,8 @@ import { join } from 'node:path'
 import type { ServerState } from './context'
 import { createDb } from './db'
 import { shellRoutes } from './routes/shell'
+import { cartRoutes } from './routes/cart'
+import { callRoutes } from './routes/calls'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
@@ -21,7 +23,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, uploadRoutes]
+const areaRoutes = [shellRoutes, uploadRoutes, cartRoutes, callRoutes]
 
 export function createServerApp(options: ServerOptions = {}) {
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }
