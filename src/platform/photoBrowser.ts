@@ -4,9 +4,7 @@
  * over the picture shown as a local file, and closes on request. The browser build draws it
  * with Vant's image preview.
  */
-import { showImagePreview } from 'vant'
 import type { Media } from './media'
-import './photoBrowser.css'
 
 /** What the browser reports when it cannot open or cannot hand a picture over. */
 export interface PhotoBrowserError {
@@ -64,8 +62,12 @@ export function createVantPhotoBrowser(media: Pick<Media, 'put'>, fetcher: typeo
       let open = true
       const current = () => open && id === seq
       detachClick?.()
+      // The preview's code loads with the first picture shown, not with the app.
+      const preview = await import('./vantPreview').catch(() => {
+        throw photoError(1, 'the photo browser is not available here')
+      })
       if (o.placeholder) document.body.style.setProperty('--photo-browser-placeholder', `url("${o.placeholder.replace(/["\\]/g, '')}")`)
-      const instance = showImagePreview({
+      const instance = preview.showImagePreview({
         images,
         startPosition: index,
         className: 'photo-browser',

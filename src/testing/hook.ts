@@ -4,6 +4,8 @@
  */
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
+import type { Photos } from '../shell/photos'
+import { photosOf } from '../shell/photos'
 import { createScreenContext } from '../shell/useScreen'
 import type { AppPlatform } from '../shell/useScreen'
 
@@ -22,6 +24,8 @@ export interface TestHook {
   sent(name: string): unknown[]
   /** a stored value */
   stored(key: string): unknown
+  /** the photo helpers of one context of the front window, the same on every call */
+  photos(): Photos
 }
 
 declare global {
@@ -42,6 +46,7 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     events.push({ name, payload })
     send(sender, name, payload, options)
   }
+  let photoContext: ReturnType<typeof createScreenContext> | undefined
   window.__app = {
     platform,
     dialogs,
@@ -51,5 +56,10 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     putFile: (blob) => platform.media.put(blob),
     sent: (name) => events.filter((e) => e.name === name).map((e) => e.payload),
     stored: (key) => platform.storage.get(key),
+    photos() {
+      const top = platform.windows.top()
+      if (!photoContext || photoContext.owner.windowId !== top?.id) photoContext = context()
+      return photosOf(photoContext)
+    },
   }
 }

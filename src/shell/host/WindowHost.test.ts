@@ -89,6 +89,16 @@ describe('opening', () => {
     expect(app.wrapper.find('[data-window="epc"] [data-frame="epc"] [data-test="empty-page"]').exists()).toBe(true)
   })
 
+  test('opening an open frame again restarts its window with the new parameters', async () => {
+    const app = await start()
+    await app.open('order.show', { orderid: 1 })
+    await app.open('poll.list')
+    const win = await app.open('order.show', { orderid: 2 })
+    expect(app.names()).toEqual(['root', 'poll.list', 'order.show'])
+    expect(win.frames.map((f) => f.params)).toEqual([{ orderid: 2, frame: 'order.show' }])
+    expect(app.wrapper.findAll('[data-window="order.show"] [data-frame="order.show"]')).toHaveLength(1)
+  })
+
   test('a window opened under another name is titled, barred and filled by its frame', async () => {
     const app = await start({ statusBarOffset: 10 })
     const win = await app.open('cart', undefined, 'cart205')
