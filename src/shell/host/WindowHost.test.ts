@@ -153,6 +153,13 @@ describe('opening', () => {
     expect(app.wrapper.find('[data-test="layout"]').exists()).toBe(true)
   })
 
+  test('goods.mlist never gets a frame named goods.mlist from the host', async () => {
+    const app = await start()
+    const win = await app.open('goods.mlist', { vin: 'LSVAM4187C2184844' })
+    expect(app.title(win)).toBe('车型适配')
+    expect(win.frames).toEqual([])
+  })
+
   test('a window closed while its bars load opens no frame', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
