@@ -12,6 +12,8 @@ import { createDb } from './db'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { shellRoutes } from './routes/shell'
+import { cartRoutes } from './routes/cart'
+import { callRoutes } from './routes/calls'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
@@ -23,7 +25,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes]
+const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes]
 
 export function createServerApp(options: ServerOptions = {}) {
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }

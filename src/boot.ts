@@ -10,6 +10,8 @@ import { createBrowserMedia } from './platform/media'
 import { createEditText } from './platform/editText'
 import { createBrowserWeChat, createWeChatSimulator } from './platform/wechat'
 import { createStorage } from './platform/storage'
+import { createBrowserTelephony } from './platform/telephony'
+import { createVantPhotoBrowser } from './platform/photoBrowser'
 import { settings } from './settings'
 import { eventTable } from './shell/events'
 import type { AppPlatform } from './shell/useScreen'
@@ -17,17 +19,20 @@ import type { AppPlatform } from './shell/useScreen'
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
   const storage = createStorage()
   const vantDialogs = createVantDialogs()
+  const media = createBrowserMedia()
   const platform: AppPlatform = createPlatform(eventTable, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
     http: createFetchHttp(settings.REQUEST_TIMEOUT),
-    media: createBrowserMedia(),
+    media,
     device: createBrowserDevice(storage),
     log: consoleLog,
     modules: {
       regionList: createBrowserRegionList(),
       editText: createEditText(),
       wechat: settings.WX.simulate ? createWeChatSimulator() : createBrowserWeChat(),
+      telephony: createBrowserTelephony(),
+      photoBrowser: createVantPhotoBrowser(media),
     },
   })
   return { platform, dialogState: vantDialogs.state }

@@ -14,6 +14,8 @@ import type { Device } from './device'
 import type { KSEditText } from './editText'
 import type { WeChat } from './wechat'
 import type { Storage } from './storage'
+import type { Telephony } from './telephony'
+import type { PhotoBrowser } from './photoBrowser'
 import type { WindowManager } from './windows/model'
 import { createWindowManager } from './windows/model'
 
@@ -35,6 +37,8 @@ export interface PlatformModules {
   /** the native single-line text field */
   editText?: KSEditText
   wechat?: WeChat
+  telephony?: Telephony
+  photoBrowser?: PhotoBrowser
 }
 
 export interface PlatformParts {

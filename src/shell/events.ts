@@ -9,7 +9,7 @@ import { tradeEvents } from '../trade/events'
 import { paymentsEvents } from '../payments/events'
 import { storesEvents } from '../stores/events'
 import { communityEvents } from '../community/events'
-import type { AuthRecord, CartSummary, NotifyCounts } from './types'
+import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts } from './types'
 
 export const shellEvents = {
   // Shell events of the container.
@@ -30,6 +30,23 @@ export const shellEvents = {
   stopBubble: event('app'),
   setNotify: event<NotifyCounts>('app'),
   registerPush: event<AuthRecord>('app'),
+  /**
+   * Sent by the "My" tab when the member signs out, after it has emptied the stored `auth`
+   * and `token` and before it sends `switchWindow` 0: the root window empties its member
+   * copy and ends the member's messaging login and push alias.
+   */
+  signOut: event('app'),
+
+  // The cart bar and the cart page of one window talk only inside that window, so a tap on
+  // the bar of a cart window never reaches the cart tab of the root, and the other way round.
+  /** bar to page: show this view (0 lines, 1 confirmation, 2 address list, 3 address form) */
+  setCartViewItem: event<number>('window'),
+  /** bar to page: create the orders of the ticked lines */
+  cartCheckOut: event('window'),
+  /** page to bar: the view the page shows now */
+  setCartView: event<CartViewReport>('window'),
+  /** page to bar: the cart, the order form and the ticked pieces */
+  setCartHeader: event<CartHeader>('window'),
 
   // Titles and jumps of the window host: only the host of the sender's page acts.
   changePageTitle: event<string>('window'),

@@ -8,6 +8,9 @@ import type { PageParams, WindowManager } from '../platform/windows/model'
 /** Half-transparent white under pages while they load. */
 const PAGE_BACKGROUND = 'rgba(255,255,255,0.5)'
 
+/** The root window: opened once at start, at the bottom of the stack for the life of the app. */
+export const ROOT_WINDOW = 'root'
+
 export interface Navigation {
   /** Opens `frame` in the window host; the caller's record gets `frame` and is passed on. */
   openWindows(frame: string, params?: PageParams, rename?: string): void
@@ -19,7 +22,7 @@ export interface Navigation {
   openFrame(name: string, params?: PageParams): void
   /** Closes the calling frame. */
   closeFrame(): void
-  /** Closes the window of the calling screen. */
+  /** Closes the window of the calling screen; the root window never closes. */
   back(): void
 }
 
@@ -70,6 +73,7 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
       if (frameName) windows.closeFrame(owner.windowId, frameName)
     },
     back() {
+      if (windows.byId(owner.windowId)?.name === ROOT_WINDOW) return
       windows.close(owner.windowId)
     },
   }

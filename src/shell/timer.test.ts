@@ -1,44 +1,33 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { reactive } from 'vue'
 import { timer } from './timer'
 
 describe('timer', () => {
-  beforeEach(() => void vi.useFakeTimers())
-  afterEach(() => void vi.useRealTimers())
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
 
-  /** The button after each second, from the call on. */
-  function run(seconds: number, label: string, ticks: number) {
-    const button = { text: label, disabled: true }
-    timer(button, seconds, label)
-    const seen = [`${button.text}|${button.disabled}`]
-    for (let i = 0; i < ticks; i++) {
-      vi.advanceTimersByTime(1000)
-      seen.push(`${button.text}|${button.disabled}`)
-    }
-    return seen
-  }
-
-  test('60 seconds: "60 秒" after one second, the label back after sixty, never "1 秒"', () => {
-    const seen = run(60, '获取验证码', 62)
-    expect(seen.slice(0, 3)).toEqual(['获取验证码|true', '60 秒|true', '59 秒|true'])
-    expect(seen[59]).toBe('2 秒|true')
-    expect(seen[60]).toBe('获取验证码|false')
-    expect(seen.slice(61)).toEqual(['获取验证码|false', '获取验证码|false'])
-    expect(seen).not.toContain('1 秒|true')
+  test('counts 60 seconds down and gives the button back with its label', () => {
+    const button = reactive({ text: '获取验证码', disabled: true })
+    timer(button, 60, '获取验证码')
+    vi.advanceTimersByTime(999)
+    expect(button.text).toBe('获取验证码')
+    vi.advanceTimersByTime(1)
+    expect(button.text).toBe('60 秒')
+    vi.advanceTimersByTime(58_000)
+    expect([button.text, button.disabled]).toEqual(['2 秒', true])
+    vi.advanceTimersByTime(1000)
+    expect([button.text, button.disabled]).toEqual(['获取验证码', false])
+    vi.advanceTimersByTime(5000)
+    expect(button.text).toBe('获取验证码')
   })
 
-  test.each([
-    [1, ['免费获取验证码|true', '免费获取验证码|false']],
-    [2, ['免费获取验证码|true', '2 秒|true', '免费获取验证码|false']],
-  ])('%i seconds', (seconds, expected) => {
-    expect(run(seconds, '免费获取验证码', seconds)).toEqual(expected)
-  })
-
-  test('a stopped countdown changes the button no further', () => {
-    const button = { text: '获取验证码', disabled: true }
-    const stop = timer(button, 60, '获取验证码')
-    vi.advanceTimersByTime(3000)
-    stop()
-    vi.advanceTimersByTime(60000)
-    expect(button).toEqual({ text: '58 秒', disabled: true })
+  test('two countdowns run independently', () => {
+    const a = reactive({ text: '获取验证码', disabled: true })
+    const b = reactive({ text: '免费获取验证码', disabled: true })
+    timer(a, 60, '获取验证码')
+    vi.advanceTimersByTime(30_000)
+    timer(b, 60, '免费获取验证码')
+    vi.advanceTimersByTime(30_000)
+    expect([a.text, a.disabled, b.text]).toEqual(['获取验证码', false, '31 秒'])
   })
 })

@@ -1,28 +1,30 @@
-/** The countdown of an SMS-code button. */
+/**
+ * The countdown of an SMS-code button that the caller has just disabled: one second after
+ * the call it reads "N 秒", then counts down each second; at the second in which 1 would be
+ * written the button is enabled again and shows `label`, N seconds after the call.
+ */
+import { getCurrentScope, onScopeDispose } from 'vue'
 
-/** The state of a button as a template binds it. */
-export interface CountdownButton {
+export interface TimerButton {
   text: string
   disabled: boolean
 }
 
-/**
- * Counts down a button that the caller has just disabled: one second after the call its
- * text becomes `seconds` followed by " 秒", then drops by one every second; in the second in
- * which 1 would be shown the button is enabled again and shows `label`, so the label returns
- * `seconds` seconds after the call. The returned function stops the countdown where it is.
- */
-export function timer(button: CountdownButton, seconds: number, label: string): () => void {
-  let left = seconds
+/** Starts the countdown on `button` (a reactive record); returns a function that stops it. */
+export function timer(button: TimerButton, seconds: number, label: string): () => void {
+  let count = seconds
   const id = setInterval(() => {
-    if (left <= 1) {
+    if (count <= 1) {
       clearInterval(id)
       button.disabled = false
       button.text = label
       return
     }
-    button.text = `${left} 秒`
-    left--
+    button.text = `${count} 秒`
+    count--
   }, 1000)
-  return () => clearInterval(id)
+  const stop = () => clearInterval(id)
+  // A countdown ends with the screen that shows its button.
+  if (getCurrentScope()) onScopeDispose(stop)
+  return stop
 }

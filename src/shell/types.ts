@@ -61,6 +61,20 @@ export interface CartSummary {
   [key: string]: unknown
 }
 
+/** What the cart page reports to the cart bar of its window after each change. */
+export interface CartHeader {
+  /** the cart record; its `count` is the number of cart lines */
+  cart?: CartSummary
+  /** the order form; its `amount` is the total of the ticked lines, a text with two decimals */
+  form?: { amount?: string | number; [key: string]: unknown }
+  /** the pieces on the ticked lines */
+  count?: number | string
+}
+
+export interface CartViewReport {
+  viewItem?: number
+}
+
 export interface UploadReply extends ReplyEnvelope {
   name?: string
   width?: number
@@ -126,6 +140,27 @@ export interface RegionRecord {
 export function isDone(reply: { status?: unknown } | null | undefined): boolean {
   const s = reply?.status
   return s === true || (typeof s === 'number' && s > 0) || s === '1'
+}
+
+/** The reply's `message` as text; empty when the reply has none. */
+export function messageOf(reply: { message?: unknown } | null | undefined): string {
+  const m = reply?.message
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+}
+
+/** A count as a number when it is one (or a numeric text); undefined otherwise. */
+export function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** A stored or received value as a record; anything else gives an empty one. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T {
+  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T
 }
 
 /** True when the member record belongs to a signed-in member. */

@@ -5,6 +5,8 @@
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
 import { cleanHtml, errSrc } from '../shell/display'
+import type { Photos } from '../shell/photos'
+import { photosOf } from '../shell/photos'
 import { createScreenContext } from '../shell/useScreen'
 import type { AppPlatform } from '../shell/useScreen'
 
@@ -21,6 +23,12 @@ export interface TestHook {
   putFile(blob: Blob): string
   /** the markup cleaner and the placeholder pictures, as the built client has them */
   display: { cleanHtml: typeof cleanHtml; errSrc: typeof errSrc }
+  /** payloads of the events of one name sent since the hook was installed */
+  sent(name: string): unknown[]
+  /** a stored value */
+  stored(key: string): unknown
+  /** the photo helpers of one context of the front window, the same on every call */
+  photos(): Photos
 }
 
 declare global {
@@ -35,6 +43,13 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     if (!top) throw new Error('no window open')
     return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params)
   }
+  const events: { name: string; payload: unknown }[] = []
+  const send = platform.bus.send.bind(platform.bus)
+  platform.bus.send = (sender, name, payload, options) => {
+    events.push({ name, payload })
+    send(sender, name, payload, options)
+  }
+  let photoContext: ReturnType<typeof createScreenContext> | undefined
   window.__app = {
     platform,
     dialogs,
@@ -43,5 +58,12 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     context,
     putFile: (blob) => platform.media.put(blob),
     display: { cleanHtml, errSrc },
+    sent: (name) => events.filter((e) => e.name === name).map((e) => e.payload),
+    stored: (key) => platform.storage.get(key),
+    photos() {
+      const top = platform.windows.top()
+      if (!photoContext || photoContext.owner.windowId !== top?.id) photoContext = context()
+      return photosOf(photoContext)
+    },
   }
 }

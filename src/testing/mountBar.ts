@@ -46,6 +46,8 @@ export async function mountBars(components: Component[], o: BarMountOptions): Pr
     auth: platform.storage.get<AuthRecord>('auth') ?? {},
     top: 40,
     bottom: 0,
+    winname: o.frame,
+    statusBarOffset: 0,
     menu: () => void hostCalls.push('menu'),
     openCart: () => void hostCalls.push('openCart'),
     telcall: (ccid, callno) => void hostCalls.push(`telcall ${String(ccid)} ${String(callno)}`),

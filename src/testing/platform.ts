@@ -10,6 +10,10 @@ import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
 import { createWeChatSimulator } from '../platform/wechat'
 import { createMemoryStorage } from '../platform/storage'
+import type { TelephonyRecorder } from '../platform/telephony'
+import { createTelephonyRecorder } from '../platform/telephony'
+import type { PhotoBrowserSimulator } from '../platform/photoBrowser'
+import { createPhotoBrowserSimulator } from '../platform/photoBrowser'
 import { eventTable } from '../shell/events'
 import type { AppPlatform } from '../shell/useScreen'
 import type { FakeMedia } from './fakeMedia'
@@ -31,6 +35,7 @@ export interface TestPlatform extends AppPlatform {
   storage: ReturnType<typeof createMemoryStorage>
   log: ReturnType<typeof createMemoryLog>
   device: Device & { backgrounded: number }
+  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator }
   /** every event sent through the bus, in order */
   sent: SentEvent[]
   /** payloads of the sent events of one name */
@@ -58,14 +63,22 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
       device.backgrounded++
     },
   }
+  const media = createFakeMedia(o.pictures)
   const platform = createPlatform(eventTable, {
     dialogs: createDialogRecorder(),
     storage: createMemoryStorage(o.storage),
     http: createRouteHttp(o.routes),
-    media: createFakeMedia(o.pictures),
+    media,
     device,
     log: createMemoryLog(),
-    modules: { regionList: createRegionListSimulator(), editText: createEditText(), wechat: createWeChatSimulator(), ...o.modules },
+    modules: {
+      regionList: createRegionListSimulator(),
+      editText: createEditText(),
+      wechat: createWeChatSimulator(),
+      telephony: createTelephonyRecorder(),
+      photoBrowser: createPhotoBrowserSimulator(media),
+      ...o.modules,
+    },
   }) as unknown as TestPlatform
   const sent: SentEvent[] = []
   const send = platform.bus.send.bind(platform.bus)

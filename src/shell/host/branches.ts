@@ -3,6 +3,8 @@
  * header bar and footer (top and bottom margins), the bar block `winname`, and the bar
  * components, whose setup registers their handlers and listeners. The host mounts the bars
  * before it opens the frame page, so the page's first report to its bar is never missed.
+ * Bars are plain (not async-setup) components; they reach the host with `useHost()` and the
+ * window's events with `useScreen()` (the host page's context: sends stay in the window).
  */
 import type { Component, InjectionKey, Ref } from 'vue'
 import { inject } from 'vue'
@@ -40,9 +42,13 @@ export interface HostApi {
   cart: Ref<CartSummary>
   /** the stored member record when the window opened */
   auth: AuthRecord
-  /** the rectangle of the frame page; a layout of its own reads it */
+  /** the rectangle of the frame page, the status-bar offset included; a layout of its own reads it */
   top: number
   bottom: number
+  /** the bar block of the branch; empty when it names none */
+  winname: string
+  /** the height of the system status bar over the header */
+  statusBarOffset: number
   /** the action sheet "跳转至" back to a tab of the root window */
   menu(): void
   /** the cart screen in a host window of its own */

@@ -5,7 +5,7 @@ import type { RegionEntry } from '../../platform/regionList'
 import { settings } from '../../settings'
 import { jumpMenu, messageOf, pictureCodeAddress, SMS_LABEL } from '../login/signIn'
 import { HEADERS } from '../spinner'
-import type { CountdownButton } from '../timer'
+import type { TimerButton } from '../timer'
 import { timer } from '../timer'
 import { isDone } from '../types'
 import { useScreen } from '../useScreen'
@@ -32,7 +32,7 @@ export interface Register {
   /** the chosen region's names joined by blanks; empty until one is chosen */
   region: Ref<string>
   picture: Ref<string>
-  sms: CountdownButton
+  sms: TimerButton
   submitLabel: ComputedRef<string>
   reloadPicture(): void
   chooseRegion(): Promise<void>
@@ -64,7 +64,7 @@ export function useRegister(): Register {
   const form = reactive<RegisterForm>({ type: 10, mobile: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: platform.device.deviceId })
   const region = ref('')
   const picture = ref(pictureCodeAddress(form.deviceId))
-  const sms = reactive<CountdownButton>({ text: SMS_LABEL, disabled: false })
+  const sms = reactive<TimerButton>({ text: SMS_LABEL, disabled: false })
   const submitLabel = computed(() => (form.agreed === 1 ? '提 交' : '您必须同意注册协议才能成为本站用户'))
   let tree: RegionEntry[] = []
   let stopTimer = () => undefined as void

@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest'
+import { createServerApp } from '../app'
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+})
+
+async function setup() {
+  const server = createServerApp({ testMode: true })
+  const res = await server.app.request('/__test/session', form({ uname: 'repair' }))
+  const token = ((await res.json()) as { token: string }).token
+  const post = async (path: string, fields: Record<string, string>) => (await (await server.app.request(path, form({ token, ...fields }))).json()) as Record<string, unknown>
+  return { ...server, token, post }
+}
+
+describe('cart routes', () => {
+  test('a quoted price goes in once; the start-up and status replies count it', async () => {
+    const { state, post } = await setup()
+    state.db.extra.set('offers', [{ id: 31, price: 99.5, item: 2, memberId: 1 }])
+    expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '486.00' })
+    expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toMatchObject({ status: 0, message: '该报价已在购物车中' })
+    expect(await post('/wap/cart-append.html', { offerId: '32', quality: '2' })).toMatchObject({ status: 0 })
+    expect(((await post('/wap/', {})).cart as { count: number }).count).toBe(4)
+    expect((await post('/wap/data-appstat.html', {})).cart).toBe(4)
+  })
+
+  test('a listing adds its quantity to the line it already has', async () => {
+    const { state, post } = await setup()
+    state.db.extra.set('goods', [{ id: 50, price: 10, memberId: 1 }])
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '406.50' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '1' })).toMatchObject({ status: 1, count: 4, total: '416.50' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '0' })).toMatchObject({ status: 0, message: '请输入正确的数量' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '51', qty: '1' })).toMatchObject({ status: 0 })
+  })
+
+  test.each(['/wap/cart-append.html', '/wap/cart-setCart.html', '/wap/call.html'])('%s needs a signed-in member', async (path) => {
+    const { app } = createServerApp({ testMode: true })
+    expect(await (await app.request(path, form({ token: '' }))).json()).toMatchObject({ err_code: '304' })
+  })
+})
+
+describe('call routes', () => {
+  test('a member asks for a call-back from a known company other than its own', async () => {
+    const { post, state } = await setup()
+    expect(await post('/wap/call.html', { ccid: '201' })).toEqual({ status: 1, message: '回拨请求已提交，请注意接听来电' })
+    expect(await post('/wap/call.html', { ccid: '999' })).toMatchObject({ status: 0 })
+    expect(await post('/wap/call.html', { ccid: '202' })).toMatchObject({ status: 0, message: '不能呼叫自己的公司' })
+    expect(state.db.extra.get('callbacks')).toMatchObject([{ memberId: 2, phone: '13800000020', ccid: 201 }])
+  })
+
+  test.each([
+    ['13900000001', 1],
+    ['1390000', 0],
+    ['021-55551234', 0],
+  ])('a guest’s number %s is judged by the server', async (phone, status) => {
+    const { app } = createServerApp({ testMode: true })
+    const reply = (await (await app.request('/json-wcallphone.html', form({ phone, ecid: '201', token: '' }))).json()) as { status: number }
+    expect(reply.status).toBe(status)
+  })
+
+  test('a call log names the caller’s own company, never the one the form says', async () => {
+    const { post, state } = await setup()
+    expect(await post('/wap/call-logs.html', { corp: '别人家的公司', ccid: '201', phone: '13800000010' })).toEqual({ status: 1 })
+    expect(state.db.extra.get('callLogs')).toMatchObject([{ memberId: 2, corp: '顺达汽修厂', ccid: 201, phone: '13800000010' }])
+  })
+})
