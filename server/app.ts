@@ -7,8 +7,11 @@ import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { WebSocketServer } from 'ws'
 import type { ServerState } from './context'
 import { createDb } from './db'
+import { imRoutes } from './routes/im'
+import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
@@ -21,7 +24,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, uploadRoutes]
+const areaRoutes = [shellRoutes, uploadRoutes, imRoutes, pushRoutes]
 
 export function createServerApp(options: ServerOptions = {}) {
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }
@@ -42,5 +45,7 @@ export function createServerApp(options: ServerOptions = {}) {
     app.use('*', serveStatic({ root: dir }))
   }
   app.notFound((c) => c.text('not found', 404))
-  return { app, state }
+  // The messaging endpoint upgrades to a WebSocket: pass this to `serve` beside `fetch`.
+  const websocket = { server: new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 }) }
+  return { app, state, websocket }
 }
