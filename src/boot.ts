@@ -6,6 +6,8 @@ import { createVantDialogs } from './platform/dialogs/vant'
 import { createFetchHttp } from './platform/http'
 import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
+import { createSocketMessaging } from './platform/messaging'
+import { createBrowserPush } from './platform/push'
 import { createStorage } from './platform/storage'
 import { settings } from './settings'
 import { eventTable } from './shell/events'
@@ -14,6 +16,8 @@ import type { AppPlatform } from './shell/useScreen'
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
   const storage = createStorage()
   const vantDialogs = createVantDialogs()
+  // Notice taps reach the app as shell events, once the platform (and its bus) exists.
+  const emit = (name: 'noticeclicked' | 'appintent', payload: unknown) => platform.bus.send(null, name, payload)
   const platform: AppPlatform = createPlatform(eventTable, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
@@ -21,6 +25,10 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     media: createBrowserMedia(),
     device: createBrowserDevice(storage),
     log: consoleLog,
+    modules: {
+      messaging: createSocketMessaging(),
+      push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
+    },
   })
   return { platform, dialogState: vantDialogs.state }
 }

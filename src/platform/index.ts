@@ -10,6 +10,8 @@ import { createBus } from './events/bus'
 import type { Http } from './http'
 import type { Log } from './log'
 import type { Media } from './media'
+import type { Messaging } from './messaging'
+import type { Push } from './push'
 import type { Device } from './device'
 import type { Storage } from './storage'
 import type { WindowManager } from './windows/model'
@@ -29,8 +31,12 @@ export interface Platform<T extends EventTableShape = EventTableShape> {
 }
 
 /** Optional modules that later services add; each area declares its own by augmentation. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PlatformModules {}
+export interface PlatformModules {
+  /** the messaging-cloud client */
+  messaging?: Messaging
+  /** the push client */
+  push?: Push
+}
 
 export interface PlatformParts {
   dialogs: Dialogs

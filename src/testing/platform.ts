@@ -6,6 +6,8 @@ import type { DialogRecorder } from '../platform/dialogs/recorder'
 import { createDialogRecorder } from '../platform/dialogs/recorder'
 import type { Owner, SendOptions } from '../platform/events/bus'
 import { createMemoryLog } from '../platform/log'
+import { createMessagingSimulator } from '../platform/messaging'
+import { createPushRecorder } from '../platform/push'
 import { createMemoryStorage } from '../platform/storage'
 import { eventTable } from '../shell/events'
 import type { AppPlatform } from '../shell/useScreen'
@@ -62,7 +64,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     media: createFakeMedia(o.pictures),
     device,
     log: createMemoryLog(),
-    modules: o.modules,
+    modules: { messaging: createMessagingSimulator(), push: createPushRecorder(), ...o.modules },
   }) as unknown as TestPlatform
   const sent: SentEvent[] = []
   const send = platform.bus.send.bind(platform.bus)
