@@ -30,6 +30,11 @@ export const shellEvents = {
   stopBubble: event('app'),
   setNotify: event<NotifyCounts>('app'),
   registerPush: event<AuthRecord>('app'),
+  /**
+   * The "My" tab has signed the member out (stored `auth` and `token` emptied); the root
+   * window ends the member's messaging login and push alias.
+   */
+  signOut: event('app'),
 
   // Titles and jumps of the window host: only the host of the sender's page acts.
   changePageTitle: event<string>('window'),
