@@ -25,8 +25,8 @@ export interface AppUnderTest {
 }
 
 export async function startApp(): Promise<AppUnderTest> {
-  const { app, state } = createServerApp({ testMode: true, staticDir: 'dist-e2e' })
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+  const { app, state, websocket } = createServerApp({ testMode: true, staticDir: 'dist-e2e' })
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', websocket })
   await new Promise<void>((resolve) => server.once('listening', () => resolve()))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({

@@ -38,6 +38,7 @@ describe('stand-in server', () => {
     const { app } = createServerApp()
     expect((await app.request('/__test/reset', { method: 'POST' })).status).toBe(404)
     expect((await app.request('/__test/session', form({ uname: 'dealer' }))).status).toBe(404)
+    expect((await app.request('/__test/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"alias":"x"}' })).status).toBe(404)
   })
 
   test('a fault makes a path answer with a status or a body that is not JSON', async () => {

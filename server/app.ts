@@ -7,10 +7,13 @@ import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { WebSocketServer } from 'ws'
 import type { ServerState } from './context'
 import { createDb } from './db'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
+import { imRoutes } from './routes/im'
+import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import { cartRoutes } from './routes/cart'
 import { callRoutes } from './routes/calls'
@@ -25,7 +28,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes]
+const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes]
 
 export function createServerApp(options: ServerOptions = {}) {
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }
@@ -46,5 +49,7 @@ export function createServerApp(options: ServerOptions = {}) {
     app.use('*', serveStatic({ root: dir }))
   }
   app.notFound((c) => c.text('not found', 404))
-  return { app, state }
+  // The messaging endpoint upgrades to a WebSocket: pass this to `serve` beside `fetch`.
+  const websocket = { server: new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 }) }
+  return { app, state, websocket }
 }

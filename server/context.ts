@@ -2,6 +2,7 @@
 import type { Context } from 'hono'
 import qs from 'qs'
 import type { Db, Member } from './db'
+import type { ImCloud } from './imCloud'
 
 export interface MediaFile {
   type: string
@@ -14,6 +15,8 @@ export interface ServerState {
   testMode: boolean
   /** notes the test endpoints keep for the journeys (last upload sizes, codes sent ...) */
   testNotes: Map<string, unknown>
+  /** the stand-in messaging cloud, once its endpoint is set up */
+  im?: ImCloud
 }
 
 export type Fields = Record<string, unknown>

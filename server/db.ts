@@ -54,6 +54,15 @@ export interface CartLine {
   price: number
 }
 
+/** A chat group of the messaging cloud, as the platform keeps it (`db.extra` 'chatGroups'). */
+export interface ChatGroup {
+  groupid: string
+  gname: string
+  owner: number
+  /** member ids */
+  members: number[]
+}
+
 export interface Db {
   members: Member[]
   companies: Company[]
@@ -135,7 +144,19 @@ export function createDb(): Db {
   ]) {
     db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
   }
+  // Two chat groups, so group messages have members to reach.
+  const groups: ChatGroup[] = [
+    { groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4] },
+    { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1] },
+  ]
+  db.extra.set('chatGroups', groups)
   return db
+}
+
+/** The chat groups of the platform. */
+export function chatGroups(db: Db): ChatGroup[] {
+  const groups = db.extra.get('chatGroups')
+  return Array.isArray(groups) ? (groups as ChatGroup[]) : []
 }
 
 /** Starts a session for a member and returns its token. */

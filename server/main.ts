@@ -8,9 +8,9 @@ const host = process.env.HOST_BIND ?? '127.0.0.1'
 const testMode = process.env.TEST_MODE === '1'
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist')
 
-const { app, state } = createServerApp({ testMode, staticDir })
+const { app, state, websocket } = createServerApp({ testMode, staticDir })
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = serve({ fetch: app.fetch, port, hostname: host, websocket }, (info) => {
   const address = `http://${host}:${info.port}/`
   // The demo logins are printed on purpose: they are the stand-in's seeded test accounts.
   process.stdout.write(`stand-in platform server on ${address}${testMode ? ' (test mode)' : ''}\n`)

@@ -1,5 +1,5 @@
 /** Passwords are kept as scrypt hashes and compared in constant time. */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
@@ -17,4 +17,12 @@ export function checkPassword(password: string, stored: string): boolean {
 /** A fresh opaque token. */
 export function newToken(): string {
   return randomBytes(24).toString('hex')
+}
+
+/** Compares two secrets in constant time; an empty secret never matches. */
+export function sameSecret(given: string, expected: string): boolean {
+  if (!given || !expected) return false
+  const a = createHash('sha256').update(given).digest()
+  const b = createHash('sha256').update(expected).digest()
+  return timingSafeEqual(a, b)
 }

@@ -9,6 +9,8 @@ import { consoleLog } from './platform/log'
 import { createBrowserMedia } from './platform/media'
 import { createEditText } from './platform/editText'
 import { createBrowserWeChat, createWeChatSimulator } from './platform/wechat'
+import { createSocketMessaging } from './platform/messaging'
+import { createBrowserPush } from './platform/push'
 import { createStorage } from './platform/storage'
 import { createBrowserTelephony } from './platform/telephony'
 import { createVantPhotoBrowser } from './platform/photoBrowser'
@@ -20,6 +22,8 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
   const storage = createStorage()
   const vantDialogs = createVantDialogs()
   const media = createBrowserMedia()
+  // Notice taps reach the app as shell events, once the platform (and its bus) exists.
+  const emit = (name: 'noticeclicked' | 'appintent', payload: unknown) => platform.bus.send(null, name, payload)
   const platform: AppPlatform = createPlatform(eventTable, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
@@ -33,6 +37,8 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
       wechat: settings.WX.simulate ? createWeChatSimulator() : createBrowserWeChat(),
       telephony: createBrowserTelephony(),
       photoBrowser: createVantPhotoBrowser(media),
+      messaging: createSocketMessaging(),
+      push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },
   })
   return { platform, dialogState: vantDialogs.state }

@@ -5,10 +5,12 @@ interface ImportMetaEnv {
   readonly VITE_QNURL?: string
   readonly VITE_SITE?: string
   readonly VITE_IM_URL?: string
+  readonly VITE_IM_API?: string
   readonly VITE_IM_APPKEY?: string
   readonly VITE_IM_PASSWORD?: string
   readonly VITE_PUSH_APPKEY?: string
   readonly VITE_PUSH_URL?: string
+  readonly VITE_PUSH_BIND_URL?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
   readonly VITE_WX_APPID?: string

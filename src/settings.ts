@@ -24,16 +24,22 @@ export interface SiteSetting {
 }
 
 export interface MessagingSetting {
-  /** WebSocket address of the messaging cloud */
+  /** WebSocket address of the messaging cloud; a `wss:` address runs over TLS */
   url: string
-  /** application key of the messaging cloud */
+  /** REST address of the messaging cloud, passed at sign-in */
+  api: string
+  /** application key of the messaging cloud: organisation digits, "#", application name */
   appkey: string
   /** fallback messaging password, used only when the platform supplies no credential */
   password: string
-  /** reconnect tries after a dropped connection, and the pause between them */
+  /** the app sets the member's presence itself once the connection is open */
+  autoPresence: boolean
+  /** a member may be signed in on several clients at once, each receiving their messages */
+  multiLogin: boolean
+  /** reconnect tries after a dropped connection, and the pause between them in milliseconds */
   reconnectTries: number
   reconnectDelay: number
-  /** heartbeat interval in milliseconds */
+  /** milliseconds between the keep-alive messages of a signed-in connection */
   heartbeat: number
 }
 
@@ -44,8 +50,8 @@ export interface Settings {
   QNURL: string
   SITE: SiteSetting
   IM: MessagingSetting
-  /** push service: application key and the address the browser client listens on */
-  PUSH: { appkey: string; channel: string; url: string }
+  /** push service: application key, the address the browser client listens on and the one it binds its alias at */
+  PUSH: { appkey: string; channel: string; url: string; bind: string }
   MAP: { android: string; ios: string }
   /** WeChat application id; `simulate` turns the recording simulator on */
   WX: { appid: string; simulate: boolean }
@@ -89,13 +95,21 @@ export const settings: Settings = {
   SITE: siteSetting(env.VITE_SITE),
   IM: {
     url: env.VITE_IM_URL || host.replace(/^http/, 'ws') + '/im',
-    appkey: env.VITE_IM_APPKEY || 'demo#partstrade',
+    api: env.VITE_IM_API || host,
+    appkey: env.VITE_IM_APPKEY || '100001#ptrd',
     password: env.VITE_IM_PASSWORD || '',
+    autoPresence: false,
+    multiLogin: true,
     reconnectTries: 2,
     reconnectDelay: 2000,
-    heartbeat: 30000,
+    heartbeat: 4500,
   },
-  PUSH: { appkey: env.VITE_PUSH_APPKEY || '', channel: 'channel', url: env.VITE_PUSH_URL || host + '/push/events' },
+  PUSH: {
+    appkey: env.VITE_PUSH_APPKEY || '',
+    channel: 'channel',
+    url: env.VITE_PUSH_URL || host + '/push/events',
+    bind: env.VITE_PUSH_BIND_URL || host + '/push/bind',
+  },
   MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '' },
   WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
   REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,

@@ -10,6 +10,8 @@ import { createBus } from './events/bus'
 import type { Http } from './http'
 import type { Log } from './log'
 import type { Media } from './media'
+import type { Messaging } from './messaging'
+import type { Push } from './push'
 import type { Device } from './device'
 import type { KSEditText } from './editText'
 import type { WeChat } from './wechat'
@@ -39,6 +41,10 @@ export interface PlatformModules {
   wechat?: WeChat
   telephony?: Telephony
   photoBrowser?: PhotoBrowser
+  /** the messaging-cloud client */
+  messaging?: Messaging
+  /** the push client */
+  push?: Push
 }
 
 export interface PlatformParts {

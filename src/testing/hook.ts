@@ -7,12 +7,16 @@ import type { PageParams } from '../platform/windows/model'
 import { cleanHtml, errSrc } from '../shell/display'
 import type { Photos } from '../shell/photos'
 import { photosOf } from '../shell/photos'
+import type { Settings } from '../settings'
+import { settings } from '../settings'
 import { createScreenContext } from '../shell/useScreen'
 import type { AppPlatform } from '../shell/useScreen'
 
 export interface TestHook {
   platform: AppPlatform
   dialogs: DialogRecorder
+  /** the client's deployment settings (messaging and push addresses ...) */
+  settings: Settings
   /** opens a frame by name as a screen of the root window would */
   openWindows(frame: string, params?: PageParams, rename?: string): void
   /** names of the open windows, bottom to top */
@@ -53,6 +57,7 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
   window.__app = {
     platform,
     dialogs,
+    settings,
     openWindows: (frame, params, rename) => context().nav.openWindows(frame, params, rename),
     windows: () => platform.windows.stack.map((w) => w.name),
     context,

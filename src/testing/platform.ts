@@ -9,6 +9,8 @@ import { createEditText } from '../platform/editText'
 import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
 import { createWeChatSimulator } from '../platform/wechat'
+import { createMessagingSimulator } from '../platform/messaging'
+import { createPushRecorder } from '../platform/push'
 import { createMemoryStorage } from '../platform/storage'
 import type { TelephonyRecorder } from '../platform/telephony'
 import { createTelephonyRecorder } from '../platform/telephony'
@@ -77,6 +79,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
       wechat: createWeChatSimulator(),
       telephony: createTelephonyRecorder(),
       photoBrowser: createPhotoBrowserSimulator(media),
+      messaging: createMessagingSimulator(),
+      push: createPushRecorder(),
       ...o.modules,
     },
   }) as unknown as TestPlatform

@@ -1,0 +1,151 @@
+/**
+ * The stand-in messaging cloud. Clients speak JSON frames over one WebSocket each:
+ *
+ *   client → cloud  {op: 'login', user, pwd, appKey, apiUrl, multi}   sign in by messaging id
+ *                   {op: 'presence'}                                   start receiving
+ *                   {op: 'msg', id, type: 'chat' | 'groupchat', to, msg, ext}
+ *                   {op: 'ping'}
+ *   cloud → client  {op: 'opened', user} | {op: 'error', code, id?} | {op: 'receipt', id}
+ *                   {op: 'msg', id, kind: 'txt', type, from, to, data, ext} | {op: 'pong'}
+ *
+ * A member signs in with their own messaging credential. Nothing reaches a session before
+ * it has set its presence. `from` of a delivered message is always the sender's signed-in
+ * messaging id, whatever the sender wrote; `ext` travels as sent.
+ */
+import type { ServerState } from './context'
+import type { Member } from './db'
+import { chatGroups } from './db'
+import { sameSecret } from './passwords'
+
+/** One client connection as the cloud sees it. */
+export interface ImPeer {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+}
+
+export interface ImConnection {
+  /** a text frame from the client */
+  receive(text: string): void
+  /** the client's socket has closed */
+  closed(): void
+}
+
+export interface ImCloud {
+  connect(peer: ImPeer): ImConnection
+  /** sessions signed in now, for tests */
+  signedIn(): { hxid: string; present: boolean }[]
+}
+
+interface Session {
+  peer: ImPeer
+  member: Member | null
+  present: boolean
+}
+
+type Frame = Record<string, unknown>
+
+const CLOSE_AUTH = 4001
+const CLOSE_CONFLICT = 4002
+const MAX_ID = 64
+
+function str(frame: Frame, key: string): string {
+  const v = frame[key]
+  return typeof v === 'string' ? v : ''
+}
+
+function parse(text: string): Frame | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null
+  } catch {
+    return null
+  }
+}
+
+export function createImCloud(state: ServerState): ImCloud {
+  const sessions = new Set<Session>()
+
+  const send = (session: Session, frame: Frame) => session.peer.send(JSON.stringify(frame))
+  const sessionsOf = (memberId: number) => [...sessions].filter((s) => s.member?.id === memberId && s.present)
+
+  function login(session: Session, frame: Frame) {
+    const user = str(frame, 'user')
+    const member = state.db.members.find((m) => m.hxid === user)
+    if (!member || !sameSecret(str(frame, 'pwd'), member.hxpwd)) {
+      send(session, { op: 'error', code: 'auth' })
+      sessions.delete(session)
+      session.peer.close(CLOSE_AUTH, 'auth')
+      return
+    }
+    session.member = member
+    session.present = false
+    // A member who does not allow several logins keeps only the newest one.
+    if (frame.multi === false) {
+      for (const other of sessions) {
+        if (other !== session && other.member?.id === member.id) {
+          send(other, { op: 'error', code: 'conflict' })
+          sessions.delete(other)
+          other.peer.close(CLOSE_CONFLICT, 'conflict')
+        }
+      }
+    }
+    send(session, { op: 'opened', user: member.hxid })
+  }
+
+  function message(session: Session, frame: Frame) {
+    const id = str(frame, 'id').slice(0, MAX_ID)
+    const sender = session.member
+    if (!sender) return send(session, { op: 'error', code: 'not_signed_in', id })
+    const type = str(frame, 'type')
+    const to = str(frame, 'to')
+    const msg = frame.msg
+    const ext = frame.ext ?? {}
+    if ((type !== 'chat' && type !== 'groupchat') || !to || typeof msg !== 'string' || typeof ext !== 'object' || Array.isArray(ext) || ext === null) {
+      return send(session, { op: 'error', code: 'bad_message', id })
+    }
+    let targets: Session[]
+    if (type === 'chat') {
+      const receiver = state.db.members.find((m) => m.hxid === to)
+      if (!receiver) return send(session, { op: 'error', code: 'no_such_user', id })
+      targets = sessionsOf(receiver.id)
+    } else {
+      const group = chatGroups(state.db).find((g) => g.groupid === to)
+      if (!group || !group.members.includes(sender.id)) return send(session, { op: 'error', code: 'not_member', id })
+      targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
+    }
+    const delivered = { op: 'msg', id, kind: 'txt', type, from: sender.hxid, to, data: msg, ext }
+    for (const target of targets) send(target, delivered)
+    send(session, { op: 'receipt', id })
+  }
+
+  return {
+    connect(peer) {
+      const session: Session = { peer, member: null, present: false }
+      sessions.add(session)
+      return {
+        receive(text) {
+          const frame = parse(text)
+          if (!frame) return send(session, { op: 'error', code: 'bad_frame' })
+          switch (frame.op) {
+            case 'login':
+              return login(session, frame)
+            case 'presence':
+              if (session.member) session.present = true
+              else send(session, { op: 'error', code: 'not_signed_in' })
+              return
+            case 'msg':
+              return message(session, frame)
+            case 'ping':
+              return send(session, { op: 'pong' })
+            default:
+              return send(session, { op: 'error', code: 'bad_frame' })
+          }
+        },
+        closed() {
+          sessions.delete(session)
+        },
+      }
+    },
+    signedIn: () => [...sessions].flatMap((s) => (s.member ? [{ hxid: s.member.hxid, present: s.present }] : [])),
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * The stand-in push service. A signed-in member binds the push alias of their device to
+ * their own `uuid` (never anyone else's) and gets a listening ticket; the browser's push
+ * client then listens for notices with server-sent events under that ticket. The ticket
+ * keeps the sign-in token out of the listening address, and it stops working as soon as
+ * the member's sign-in ends.
+ */
+import type { Hono } from 'hono'
+import { streamSSE } from 'hono/streaming'
+import type { ServerState } from '../context'
+import { currentMember, notSignedIn, readFields, text } from '../context'
+import { newToken } from '../passwords'
+
+export interface PushNotice {
+  title: string
+  content: string
+  extra: Record<string, unknown>
+}
+
+interface Binding {
+  alias: string
+  tags: string[]
+  memberId: number
+  token: string
+}
+
+const KEEP_ALIVE = 15_000
+
+export function pushRoutes(app: Hono, state: ServerState): void {
+  const bindings = new Map<string, Binding>()
+  const listeners = new Map<string, Set<(notice: PushNotice) => void>>()
+
+  // A binding lasts while the sign-in it was made with lasts.
+  const live = (ticket: string): Binding | undefined => {
+    const binding = bindings.get(ticket)
+    if (!binding) return undefined
+    const member = state.db.members.find((m) => m.id === binding.memberId)
+    if (state.db.sessions.get(binding.token) !== binding.memberId || member?.uuid !== binding.alias) {
+      bindings.delete(ticket)
+      return undefined
+    }
+    return binding
+  }
+
+  const unbind = (ticket: string) => {
+    bindings.delete(ticket)
+    listeners.delete(ticket)
+  }
+
+  /** Sends a notice to every device that listens under the alias; answers how many. */
+  const push = (alias: string, notice: PushNotice): number => {
+    let reached = 0
+    for (const [ticket, binding] of bindings) {
+      if (binding.alias !== alias || !live(ticket)) continue
+      for (const listener of listeners.get(ticket) ?? []) {
+        listener(notice)
+        reached++
+      }
+    }
+    return reached
+  }
+
+  app.post('/push/bind', async (c) => {
+    const fields = await readFields(c)
+    const alias = text(fields, 'alias')
+    const old = text(fields, 'ticket')
+    if (!alias) {
+      // Removing the alias needs only the ticket: it is the device's own secret.
+      if (old) unbind(old)
+      return c.json({ status: 1 })
+    }
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    if (alias !== member.uuid) return c.json({ status: 0, message: '只能绑定本人的推送别名' })
+    if (old && bindings.get(old)?.memberId === member.id) unbind(old)
+    const tags = Array.isArray(fields.tags) ? fields.tags.filter((t): t is string => typeof t === 'string') : []
+    const ticket = newToken()
+    bindings.set(ticket, { alias, tags, memberId: member.id, token: text(fields, 'token') })
+    return c.json({ status: 1, ticket })
+  })
+
+  app.get('/push/events', async (c) => {
+    const ticket = text(await readFields(c), 'ticket')
+    if (!ticket || !live(ticket)) return c.text('not bound', 403)
+    return streamSSE(c, async (stream) => {
+      const listener = (notice: PushNotice) => void stream.writeSSE({ event: 'notice', data: JSON.stringify(notice) })
+      const own = listeners.get(ticket) ?? new Set()
+      own.add(listener)
+      listeners.set(ticket, own)
+      let open = true
+      stream.onAbort(() => {
+        open = false
+        listeners.get(ticket)?.delete(listener)
+      })
+      await stream.writeSSE({ event: 'ready', data: '{}' })
+      while (open && live(ticket)) {
+        await stream.sleep(KEEP_ALIVE)
+        if (open) await stream.write(': keep-alive\n\n')
+      }
+      listeners.get(ticket)?.delete(listener)
+    })
+  })
+
+  // Test mode only: push a notice to an alias as the platform would.
+  if (state.testMode) {
+    app.post('/__test/push', async (c) => {
+      const body = (await c.req.json()) as Partial<PushNotice> & { alias?: string }
+      const notice: PushNotice = { title: String(body.title ?? ''), content: String(body.content ?? ''), extra: body.extra ?? {} }
+      return c.json({ status: 1, delivered: push(String(body.alias ?? ''), notice) })
+    })
+  }
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { SimulatedConnection } from '../../platform/messaging'
+import { createMessagingSimulator } from '../../platform/messaging'
+import { createPushRecorder } from '../../platform/push'
+import { settings } from '../../settings'
+import { createTestPlatform } from '../../testing/platform'
+import type { AuthRecord } from '../types'
+import { createScreenContext } from '../useScreen'
+import { createRootRelay, RELOGIN_DELAY } from './createRootRelay'
+
+const dealer: AuthRecord = { id: 1, uuid: 'uuid-dealer', hxid: 'hx1', hxpwd: 'own-secret', alias: '澄屿汽配商行' }
+const repair: AuthRecord = { id: 2, uuid: 'uuid-repair', hxid: 'hx2', hxpwd: 'repair-secret' }
+
+function setup(o: { password?: string; emoji?: string[] } = {}) {
+  const messaging = createMessagingSimulator()
+  const push = createPushRecorder()
+  const platform = createTestPlatform({ modules: { messaging, push } })
+  const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
+  const context = createScreenContext(platform, { windowId: root.id, frameId: null }, 'index', null, {})
+  // One journal for the root's own steps, the messaging connection and the push client.
+  const order: string[] = []
+  const relay = createRootRelay({
+    platform,
+    events: context.events,
+    openWindows: (frame) => order.push(`open ${frame}`),
+    closeToRoot: () => order.push('close to root'),
+    selectTab: (i) => order.push(`tab ${i}`),
+    setMessagesDot: (on) => order.push(`messages dot ${on ? 'on' : 'off'}`),
+    refreshContactsDot: () => order.push('contacts dot refresh'),
+    statusRefresh: (afterSignIn) => order.push(afterSignIn ? 'status refresh after sign-in' : 'status refresh'),
+    im: { ...settings.IM, password: o.password ?? '' },
+    emoji: o.emoji,
+    tone: '/res/message.wav',
+  })
+  relay.created()
+  const conn: SimulatedConnection = messaging.last()
+  const open = conn.open.bind(conn)
+  conn.open = (login) => {
+    order.push(`login ${login.user}/${login.pwd}`)
+    open(login)
+  }
+  const close = conn.close.bind(conn)
+  conn.close = () => {
+    order.push('messaging close')
+    close()
+  }
+  const bind = push.bindAliasAndTags.bind(push)
+  push.bindAliasAndTags = (alias, tags) => {
+    order.push(`alias "${alias}" [${tags.join(',')}]`)
+    return bind(alias, tags)
+  }
+  push.onResume = () => void order.push('push resume')
+  push.setBadge = (n) => void order.push(`badge ${n}`)
+  relay.listen()
+  const send = (name: 'noticeclicked' | 'appintent' | 'sendTextMessage', payload: unknown) => platform.bus.send(null, name, payload as never)
+  return { relay, conn, push, platform, order, send, logins: () => order.filter((l) => l.startsWith('login')) }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('root relay: messaging login', () => {
+  test('logs in with the member’s own credential, and sets presence once the connection opens', () => {
+    const { relay, conn, order } = setup({ password: '123456' })
+    relay.startupReply(dealer)
+    expect(order).toEqual(['login hx1/own-secret'])
+    expect(conn.opens[0]).toEqual({ user: 'hx1', pwd: 'own-secret', apiUrl: settings.IM.api, appKey: settings.IM.appkey })
+    expect(conn.presences).toBe(0)
+    conn.accept()
+    expect(conn.presences).toBe(1)
+  })
+
+  test.each([
+    ['the record has none', { password: '123456' }, ['login hx1/123456']],
+    ['neither the record nor the settings have one', { password: '' }, []],
+  ])('falls back to the credential setting only when the record has none: %s', (_label, o, logins) => {
+    const { relay, logins: done } = setup(o)
+    relay.startupReply({ ...dealer, hxpwd: '' })
+    expect(done()).toEqual(logins)
+  })
+
+  test('a guest never logs in: not at start, not on resume, not after a close, not when the network returns', () => {
+    const { relay, conn, logins } = setup({ password: '123456' })
+    relay.adopt({})
+    relay.startupReply({ id: 0 })
+    relay.HXlogin()
+    relay.resume()
+    conn.network(true)
+    conn.drop()
+    vi.advanceTimersByTime(RELOGIN_DELAY * 3)
+    expect(logins()).toEqual([])
+  })
+
+  test('logs in again 3000 ms after each close, two closes scheduling two logins', () => {
+    const { relay, conn, logins } = setup()
+    relay.startupReply(dealer)
+    conn.accept()
+    conn.drop()
+    vi.advanceTimersByTime(RELOGIN_DELAY - 1)
+    expect(logins()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(logins()).toHaveLength(2)
+    conn.accept()
+    conn.drop()
+    vi.advanceTimersByTime(1000)
+    conn.accept()
+    conn.drop()
+    vi.advanceTimersByTime(RELOGIN_DELAY - 1000)
+    expect(logins()).toHaveLength(3)
+    vi.advanceTimersByTime(1000)
+    expect(logins()).toEqual(['login hx1/own-secret', 'login hx1/own-secret', 'login hx1/own-secret', 'login hx1/own-secret'])
+  })
+
+  test('logs in at once when the network returns, and tells the member about both changes', () => {
+    const { relay, conn, logins, platform } = setup()
+    relay.startupReply(dealer)
+    conn.network(false)
+    expect(platform.dialogs.toasts).toEqual(['本机网络掉线'])
+    conn.network(true)
+    expect(logins()).toHaveLength(2)
+    expect(platform.dialogs.toasts).toEqual(['本机网络掉线', '本机网络连接成功'])
+    expect(platform.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => c.options)).toEqual([{ duration: 2000 }, { duration: 2000 }])
+  })
+})
+
+describe('root relay: handovers', () => {
+  test('sign-in: member copy, login, close to the root, tab 0, status refresh, then the alias with the one tag "all"', () => {
+    const { relay, order } = setup()
+    relay.startupReply(dealer)
+    order.length = 0
+    relay.registerPush(repair)
+    expect(order).toEqual(['login hx2/repair-secret', 'close to root', 'tab 0', 'status refresh after sign-in', 'alias "uuid-repair" [all]'])
+    expect(relay.member).toBe(repair)
+  })
+
+  test('sign-out: member copy emptied, connection closed, alias removed; nothing logs the former member in again', () => {
+    const { relay, conn, order, logins } = setup({ password: '123456' })
+    relay.registerPush(dealer)
+    conn.accept()
+    order.length = 0
+    relay.signOut()
+    expect(order).toEqual(['messaging close', 'alias "" []'])
+    expect(relay.member).toEqual({})
+    vi.advanceTimersByTime(RELOGIN_DELAY)
+    relay.resume()
+    conn.network(true)
+    expect(logins()).toEqual([])
+  })
+
+  test('resume: login with the member copy, push resume, app badge 0, status refresh', () => {
+    const { relay, order, push } = setup()
+    relay.startupReply(dealer)
+    order.length = 0
+    relay.resume()
+    relay.pause()
+    expect(order).toEqual(['login hx1/own-secret', 'push resume', 'badge 0', 'status refresh'])
+    expect(push.pauses).toBe(1)
+  })
+
+  test('start-up and resume leave the alias as the last sign-in bound it', () => {
+    const { relay, push } = setup()
+    relay.startupReply(dealer)
+    relay.resume()
+    expect(push.aliases).toEqual([])
+  })
+})
+
+describe('root relay: chat', () => {
+  test.each([
+    ['a text', 'hello', 'hello'],
+    ['an emoji message', 'hi [:D]', [{ type: 'txt', data: 'hi ' }, { type: 'emoji', data: '[:D]' }]],
+  ])('relays %s as chatMessage with the cloud’s sender, and lights the dots', (_label, text, data) => {
+    const { relay, conn, platform, order } = setup({ emoji: ['[:D]'] })
+    relay.startupReply(dealer)
+    order.length = 0
+    const ext = { hxid: 'hx9', alias: '冒名' }
+    conn.receive({ type: 'chat', from: 'hx2', to: 'hx1', data: text, ext })
+    expect(platform.sentOf('chatMessage')).toEqual([{ id: expect.any(String), type: 'chat', from: 'hx2', to: 'hx1', data, ext }])
+    expect(order).toEqual(['messages dot on', 'contacts dot refresh'])
+  })
+
+  test.each(['img', 'audio', 'file', 'loc', 'video', 'cmd'])('ignores a message of the kind %s', (kind) => {
+    const { conn, platform, order } = setup()
+    conn.receive({ kind, type: 'chat', from: 'hx2', to: 'hx1', data: 'http://media/x' })
+    expect(platform.sentOf('chatMessage')).toEqual([])
+    expect(order).toEqual([])
+  })
+
+  test.each([
+    ['a single chat to the peer', { to: 'hx2', msg: '你好', type: 'chat' }, 'chat'],
+    ['a group chat to the group', { to: '30001', msg: '大家好', type: 'groupchat' }, 'groupchat'],
+  ])('sends %s with the sender card unchanged, and asks for the conversation list at once', (_label, item, type) => {
+    const { relay, conn, platform, send } = setup()
+    relay.startupReply(dealer)
+    conn.accept()
+    const ext = { uuid: 1, hxid: 'hx1', ccid: 201, corp: '澄屿汽配商行', avatar: '', alias: '澄屿' }
+    send('sendTextMessage', { ...item, ext })
+    expect(conn.sent).toEqual([{ id: expect.any(String), type, to: item.to, msg: item.msg, ext }])
+    expect(platform.sentOf('updateChatList')).toEqual([undefined])
+  })
+
+  test('the search row’s text goes to the messages tab', () => {
+    const { relay, platform } = setup()
+    relay.search('汽配')
+    expect(platform.sentOf('watchWebimKeys')).toEqual([{ keys: '汽配' }])
+  })
+})
+
+describe('root relay: push', () => {
+  test('sets up the push client with its foreground listener', () => {
+    const { push } = setup()
+    expect(push.inits).toBe(1)
+    expect(push.listener).toBeTypeOf('function')
+  })
+
+  test('a push in front lights the messages dot, plays the tone and posts a local notice', () => {
+    const { push, platform, order } = setup()
+    const record = { title: '新询价', content: '有新的询价单', extra: { pushType: 'notify' } }
+    push.arrive(record)
+    expect(order).toEqual(['messages dot on'])
+    expect(platform.media.played).toEqual(['/res/message.wav'])
+    expect(push.notices).toEqual([record])
+  })
+
+  const notify = { pushType: 'notify' }
+  const webim = { pushType: 'webim' }
+  const openCentre = ['badge 0', 'open message']
+  const toMessages = ['close to root', 'messages dot off', 'tab 2']
+
+  test.each([
+    ['a tapped push of kind notify', 'noticeclicked', { type: 0, value: { title: 't', content: 'c', extra: notify } }, openCentre],
+    ['a tapped push whose extra is JSON text', 'noticeclicked', { type: 0, value: { title: 't', content: 'c', extra: JSON.stringify(notify) } }, openCentre],
+    ['a tapped local notice of kind notify', 'noticeclicked', { type: 1, value: notify }, openCentre],
+    ['a tapped push of kind webim', 'noticeclicked', { type: 0, value: { extra: webim } }, toMessages],
+    ['a tapped local notice of kind webim', 'noticeclicked', { type: 1, value: webim }, toMessages],
+    ['a launch from a notify push', 'appintent', { extra: JSON.stringify(notify) }, ['contacts dot refresh', 'open message']],
+    ['a launch from a webim push', 'appintent', { extra: JSON.stringify(webim) }, toMessages],
+    ['a launch whose extra is no JSON', 'appintent', { extra: '{pushType:' }, []],
+    ['a launch without push data', 'appintent', {}, []],
+    ['a tapped push whose extra is no JSON', 'noticeclicked', { type: 0, value: { extra: '{"pushType"' } }, []],
+    ['a tap of another kind', 'noticeclicked', { type: 2, value: notify }, []],
+    ['another push type', 'noticeclicked', { type: 1, value: { pushType: 'order' } }, []],
+    ['a tap without a record', 'noticeclicked', null, []],
+  ] as const)('%s', (_label, name, payload, expected) => {
+    const { send, order } = setup()
+    send(name, payload)
+    expect(order).toEqual(expected)
+  })
+})
