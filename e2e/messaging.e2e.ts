@@ -1,50 +1,21 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { IncomingMessage } from '../src/platform/messaging'
-import type { AuthRecord } from '../src/shell/types'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'
 
-/** What a journey keeps on the page's window. */
-interface JourneyWindow {
-  chat: { opened: boolean; got: IncomingMessage[]; send(to: string, msg: string, ext: Record<string, unknown>): void }
-  pushes: unknown[]
-  clicks: unknown[]
+const messagesDot = (page: Page) => page.locator('[data-window="root"] [data-test="tab-2"] .van-badge--dot')
+
+/** Signs the member in through the sign-in window, as a member does; the root binds the push alias then. */
+async function signIn(app: AppUnderTest, page: Page, uname: string) {
+  const password = app.state.db.demoLogins.find((l) => l.uname === uname)!.password
+  await page.evaluate(() => window.__app!.context().nav.openWin('login'))
+  await page.locator('[data-window="login"] [data-test="uname"] input').fill(uname)
+  await page.locator('[data-window="login"] [data-test="passwd"] input').fill(password)
+  await page.locator('[data-window="login"] [data-test="submit"]').click()
+  await expect.poll(() => page.evaluate(() => window.__app!.windows())).toEqual(['root'])
 }
 
-/** The member record of the start-up reply, as the page's request service gets it. */
-async function startupAuth(page: Page): Promise<AuthRecord> {
-  return page.evaluate(async () => {
-    let auth: AuthRecord = {}
-    await window.__app!.context().spinner.post('/wap/', {}, (r) => (auth = (r.auth ?? {}) as AuthRecord), false)
-    return auth
-  })
-}
-
-/** Opens a messaging connection in the page, signed in as the member, presence set once open. */
-async function openChat(page: Page, auth: AuthRecord) {
-  await page.evaluate((a) => {
-    const app = window.__app!
-    const w = window as unknown as JourneyWindow
-    const im = app.settings.IM
-    const conn = app.platform.modules.messaging!.createConnection(im, {
-      onOpened: () => {
-        conn.setPresence()
-        w.chat.opened = true
-      },
-      onTextMessage: (m) => void w.chat.got.push(m),
-    })
-    w.chat = {
-      opened: false,
-      got: [],
-      send: (to, msg, ext) => conn.send(conn.createTextMessage({ id: conn.getUniqueId(), msg, to, ext, chatType: 'chat' })),
-    }
-    conn.open({ user: a.hxid ?? '', pwd: a.hxpwd ?? '', apiUrl: im.api, appKey: im.appkey })
-  }, auth)
-  await page.waitForFunction(() => (window as unknown as JourneyWindow).chat.opened)
-}
-
-describe.skipIf(!chromiumPath)('messaging and push', () => {
+describe.skipIf(!chromiumPath)('messaging and push in the root window', () => {
   let app: AppUnderTest
   beforeAll(async () => {
     app = await startApp()
@@ -53,59 +24,53 @@ describe.skipIf(!chromiumPath)('messaging and push', () => {
     await app?.close()
   })
 
-  test('two members in two browsers exchange a text through the messaging cloud', async () => {
+  test('a text that one member sends lights the messages dot of the other, sent as the cloud’s signed-in sender', async () => {
     const dealer = await app.open({ as: 'dealer' })
     const repair = await app.open({ as: 'repair' })
-    const dealerAuth = await startupAuth(dealer.page)
-    const repairAuth = await startupAuth(repair.page)
-    await openChat(dealer.page, dealerAuth)
-    await openChat(repair.page, repairAuth)
-    await expect.poll(() => app.state.im?.signedIn().filter((s) => s.present).map((s) => s.hxid).sort()).toEqual([dealerAuth.hxid, repairAuth.hxid].sort())
+    const [hxDealer, hxRepair] = ['dealer', 'repair'].map((u) => app.state.db.members.find((m) => m.uname === u)!.hxid)
+    // Both roots log their member in at start-up and set presence once the cloud accepts.
+    await expect.poll(() => app.state.im?.signedIn().filter((s) => s.present).map((s) => s.hxid).sort()).toEqual([hxDealer, hxRepair].sort())
+    await repair.page.evaluate(() => {
+      const hook = window.__app!
+      const root = hook.platform.windows.find('root')!
+      const got: unknown[] = []
+      ;(window as unknown as { got: unknown[] }).got = got
+      hook.platform.bus.on({ windowId: root.id, frameId: null }, 'chatMessage', (m) => void got.push(m))
+    })
+    expect(await messagesDot(repair.page).count()).toBe(0)
 
-    const card = { uuid: dealerAuth.id, hxid: dealerAuth.hxid, corp: dealerAuth.corp, alias: dealerAuth.alias, avatar: '' }
-    await dealer.page.evaluate(([to, ext]) => (window as unknown as JourneyWindow).chat.send(to as string, '您好，刹车片有货吗？', ext as Record<string, unknown>), [repairAuth.hxid, card] as const)
-    await repair.page.waitForFunction(() => (window as unknown as JourneyWindow).chat.got.length > 0)
-    const got = await repair.page.evaluate(() => (window as unknown as JourneyWindow).chat.got)
-    expect(got).toEqual([{ id: expect.any(String), type: 'chat', from: dealerAuth.hxid, to: repairAuth.hxid, data: '您好，刹车片有货吗？', ext: card }])
+    // The chat window hands its item to the root, which sends it over its one connection.
+    await dealer.page.evaluate((to) => {
+      const card = { hxid: 'hx-forged', uuid: 1, corp: '澄屿汽配商行', alias: '澄屿汽配商行', avatar: '' }
+      window.__app!.context().events.send('sendTextMessage', { to, msg: '您好，刹车片有货吗？', type: 'chat', ext: card })
+    }, hxRepair)
+    await expect.poll(() => messagesDot(repair.page).count()).toBe(1)
+    const got = await repair.page.evaluate(() => (window as unknown as { got: { from: string; data: unknown }[] }).got)
+    expect(got.map((m) => [m.from, m.data])).toEqual([[hxDealer, '您好，刹车片有货吗？']])
     expect([...dealer.errors, ...repair.errors]).toEqual([])
     await dealer.context.close()
     await repair.context.close()
   })
 
-  test("a notice pushed to a member's alias reaches that member's push client, in front and as a banner", async () => {
-    const repair = await app.open({ as: 'repair' })
-    const auth = await startupAuth(repair.page)
-    const dealerUuid = app.state.db.members.find((m) => m.uname === 'dealer')!.uuid
-    const bound = await repair.page.evaluate(
-      async ([own, other]) => {
-        const app = window.__app!
-        const w = window as unknown as JourneyWindow
-        const push = app.platform.modules.push!
-        w.pushes = []
-        w.clicks = []
-        const root = app.platform.windows.stack[0]
-        app.platform.bus.on({ windowId: root.id, frameId: null }, 'noticeclicked', (v) => void w.clicks.push(v))
-        push.setListener((p) => void w.pushes.push(p))
-        return [await push.bindAliasAndTags(other, ['all']), await push.bindAliasAndTags(own, ['all'])]
-      },
-      [auth.uuid ?? '', dealerUuid] as const,
-    )
-    expect(bound).toEqual([false, true])
-
-    const notice = { alias: auth.uuid, title: '您有新的报价', content: '顺达汽修厂的询价有了新报价', extra: { pushType: 'notify' } }
+  test('a notice pushed to a member’s alias shows, and a tap on it opens the notification centre', async () => {
+    const repair = await app.open()
+    await signIn(app, repair.page, 'repair')
+    const uuid = app.state.db.members.find((m) => m.uname === 'repair')!.uuid
+    const notice = { alias: uuid, title: '您有新的报价', content: '顺达汽修厂的询价有了新报价', extra: { pushType: 'notify' } }
     // The push client listens once its stream is up; until then a push reaches no one.
     await expect.poll(async () => ((await app.post('/__test/push', notice)) as { delivered: number }).delivered).toBe(1)
-    await repair.page.waitForFunction(() => (window as unknown as JourneyWindow).pushes.length > 0)
-    expect(await repair.page.evaluate(() => (window as unknown as JourneyWindow).pushes)).toEqual([{ title: notice.title, content: notice.content, extra: notice.extra }])
 
-    // Without a foreground listener the notice shows itself; a tap reports the push.
-    await repair.page.evaluate(() => window.__app!.platform.modules.push!.setListener(null))
-    await app.post('/__test/push', { ...notice, title: '第二条通知' })
+    // In front, the root lights the messages dot and posts the notice as a local one.
+    await expect.poll(() => messagesDot(repair.page).count()).toBe(1)
     const banner = repair.page.locator('[data-test=notice-banner]')
-    await expect.poll(() => banner.locator('[data-test=notice-title]').textContent()).toBe('第二条通知')
+    await expect.poll(() => banner.locator('[data-test=notice-title]').textContent()).toBe(notice.title)
     await banner.click()
-    await expect.poll(() => repair.page.evaluate(() => (window as unknown as JourneyWindow).clicks)).toEqual([{ type: 0, value: { title: '第二条通知', content: notice.content, extra: notice.extra } }])
-    await expect.poll(() => banner.count()).toBe(0)
+    await expect.poll(() => repair.page.evaluate(() => window.__app!.windows())).toEqual(['root', 'message'])
+    await expect.poll(() => repair.page.locator('[data-window="message"] [data-test="host-title"]').textContent()).toBe('通知中心')
+
+    // Another member's alias is not this member's to bind.
+    const dealerUuid = app.state.db.members.find((m) => m.uname === 'dealer')!.uuid
+    expect(await repair.page.evaluate((alias) => window.__app!.platform.modules.push!.bindAliasAndTags(alias, ['all']), dealerUuid)).toBe(false)
     expect(repair.errors).toEqual([])
     await repair.context.close()
   })

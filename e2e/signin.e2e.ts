@@ -76,6 +76,9 @@ describe.skipIf(!chromiumPath)('sign-in, registration and password reset', () =>
 
     await page.goBack()
     await expect.poll(() => heard(page)).toEqual([['switchWindow', 0]])
+    // The root answers by closing every window above itself; the next request opens it again.
+    await expect.poll(() => windows(page)).toEqual(['root'])
+    await askAsGuest(page)
 
     await signIn(page, 'dealer', 'wrong-password')
     expect(await dismissAlert(page)).toBe('账号或密码错误')

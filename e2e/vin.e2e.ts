@@ -48,17 +48,8 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     await page.evaluate(() => window.__app!.openWindows('poll.vin'))
     await page.locator('[data-frame="poll.vin"] [data-test=share]').waitFor()
 
-    // The VIN bar lays the native field and turns its search key into `loadVIN` for its
-    // window; until the window host draws its bars, the journey lays the field the same way.
-    await page.evaluate(() => {
-      const { platform } = window.__app!
-      const win = platform.windows.find('poll.vin')!
-      const field = platform.modules.editText!.of(win.id)
-      field.addEditText({ id: 'edtUser', x: 46, y: 48, w: 300, h: 38, fixed: false, focus: true, hint: '请输入17位VIN码', bgColorN: '#FFFFCC', bgColorF: '#FFFFFF', borderColorN: '#CCCCCC', borderWidth: 1, cornerRadius: 0, maxLength: 17 }, (e) => {
-        const text = field.getText({ id: 'edtUser' }) ?? ''
-        if (e.eventType === 'onClick_SearchBtn' && text.length === 17) platform.bus.send({ windowId: win.id, frameId: null }, 'loadVIN', text)
-      })
-    })
+    // A tap on the bar's read-only input lays the native field over it, focused.
+    await page.locator('[data-window="poll.vin"] [data-test=vin-input]').click()
     const input = page.locator('[data-window="poll.vin"] [data-edit-text=edtUser]')
     await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
     await page.keyboard.type(`${TIGUAN.toLowerCase()}XYZ`)
@@ -96,9 +87,8 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     await page.context().close()
   })
 
-  // Needs the window host to draw the VIN bar and footer of `poll.vin`; until it does, the
-  // host draws no bar to tap. Enable it (test.skip → test) when the host renders bars.
-  test.skip('the VIN bar: typing into the native field, a photo the stand-in reads as a VIN, and "求购配件"', async () => {
+  // Drives the VIN bar and footer that the window host draws for `poll.vin`.
+  test('the VIN bar: typing into the native field, a photo the stand-in reads as a VIN, and "求购配件"', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
     const sent = decodes(page)
     await page.evaluate(() => window.__app!.openWindows('poll.vin'))

@@ -4,6 +4,8 @@ import './shell/app.css'
 import App from './App.vue'
 import { createBrowserPlatform, openRoot } from './boot'
 import { PlatformKey } from './platform'
+import { createMessagingServices } from './shell/messaging/messagingServices'
+import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 
@@ -15,6 +17,8 @@ const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (reco
 
 const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
+// The root window's messaging connection and push client.
+app.provide(RootServicesKey, createMessagingServices())
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')

@@ -163,6 +163,16 @@ export function recordOf<T extends object = Record<string, unknown>>(value: unkn
   return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T
 }
 
+/**
+ * The member record as it is kept in storage: without the member's messaging credential,
+ * which the root window holds in memory only.
+ */
+export function storableAuth(auth: unknown): AuthRecord {
+  if (!auth || typeof auth !== 'object' || Array.isArray(auth)) return {}
+  const { hxpwd: _credential, ...rest } = auth as AuthRecord
+  return rest
+}
+
 /** True when the member record belongs to a signed-in member. */
 export function isSignedIn(auth: AuthRecord | null | undefined): boolean {
   return typeof auth?.id === 'number' ? auth.id > 0 : Number(auth?.id) > 0

@@ -11,6 +11,8 @@ import { PlatformKey } from '../platform'
 import WindowStack from '../platform/windows/WindowStack.vue'
 import PageSlot from '../shell/PageSlot.vue'
 import { branches } from '../shell/host/branchTable'
+import type { RootServices } from '../shell/root/rootServices'
+import { RootServicesKey } from '../shell/root/rootServices'
 import { pages } from '../shell/pages'
 import { screens } from '../shell/screens'
 import type { ScreenTable } from '../shell/screenTable'
@@ -23,6 +25,8 @@ export interface MountAppOptions extends TestPlatformOptions {
   screens?: ScreenTable
   /** opens the root window as the app does at start; true unless told */
   root?: boolean
+  /** the root window's services (messaging and push); none unless given */
+  services?: RootServices
   /** further lazy modules to load before drawing, so that `settle` finds them ready */
   preload?: (() => Promise<unknown>)[]
 }
@@ -52,7 +56,7 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
     },
   })
   if (o.root !== false) platform.windows.open({ name: 'root', page: 'index', params: {}, bounce: false })
-  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
+  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform, ...(o.services ? { [RootServicesKey as symbol]: o.services } : {}) } }, attachTo: document.body })
   onTestFinished(() => {
     wrapper.unmount()
     for (const name of added) delete screens[name]

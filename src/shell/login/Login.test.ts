@@ -26,7 +26,7 @@ const fieldValues = (wrapper: Awaited<ReturnType<typeof mountLogin>>['wrapper'])
 
 describe('login', () => {
   test('a sign-in stores auth, token and the login name in that order, then sends registerPush', async () => {
-    const { wrapper, platform, window } = await mountLogin({ routes: { '/wap/login.html': { status: 1, message: '登录成功', auth: member, token: 'tok-1' } } })
+    const { wrapper, platform, window } = await mountLogin({ routes: { '/wap/login.html': { status: 1, message: '登录成功', auth: { ...member, hxpwd: 'hx-secret' }, token: 'tok-1' } } })
     const order: string[] = []
     const set = platform.storage.set
     platform.storage.set = (key, value) => {
@@ -40,8 +40,9 @@ describe('login', () => {
     expect(platform.http.sent('/wap/login.html')[0].fields).toEqual({ uname: 'dealer', passwd: 'secret-pass', jump: '', token: '' })
     expect(order).toEqual(['store auth', 'store token', 'store loginForm', 'registerPush'])
     expect(platform.storage.dump()).toEqual({ auth: member, token: 'tok-1', loginForm: { uname: 'dealer' } })
-    expect(platform.sentOf('registerPush')).toEqual([member])
-    expect(JSON.stringify(platform.storage.dump())).not.toContain('secret-pass')
+    // The root window gets the messaging credential in memory; storage never holds it.
+    expect(platform.sentOf('registerPush')).toEqual([{ ...member, hxpwd: 'hx-secret' }])
+    expect(JSON.stringify(platform.storage.dump())).not.toMatch(/secret-pass|hx-secret/)
     expect(platform.dialogs.alerts).toEqual([])
 
     // Opened again, the window fills the name and leaves the password empty.

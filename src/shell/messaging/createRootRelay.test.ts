@@ -27,7 +27,6 @@ function setup(o: { password?: string; emoji?: string[] } = {}) {
     selectTab: (i) => order.push(`tab ${i}`),
     setMessagesDot: (on) => order.push(`messages dot ${on ? 'on' : 'off'}`),
     refreshContactsDot: () => order.push('contacts dot refresh'),
-    statusRefresh: (afterSignIn) => order.push(afterSignIn ? 'status refresh after sign-in' : 'status refresh'),
     im: { ...settings.IM, password: o.password ?? '' },
     emoji: o.emoji,
     tone: '/res/message.wav',
@@ -124,18 +123,20 @@ describe('root relay: messaging login', () => {
 })
 
 describe('root relay: handovers', () => {
-  test('sign-in: member copy, login, close to the root, tab 0, status refresh, then the alias with the one tag "all"', () => {
+  test('sign-in: member copy and login, then the alias with the one tag "all"', () => {
     const { relay, order } = setup()
     relay.startupReply(dealer)
     order.length = 0
-    relay.registerPush(repair)
-    expect(order).toEqual(['login hx2/repair-secret', 'close to root', 'tab 0', 'status refresh after sign-in', 'alias "uuid-repair" [all]'])
+    relay.signIn(repair)
     expect(relay.member).toBe(repair)
+    relay.bindPushAlias(repair)
+    expect(order).toEqual(['login hx2/repair-secret', 'alias "uuid-repair" [all]'])
   })
 
   test('sign-out: member copy emptied, connection closed, alias removed; nothing logs the former member in again', () => {
     const { relay, conn, order, logins } = setup({ password: '123456' })
-    relay.registerPush(dealer)
+    relay.signIn(dealer)
+    relay.bindPushAlias(dealer)
     conn.accept()
     order.length = 0
     relay.signOut()
@@ -147,13 +148,13 @@ describe('root relay: handovers', () => {
     expect(logins()).toEqual([])
   })
 
-  test('resume: login with the member copy, push resume, app badge 0, status refresh', () => {
+  test('resume: login with the member copy, push resume, app badge 0', () => {
     const { relay, order, push } = setup()
     relay.startupReply(dealer)
     order.length = 0
     relay.resume()
     relay.pause()
-    expect(order).toEqual(['login hx1/own-secret', 'push resume', 'badge 0', 'status refresh'])
+    expect(order).toEqual(['login hx1/own-secret', 'push resume', 'badge 0'])
     expect(push.pauses).toBe(1)
   })
 

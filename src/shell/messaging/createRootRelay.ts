@@ -32,8 +32,6 @@ export interface RootRelayDeps {
   setMessagesDot(on: boolean): void
   /** the contacts-dot refresh ("/wap/moments-stats.html") */
   refreshContactsDot(): void
-  /** the status refresh ("/wap/data-appstat.html"); after sign-in it also stores the sites */
-  statusRefresh(afterSignIn: boolean): void
   /** messaging settings; the deployment's by default */
   im?: MessagingSetting
   /** emoji codes: received texts holding one arrive as emoji messages */
@@ -55,11 +53,13 @@ export interface RootRelay {
   startupReply(auth: AuthRecord | undefined): void
   /** Logs into the messaging cloud with the id, else the member copy's; without any id it does nothing. */
   HXlogin(hxid?: string): void
-  /** The sign-in handover, in its order: member copy, login, close to the root, tab 0, status refresh, push alias. */
-  registerPush(auth: AuthRecord): void
+  /** The messaging half of a sign-in: member copy, then the login (the root closes its windows after it). */
+  signIn(auth: AuthRecord): void
+  /** The push half of a sign-in: the alias is the member's `uuid`, with the one tag "all". */
+  bindPushAlias(auth: AuthRecord): void
   /** The sign-out handover: member copy emptied, connection closed, push alias removed. */
   signOut(): void
-  /** On resume: login, push resume, app badge 0, status refresh. */
+  /** On resume, before the root's status refresh: login, push resume, app badge 0. */
   resume(): void
   pause(): void
   /** The search text of the messages tab's search row. */
@@ -218,13 +218,12 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
       HXlogin(asText(member.hxid))
     },
     HXlogin,
-    registerPush(auth) {
+    signIn(auth) {
       member = isRecord(auth) ? auth : {}
       HXlogin(asText(member.hxid))
-      deps.closeToRoot()
-      deps.selectTab(0)
-      deps.statusRefresh(true)
-      const uuid = asText(member.uuid)
+    },
+    bindPushAlias(auth) {
+      const uuid = asText(isRecord(auth) ? auth.uuid : undefined)
       if (uuid) void push.bindAliasAndTags(uuid, ['all']).then((ok) => log.info('push alias', ok ? 'bound' : 'not bound'))
     },
     signOut() {
@@ -236,7 +235,6 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
       HXlogin()
       push.onResume()
       push.setBadge(0)
-      deps.statusRefresh(false)
     },
     pause() {
       push.onPause()

@@ -11,7 +11,7 @@ import type { CartBar } from '../bars/useCartBar'
 import { useCartBar } from '../bars/useCartBar'
 import { ROOT_WINDOW } from '../navigation'
 import type { AppStatReply, AuthRecord, BootstrapReply, CartSummary, Reply } from '../types'
-import { countOf, isDone, recordOf } from '../types'
+import { countOf, isDone, recordOf, storableAuth } from '../types'
 import type { ScreenContext } from '../useScreen'
 import { useScreen } from '../useScreen'
 import type { RootHandle, RootServices } from './rootServices'
@@ -133,7 +133,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
   }
 
   function started(reply: BootstrapReply) {
-    if (reply.auth !== undefined) storage.set('auth', reply.auth)
+    if (reply.auth !== undefined) storage.set('auth', storableAuth(reply.auth))
     if (reply.site !== undefined) storage.set('site', reply.site)
     if (reply.siteId !== undefined) storage.set('siteId', reply.siteId)
     if (reply.cart !== undefined) storage.set('cart', reply.cart)

@@ -1,8 +1,7 @@
 /**
  * The root window's side of the sign-in windows: after a sign-in, and after the back key of the
  * sign-in window, the root closes every window above itself and shows its home tab. These
- * journeys need the root window's answer to `registerPush` and `switchWindow`; rename this file
- * to `signinHandover.e2e.ts` where the root window gives it.
+ * journeys rely on the root window's answer to `registerPush` and `switchWindow`.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
