@@ -93,7 +93,9 @@ describe.skipIf(!chromiumPath)('sign-in, registration and password reset', () =>
     expect(storage.token).toMatch(/^[0-9a-f]{48}$/)
     expect(storage.loginForm).toEqual({ uname: 'dealer' })
     expect(JSON.stringify(storage)).not.toContain(demo.password)
-    expect((await heard(page))[1][1]).toEqual(storage.auth)
+    // The root gets the member's messaging credential with the record; storage never holds it.
+    expect(storage.auth).not.toHaveProperty('hxpwd')
+    expect((await heard(page))[1][1]).toEqual({ ...(storage.auth as object), hxpwd: expect.any(String) })
 
     // Every later request names the member by the new token.
     const reply = await page.evaluate(async () => {
