@@ -4,6 +4,7 @@ import './shell/app.css'
 import App from './App.vue'
 import { createBrowserPlatform, openRoot } from './boot'
 import { PlatformKey } from './platform'
+import { EMOJI_CODES } from './community/emojiCodes'
 import { createMessagingServices } from './shell/messaging/messagingServices'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
@@ -18,7 +19,7 @@ const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (reco
 const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
 // The root window's messaging connection and push client.
-app.provide(RootServicesKey, createMessagingServices())
+app.provide(RootServicesKey, createMessagingServices({ emoji: EMOJI_CODES }))
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')
