@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
@@ -30,6 +30,21 @@ async function keyboard(vinstr?: unknown) {
 }
 
 describe('VIN soft keyboard', () => {
+  afterEach(() => void vi.restoreAllMocks())
+
+  test('the A–L and Z–M keys take the width of the first digit key; the Q–P keys and the switches keep theirs', async () => {
+    // Laid out: the digit keys 31.5 wide, every other element 50.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const width = /^[0-9]$/.test((this as HTMLElement).dataset?.key ?? '') ? 31.5 : 50
+      return { width, height: 34, top: 0, left: 0, right: width, bottom: 34, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const k = await keyboard()
+    const width = (hook: string) => (k.wrapper.get(hook).element as HTMLElement).style.width
+    expect([...'ASDFGHJKLZXCVBNM'].map((ch) => width(`[data-key="${ch}"]`))).toEqual(Array(16).fill('31.5px'))
+    expect([...'QWERTYUIOP1'].map((ch) => width(`[data-key="${ch}"]`))).toEqual(Array(11).fill(''))
+    expect(['sound', 'delete', 'reset', 'search'].map((name) => width(`[data-test=${name}]`))).toEqual(['', '', '', ''])
+  })
+
   test('it lies over the bottom of the window, translucent, without bounce; opening it again keeps its text', () => {
     const platform = createTestPlatform()
     const win = platform.windows.open({ name: 'poll.vin', page: 'windows' })
