@@ -50,6 +50,17 @@ describe('VIN history', () => {
     ])
   })
 
+  test.each([
+    ['without a status', {}],
+    ['with a refusing status', { status: 0 }],
+  ])('the first page goes out without fields and shows its rows %s; odd rows are not drawn', async (_, status) => {
+    const reply = { ...status, history: [ROWS[0], null, 'x', ROWS[1]], pager: { page: 1, last: 1, limit: 10 } }
+    const platform = createTestPlatform({ routes: { '/wap/poll-vin.html': reply }, storage: { auth: AUTH } })
+    const { wrapper } = await openHistory(platform, { windowId: 'nobody', frameId: null })
+    expect(platform.http.sent('/wap/poll-vin.html').map((r) => r.fields)).toEqual([{ token: '' }])
+    expect(wrapper.findAll('[data-test=history-row]').map((r) => r.findAll('div')[1].text())).toEqual([`车架号：${MAGOTAN_VIN}`, `车架号：${TIGUAN_VIN}`])
+  })
+
   test('the bottom asks for the next page with the pager’s limit; a refused page adds nothing; the last page toasts', async () => {
     const platform = platformWith({ refuse: true })
     const { wrapper, owner } = await openHistory(platform, { windowId: 'nobody', frameId: null })
