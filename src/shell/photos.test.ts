@@ -30,10 +30,15 @@ describe('zooms', () => {
     expect(p.dialogs.calls).toEqual([])
   })
 
-  test('with no picture nothing opens', async () => {
-    const { photos, browser } = screen()
-    await photos.zooms(['', null], 0)
+  test.each([
+    ['no picture', ['', null]],
+    ['a text instead of a list', 'http://m.test/a.jpg'],
+    ['nothing', undefined],
+  ])('with %s nothing opens', async (_label, list) => {
+    const { p, photos, browser } = screen()
+    await photos.zooms(list as unknown[], 0)
     expect(browser.opened).toEqual([])
+    expect(p.dialogs.calls).toEqual([])
   })
 
   test('after three galleries each tap on the strip’s save saves once, from the gallery open now', async () => {

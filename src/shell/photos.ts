@@ -126,6 +126,8 @@ function createPhotos(ctx: ScreenContext): Photos {
   }
 
   async function zooms(list: unknown[], position = 0) {
+    // The list often comes straight from a reply: anything but a list shows nothing.
+    if (!Array.isArray(list)) return
     for (const [i, entry] of list.entries()) if (typeof entry === 'string') list[i] = fullSize(entry)
     const pictures = list.filter((s): s is string => typeof s === 'string' && s !== '')
     if (!pictures.length) return

@@ -153,6 +153,14 @@ describe('opening', () => {
     expect(app.wrapper.find('[data-test="layout"]').exists()).toBe(true)
   })
 
+  test('a layout that fails to load still opens no frame page', async () => {
+    const app = await start()
+    withBranch('test.brokenlayout', { top: 140, layout: () => Promise.reject(new Error('chunk failed')) })
+    const win = await app.open('test.brokenlayout')
+    expect(win.frames).toEqual([])
+    expect(app.platform.log.lines.some((l) => l.includes('failed to load'))).toBe(true)
+  })
+
   test('goods.mlist never gets a frame named goods.mlist from the host', async () => {
     const app = await start()
     const win = await app.open('goods.mlist', { vin: 'LSVAM4187C2184844' })

@@ -134,7 +134,9 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     ;[headerBar.value, footerBar.value, layout.value] = bars
     // The bars' setup registers their listeners; they stand once the bars are drawn.
     await nextTick()
-    if (!alive || layout.value || !frame || !platform.windows.byId(owner.windowId)) return
+    // A frame with a layout of its own never gets the generic frame page, even when that
+    // layout failed to load.
+    if (!alive || branch?.layout || !frame || !platform.windows.byId(owner.windowId)) return
     platform.windows.openFrame(owner.windowId, {
       name: frame,
       page: frame,
