@@ -9,7 +9,7 @@ export function shellRoutes(app: Hono, state: ServerState): void {
 
   app.post('/wap/', async (c) => {
     const member = await currentMember(c, state)
-    return c.json({ status: 1, auth: authRecord(db, member), site: db.sites, siteId: member ? 1 : 1, cart: cartSummary(db, member?.id) })
+    return c.json({ status: 1, auth: authRecord(db, member), site: db.sites, siteId: 1, cart: cartSummary(db, member?.id) })
   })
 
   // Guests get zero counts rather than the "not signed in" answer: these refreshes run in

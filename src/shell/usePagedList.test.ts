@@ -58,6 +58,17 @@ describe('paged list', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([11, 12, 21, 22])
   })
 
+  test.each([
+    ['no last page', { page: 1, limit: 2 }],
+    ['numbers that are not numbers', { page: 'x', last: 'y' }],
+  ])('a pager with %s ends the list instead of asking again', async (_label, pager) => {
+    const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 1, dataset: [{ id: 1 }], pager } } })
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
+    expect(platform.dialogs.toasts).toEqual([NO_MORE])
+  })
+
   test('a second more while one runs is ignored', async () => {
     const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
     void list.more()

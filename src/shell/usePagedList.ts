@@ -55,9 +55,14 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   // A search makes replies of earlier requests stale.
   let generation = 0
 
+  // A pager without numeric page numbers counts as the last page: asking again would only
+  // repeat the same request on every scroll.
   const lastPage = () => {
     const p = pager.value
-    return !!p && Number(p.page) >= Number(p.last)
+    if (!p) return false
+    const page = Number(p.page)
+    const last = Number(p.last)
+    return !Number.isFinite(page) || !Number.isFinite(last) || page >= last
   }
 
   async function request(gen: number) {
