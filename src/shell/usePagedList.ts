@@ -41,6 +41,8 @@ export interface PagedList<Row> {
   search(): Promise<void>
   /** the frame reached its bottom: next page, or the toast on the last page */
   bottom(): void
+  /** Takes a first page that the screen asked for in its own way: rows, pager and filter replaced. */
+  adopt(reply: PagedReply<Row>): void
 }
 
 export const NO_MORE = '没有了啦^_^'
@@ -65,6 +67,15 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     return !Number.isFinite(page) || !Number.isFinite(last) || page >= last
   }
 
+  function take(reply: PagedReply<Row>, append: boolean) {
+    if (reply.pager && typeof reply.pager === 'object') pager.value = reply.pager
+    if (reply.param && typeof reply.param === 'object') param.value = reply.param
+    const got = reply[o.key ?? 'dataset']
+    const page = Array.isArray(got) ? (got as Row[]) : []
+    rows.value = append ? rows.value.concat(page) : page
+    o.onReply?.(reply)
+  }
+
   async function request(gen: number) {
     loading.value = true
     const nextPage = (Number(pager.value?.page) || 0) + 1
@@ -76,11 +87,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
         fields,
         (reply) => {
           if (gen !== generation || !isDone(reply)) return
-          if (reply.pager && typeof reply.pager === 'object') pager.value = reply.pager
-          if (reply.param && typeof reply.param === 'object') param.value = reply.param
-          const got = reply[o.key ?? 'dataset']
-          if (Array.isArray(got)) rows.value = rows.value.concat(got as Row[])
-          o.onReply?.(reply)
+          take(reply, true)
         },
         o.loader,
       )
@@ -121,5 +128,11 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     })
   }
 
-  return { rows, pager, param, loading, finished, refreshing, more, search, bottom }
+  function adopt(reply: PagedReply<Row>) {
+    generation++
+    take(reply, false)
+    finished.value = lastPage()
+  }
+
+  return { rows, pager, param, loading, finished, refreshing, more, search, bottom, adopt }
 }
