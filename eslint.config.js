@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers: platform ← shell ← areas ← app. A layer imports only the layers below it, and an
+// area never imports another area (shared records and helpers live in the shell).
+const AREAS = ['catalogue', 'trade', 'payments', 'stores', 'community']
+const forbid = (names, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: names.flatMap((n) => [`**/${n}`, `**/${n}/**`]), message }] }],
+})
+const layer = (files, names, message) => ({ files, ignores: ['**/*.test.ts', '**/testing/**'], rules: forbid(names, message) })
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -26,4 +34,13 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  layer(['src/platform/**'], ['shell', 'settings', 'app', 'testing', ...AREAS], 'the platform layer knows nothing of the shell, the settings, the areas or the app'),
+  layer(['src/shell/**'], ['app', 'testing', ...AREAS], 'the shell never imports an area or the app: it reads the registry by injection'),
+  ...AREAS.map((area) =>
+    layer(
+      [`src/${area}/**`],
+      ['app', 'testing', ...AREAS.filter((a) => a !== area)],
+      'an area never imports another area or the app: shared records and helpers go to the shell',
+    ),
+  ),
 )

@@ -2,9 +2,11 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/app.css'
 import App from './App.vue'
-import { createBrowserPlatform, openRoot } from './boot'
+import { createBrowserPlatform, openRoot } from './app/boot'
+import { registry } from './app/areas'
 import { PlatformKey } from './platform'
-import { EMOJI_CODES } from './community/emojiCodes'
+import { RegistryKey } from './shell/registry'
+import { EMOJI_CODES } from './shell/messaging/emojiCodes'
 import { createMessagingServices } from './shell/messaging/messagingServices'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
@@ -18,6 +20,7 @@ const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (reco
 
 const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
+app.provide(RegistryKey, registry)
 // The root window's messaging connection and push client.
 app.provide(RootServicesKey, createMessagingServices({ emoji: EMOJI_CODES }))
 openRoot(platform)

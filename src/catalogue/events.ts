@@ -29,3 +29,9 @@ export const catalogueEvents = {
   /** prefill the vehicle of every open inquiry form with this model */
   setPollVIN: event<{ modelsid: unknown }>('app'),
 } satisfies Record<string, EventSpec<unknown>>
+
+declare module '../shell/events' {
+  interface AreaEvents {
+    catalogue: typeof catalogueEvents
+  }
+}

@@ -1,5 +1,8 @@
 /** Records of vehicle identification and the catalogue, with the server's field names. Every field may be missing. */
 
+/** The prompt of an empty or short VIN, in the bar, its native field and the lookup. */
+export const ASK_VIN = '请输入17位VIN码'
+
 /** One candidate model of a VIN decode against the model data source. */
 export interface VinDecodeRecord {
   /** model-level id: tells which candidate is shown */

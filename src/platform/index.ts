@@ -34,17 +34,23 @@ export interface Platform<T extends EventTableShape = EventTableShape> {
   modules: PlatformModules
 }
 
-/** Optional modules that later services add; each area declares its own by augmentation. */
+/**
+ * The native modules, always present: each has a browser implementation and a simulator or
+ * recorder for tests. A module that cannot work in this browser still answers every call,
+ * with its own documented "unavailable" outcome (WeChat: not installed; push: no notices
+ * shown by the system), and never throws for it. Later modules add themselves here by
+ * augmentation.
+ */
 export interface PlatformModules {
   /** the native single-line text field */
-  editText?: KSEditText
-  wechat?: WeChat
-  telephony?: Telephony
-  photoBrowser?: PhotoBrowser
+  editText: KSEditText
+  wechat: WeChat
+  telephony: Telephony
+  photoBrowser: PhotoBrowser
   /** the messaging-cloud client */
-  messaging?: Messaging
+  messaging: Messaging
   /** the push client */
-  push?: Push
+  push: Push
 }
 
 export interface PlatformParts {
@@ -54,7 +60,7 @@ export interface PlatformParts {
   media: Media
   device: Device
   log: Log
-  modules?: Partial<PlatformModules>
+  modules: PlatformModules
 }
 
 /** Puts the parts together with a fresh window stack and an event bus of the given table. */
@@ -64,9 +70,9 @@ export function createPlatform<T extends EventTableShape>(table: T, parts: Platf
   // Listeners belong to their window or frame and end with it.
   windows.onClose((win) => bus.dropOwner(win.id))
   windows.onFrameClose((frame) => bus.dropOwner(frame.windowId, frame.id))
-  windows.onClose((win) => parts.modules?.editText?.dropWindow(win.id))
-  windows.onFrameClose((frame) => parts.modules?.editText?.dropWindow(frame.windowId, frame.name))
-  return { windows, bus, ...parts, modules: (parts.modules ?? {}) as PlatformModules }
+  windows.onClose((win) => parts.modules.editText.dropWindow(win.id))
+  windows.onFrameClose((frame) => parts.modules.editText.dropWindow(frame.windowId, frame.name))
+  return { windows, bus, ...parts }
 }
 
 export const PlatformKey: InjectionKey<Platform> = Symbol('platform')

@@ -32,7 +32,7 @@ export interface RegionList {
 
 declare module './index' {
   interface PlatformModules {
-    regionList?: RegionList
+    regionList: RegionList
   }
 }
 

@@ -9,9 +9,9 @@ import { useScreen } from './useScreen'
 
 export interface CartHelpers {
   /** A quote's price (offer id, grade) into the cart; `popup` false keeps the reply's message quiet. */
-  addCart(offerId: unknown, quality: unknown, popup?: boolean): Promise<void>
+  addCart(offerId: unknown, quality: unknown, popup?: boolean): Promise<Reply | undefined>
   /** A listing with a quantity into the cart; the reply's message shows as a toast. */
-  addGoodsCart(goodsid: unknown, qty: unknown): Promise<void>
+  addGoodsCart(goodsid: unknown, qty: unknown): Promise<Reply | undefined>
 }
 
 export function createCartHelpers(ctx: Pick<ScreenContext, 'spinner' | 'dialogs' | 'events'>): CartHelpers {

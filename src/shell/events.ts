@@ -4,11 +4,7 @@
  * does not compile.
  */
 import { event } from '../platform/events/bus'
-import { catalogueEvents } from '../catalogue/events'
-import { tradeEvents } from '../trade/events'
-import { paymentsEvents } from '../payments/events'
-import { storesEvents } from '../stores/events'
-import { communityEvents } from '../community/events'
+import type { ChatMessage, OutgoingChatItem } from './messaging/chatTypes'
 import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts } from './types'
 
 export const shellEvents = {
@@ -53,22 +49,30 @@ export const shellEvents = {
   setPageTitle: event<string>('window'),
   reportjump: event<string>('window'),
 
+  // The chat relay of the root window, which holds the one messaging connection.
+  /** the chat window hands an outgoing item to the root window, which sends it */
+  sendTextMessage: event<OutgoingChatItem>('app'),
+  /** the root window relays every received text or emoji message */
+  chatMessage: event<ChatMessage>('app'),
+  /** the messages tab reloads its conversation list at once */
+  updateChatList: event<void>('app'),
+  /** the search text of the messages tab's search row */
+  watchWebimKeys: event<{ keys: string }>('app'),
+
   // Photo strip of a gallery and the screen that opened it.
   changePhotoBrowser: event<number>('window'),
   closePhotoBrowser: event('window'),
   savePhotoBrowser: event('window'),
 }
 
-export const eventTable = {
-  ...shellEvents,
-  ...catalogueEvents,
-  ...tradeEvents,
-  ...paymentsEvents,
-  ...storesEvents,
-  ...communityEvents,
-}
+/**
+ * Each area adds its event table's type here by augmentation
+ * (`declare module '../shell/events' { interface AreaEvents { trade: typeof tradeEvents } }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AreaEvents {}
 
-export const areaEventTables = { shellEvents, catalogueEvents, tradeEvents, paymentsEvents, storesEvents, communityEvents }
+type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
 
-export type AppEvents = typeof eventTable
+export type AppEvents = typeof shellEvents & Intersect<AreaEvents[keyof AreaEvents]>
 export type AppEventName = keyof AppEvents & string

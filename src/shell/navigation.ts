@@ -2,8 +2,11 @@
  * Opening and closing windows and frames by name. Every secondary screen opens through
  * `openWindows`: a window of the window host named after the frame (or a rename).
  */
+import type { Dialogs } from '../platform/dialogs/types'
 import type { Owner } from '../platform/events/bus'
-import type { PageParams, WindowManager } from '../platform/windows/model'
+import type { FrameGroupState, FrameState, OpenFrameOptions, OpenGroupOptions, PageParams, WindowManager } from '../platform/windows/model'
+import { HEADER_HEIGHT } from './layout'
+import type { FrameName } from './registry'
 
 /** Half-transparent white under pages while they load. */
 const PAGE_BACKGROUND = 'rgba(255,255,255,0.5)'
@@ -11,19 +14,40 @@ const PAGE_BACKGROUND = 'rgba(255,255,255,0.5)'
 /** The root window: opened once at start, at the bottom of the stack for the life of the app. */
 export const ROOT_WINDOW = 'root'
 
+/** The menu "跳转至": entries in sheet order; entry 1 to 5 selects root tab 0 to 4. */
+export const JUMP_MENU = { title: '跳转至', destructiveTitle: '首页', buttons: ['在线询价', '在线洽谈', '购物车', '企业中心'], cancelTitle: '取消' } as const
+
+/** Shows the menu "跳转至" and hands the chosen root tab (0 to 4) to `go`; cancel does nothing. */
+export async function jumpMenu(dialogs: Dialogs, go: (tab: number) => void): Promise<void> {
+  const index = await dialogs.actionSheet({ ...JUMP_MENU, buttons: [...JUMP_MENU.buttons] })
+  if (Number.isInteger(index) && index >= 1 && index <= 5) go(index - 1)
+}
+
 export interface Navigation {
   /** Opens `frame` in the window host; the caller's record gets `frame` and is passed on. */
-  openWindows(frame: string, params?: PageParams, rename?: string): void
+  openWindows(frame: FrameName, params?: PageParams, rename?: string): void
   /** Opens an address in the web-page host. */
   openURL(frame: string, url: string, title?: string): void
   /** Opens the window of that name on its own page (the sign-in windows). */
   openWin(name: string): void
   /** Lays an overlay frame over the calling window, below its header. */
-  openFrame(name: string, params?: PageParams): void
-  /** Closes the calling frame. */
-  closeFrame(): void
+  openFrame(name: FrameName, params?: PageParams): void
+  /** Lays a frame over the calling window exactly as given (the window host's frame page, a strip over a picture). */
+  layFrame(options: OpenFrameOptions): void
+  /** Closes the calling frame, or the frame of that name of the calling window. */
+  closeFrame(name?: string): void
+  /** Moves, hides or shows the calling frame, or the named frame of the calling window. */
+  setFrameAttr(attrs: Partial<Pick<FrameState, 'rect' | 'hidden' | 'bounce'>>, name?: string): void
   /** Closes the window of the calling screen; the root window never closes. */
   back(): void
+  /** Closes every window above the root window. */
+  closeToRoot(): void
+  /** The calling window's frame group (the root window's tabs): lay it, show a frame, move or hide it. */
+  openGroup(options: OpenGroupOptions): void
+  setGroupIndex(index: number, reload?: boolean): void
+  setGroupAttr(attrs: Partial<Pick<FrameGroupState, 'rect' | 'hidden'>>): void
+  /** True while the calling screen's window is open: a late answer must not act for a closed window. */
+  alive(): boolean
 }
 
 /** Opens the sign-in window as the request service does on the "not signed in" answer. */
@@ -60,7 +84,7 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
         name,
         page: name,
         params: params ?? {},
-        rect: { left: 0, right: 0, top: 40 + statusBarOffset(), bottom: 0 },
+        rect: { left: 0, right: 0, top: HEADER_HEIGHT + statusBarOffset(), bottom: 0 },
         reload: true,
         bounce: true,
         editable: true,
@@ -69,12 +93,27 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
         scrollBars: true,
       })
     },
-    closeFrame() {
-      if (frameName) windows.closeFrame(owner.windowId, frameName)
+    layFrame(options) {
+      if (windows.byId(owner.windowId)) windows.openFrame(owner.windowId, options)
+    },
+    closeFrame(name) {
+      const target = name ?? frameName
+      if (target) windows.closeFrame(owner.windowId, target)
+    },
+    setFrameAttr(attrs, name) {
+      const target = name ?? frameName
+      if (target) windows.setFrameAttr(owner.windowId, target, attrs)
     },
     back() {
       if (windows.byId(owner.windowId)?.name === ROOT_WINDOW) return
       windows.close(owner.windowId)
     },
+    closeToRoot() {
+      windows.closeTo(ROOT_WINDOW)
+    },
+    alive: () => windows.byId(owner.windowId) !== undefined,
+    openGroup: (options) => void windows.openGroup(owner.windowId, options),
+    setGroupIndex: (index, reload) => windows.setGroupIndex(owner.windowId, index, reload),
+    setGroupAttr: (attrs) => windows.setGroupAttr(owner.windowId, attrs),
   }
 }

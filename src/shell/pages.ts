@@ -1,8 +1,8 @@
 /** Window pages: the root, the window host, the sign-in windows and the web-page host. */
 import RootWindow from './root/RootWindow.vue'
-import type { ScreenTable } from './screenTable'
+import type { Lazy } from './registry'
 
-export const pages: ScreenTable = {
+export const pages: Record<string, Lazy> = {
   // The root window is drawn at start, always: it ships with the app instead of a chunk of
   // its own, which saves a round trip before the first frame and the start-up request.
   index: () => Promise.resolve({ default: RootWindow }),

@@ -5,8 +5,8 @@
  */
 import { getCurrentScope } from 'vue'
 import type { PhotoBrowser, PhotoBrowserSession } from '../platform/photoBrowser'
-import { photoError } from '../platform/photoBrowser'
 import albumIcon from '../res/icon/chat_album.svg'
+import { HEADER_HEIGHT } from './layout'
 import type { ScreenContext } from './useScreen'
 import { useScreen } from './useScreen'
 
@@ -50,17 +50,13 @@ export function photosOf(ctx: ScreenContext): Photos {
 }
 
 function createPhotos(ctx: ScreenContext): Photos {
-  const { platform, dialogs, events, owner } = ctx
+  const { dialogs, events, nav, modules, media, device } = ctx
   let gallery: PhotoBrowserSession | undefined
   let listening = false
   // Listeners added on the first gallery end with the screen that made these helpers.
   const scope = getCurrentScope()
 
-  const browser = (): PhotoBrowser => {
-    const b = platform.modules.photoBrowser
-    if (!b) throw photoError(0, 'no photo browser')
-    return b
-  }
+  const browser = (): PhotoBrowser => modules.photoBrowser
 
   async function save(session: PhotoBrowserSession) {
     let path: string
@@ -70,7 +66,7 @@ function createPhotos(ctx: ScreenContext): Photos {
       void dialogs.alert(errorText(error))
       return
     }
-    const saved = await platform.media.saveToAlbum(path)
+    const saved = await media.saveToAlbum(path)
     dialogs.toast(saved ? '保存成功' : '保存失败', 2000)
   }
 
@@ -110,12 +106,11 @@ function createPhotos(ctx: ScreenContext): Photos {
   }
 
   function openStrip(pictures: string[], index: number) {
-    if (!platform.windows.byId(owner.windowId)) return
-    platform.windows.openFrame(owner.windowId, {
+    nav.layFrame({
       name: PHOTO_STRIP,
       page: PHOTO_STRIP,
       params: { data: pictures, index },
-      rect: { left: 0, right: 0, top: 0, height: 40 + platform.device.statusBarOffset() },
+      rect: { left: 0, right: 0, top: 0, height: HEADER_HEIGHT + device.statusBarOffset() },
       reload: true,
       bounce: false,
       editable: false,

@@ -30,16 +30,35 @@ export interface SpinnerDeps {
   openLogin: () => void
 }
 
+/** The promise form's options: `loader` false hides the progress overlay. */
+export interface RequestOptions {
+  loader?: boolean
+}
+
+/**
+ * Each request comes in two forms: with a reply handler (`post(url, fields, handler, loader)`)
+ * and as a promise (`await post(url, fields, { loader })`). Both resolve with the reply that
+ * reached the handler, or with undefined after a failure, which has been shown already.
+ */
 export interface Spinner {
-  get<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R) => void, loader?: boolean): Promise<void>
-  post<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  get<R = Reply>(url: string, fields?: Fields | null, handler?: ((reply: R) => void) | RequestOptions, loader?: boolean): Promise<R | undefined>
+  post<R = Reply>(url: string, fields?: Fields | null, handler?: ((reply: R) => void) | RequestOptions, loader?: boolean): Promise<R | undefined>
   /** Nested form encoding; also resolves with the reply (undefined when none reached the handler). */
-  send<R = Reply>(url: string, fields?: Fields | null, handler?: (reply: R, status: number) => void, loader?: boolean): Promise<R | undefined>
+  send<R = Reply>(url: string, fields?: Fields | null, handler?: ((reply: R, status: number) => void) | RequestOptions, loader?: boolean): Promise<R | undefined>
   /** Pictures: one local path (a text beginning with "/") or a non-empty list of them. */
-  upfile<R = Reply>(url: string, pictures: unknown, handler?: (reply: R) => void, loader?: boolean): Promise<void>
-  upvoice<R = Reply>(url: string, path: string, handler?: (reply: R) => void, loader?: boolean): Promise<void>
+  upfile<R = Reply>(url: string, pictures: unknown, handler?: ((reply: R) => void) | RequestOptions, loader?: boolean): Promise<R | undefined>
+  upvoice<R = Reply>(url: string, path: string, handler?: ((reply: R) => void) | RequestOptions, loader?: boolean): Promise<R | undefined>
+  /** A GET outside the session (no token, no overlay, quiet on failure) for public data: the parsed JSON, or undefined. */
+  plainGet(url: string): Promise<unknown>
   showProgress(): void
   hideProgress(): void
+}
+
+type AnyHandler<R> = ((reply: R, status: number) => void) | RequestOptions | undefined
+
+/** Splits the third argument into the handler and the overlay choice of either form. */
+function formOf<R>(third: AnyHandler<R>, loader: boolean | undefined): [((reply: R, status: number) => void) | undefined, boolean | undefined] {
+  return typeof third === 'function' ? [third, loader] : [undefined, third?.loader ?? loader]
 }
 
 export const HEADERS = { 'X-Requested-With': 'XMLHttpRequest', 'P-Requested-With': 'APPHttpRequest' } as const
@@ -113,7 +132,8 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
     } else if (!upload) log.error(`HTTP ${status}:`, text.slice(0, 500))
   }
 
-  async function plain<R>(method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, handler: ((reply: R) => void) | undefined, loader: boolean | undefined) {
+  async function plain<R>(method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, third: AnyHandler<R>, loaderArg: boolean | undefined): Promise<R | undefined> {
+    const [handler, loader] = formOf(third, loaderArg)
     show(loader)
     const record = prepareFields(fields, token())
     const body = encodeFlat(record)
@@ -128,27 +148,30 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
     })
     hideProgress()
     const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
-    if (!reply) return failure(outcome, false)
-    if (isNotSignedIn(reply)) return deps.openLogin()
-    handler?.(reply as R)
+    if (!outcome.ok || !reply) return void failure(outcome, false)
+    if (isNotSignedIn(reply)) return void deps.openLogin()
+    handler?.(reply as R, outcome.status)
+    return reply as R
   }
 
-  async function answerUpload<R>(outcome: HttpOutcome, handler: ((reply: R) => void) | undefined) {
+  async function answerUpload<R>(outcome: HttpOutcome, handler: ((reply: R, status: number) => void) | undefined): Promise<R | undefined> {
     hideProgress()
     const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
-    if (!reply) return failure(outcome, true)
+    if (!outcome.ok || !reply) return void failure(outcome, true)
     if (isNotSignedIn(reply)) {
       dialogs.alert(MESSAGES.signIn)
-      return
+      return undefined
     }
-    handler?.(reply as R)
+    handler?.(reply as R, outcome.status)
+    return reply as R
   }
 
   return {
     get: (url, fields, handler, loader) => plain('GET', url, fields, handler, loader),
     post: (url, fields, handler, loader) => plain('POST', url, fields, handler, loader),
 
-    async send(url, fields, handler, loader) {
+    async send(url, fields, third, loaderArg) {
+      const [handler, loader] = formOf(third, loaderArg)
       show(loader)
       const record = prepareFields(fields, token())
       const outcome = await http.request({
@@ -171,12 +194,13 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
       return reply as never
     },
 
-    async upfile(url, pictures, handler, loader) {
+    async upfile(url, pictures, third, loaderArg) {
+      const [handler, loader] = formOf(third, loaderArg)
       const single = typeof pictures === 'string'
       const list: unknown[] = single ? [pictures] : Array.isArray(pictures) ? pictures : []
       if ((single && !(pictures as string).startsWith('/')) || list.length === 0) {
         dialogs.alert(MESSAGES.pickPicture)
-        return
+        return undefined
       }
       show(loader)
       const tokenText = token()
@@ -195,7 +219,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
         } catch {
           hideProgress()
           dialogs.alert(MESSAGES.pickPicture)
-          return
+          return undefined
         }
       }
       const form = new FormData()
@@ -205,26 +229,37 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
         if (!blob) {
           hideProgress()
           dialogs.alert(MESSAGES.pickPicture)
-          return
+          return undefined
         }
         form.append(field, blob, path.split('/').pop())
       }
       const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
-      await answerUpload(outcome, handler)
+      return answerUpload(outcome, handler)
     },
 
-    async upvoice(url, path, handler, loader) {
+    async upvoice(url, path, third, loaderArg) {
+      const [handler, loader] = formOf(third, loaderArg)
       const blob = deps.media.blob(path)
       if (!blob) {
         log.error('voice clip missing:', path)
-        return
+        return undefined
       }
       show(loader)
       const form = new FormData()
       form.append('token', token())
       form.append('file', blob, path.split('/').pop() || 'voice.amr')
       const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
-      await answerUpload(outcome, handler)
+      return answerUpload(outcome, handler)
+    },
+
+    async plainGet(url) {
+      const outcome = await http.request({ method: 'GET', url: address(url), headers: { ...HEADERS } })
+      if (!outcome.ok || outcome.status < 200 || outcome.status >= 300) return undefined
+      try {
+        return JSON.parse(outcome.text) as unknown
+      } catch {
+        return undefined
+      }
     },
 
     showProgress,

@@ -142,10 +142,19 @@ export function isDone(reply: { status?: unknown } | null | undefined): boolean 
   return s === true || (typeof s === 'number' && s > 0) || s === '1'
 }
 
+/** A text or a number as text; anything else (null, undefined, records) is empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** True for a plain record (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** The reply's `message` as text; empty when the reply has none. */
 export function messageOf(reply: { message?: unknown } | null | undefined): string {
-  const m = reply?.message
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+  return textOf(reply?.message)
 }
 
 /** A count as a number when it is one (or a numeric text); undefined otherwise. */
@@ -160,7 +169,7 @@ export function countOf(value: unknown): number | undefined {
 
 /** A stored or received value as a record; anything else gives an empty one. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T {
-  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T
+  return (isRecord(value) ? value : {}) as T
 }
 
 /**
@@ -168,7 +177,7 @@ export function recordOf<T extends object = Record<string, unknown>>(value: unkn
  * which the root window holds in memory only.
  */
 export function storableAuth(auth: unknown): AuthRecord {
-  if (!auth || typeof auth !== 'object' || Array.isArray(auth)) return {}
+  if (!isRecord(auth)) return {}
   const { hxpwd: _credential, ...rest } = auth as AuthRecord
   return rest
 }

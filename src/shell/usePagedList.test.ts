@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test screen is a small component of its own */
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -7,6 +8,7 @@ import { NO_MORE, usePagedList } from './usePagedList'
 import type { PagedList } from './usePagedList'
 import { useScreen } from './useScreen'
 import PagedListView from './PagedListView.vue'
+import { List as VanList } from 'vant'
 
 let list!: PagedList<{ id: number }>
 
@@ -102,5 +104,51 @@ describe('paged list', () => {
     platform.bus.send(owner, 'scrolltobottom', undefined)
     await flushPromises()
     expect(platform.http.sent('/wap/order-list.html')).toHaveLength(2)
+  })
+
+  test.each([
+    ['a refused first page', { status: 0, err_code: '304' }],
+    ['a first page that never came', { ok: false, kind: 'connection' }],
+  ])('%s ends loading: the list asks nothing more by itself, and pull-to-refresh starts over', async (_label, reply) => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => reply as never } })
+    const vanList = wrapper.findComponent(VanList)
+    expect([list.loading.value, list.finished.value, list.failed.value]).toEqual([false, true, true])
+    expect(vanList.props('finished')).toBe(true)
+    // What the list would do on its own (its load check, a scroll to the bottom) asks nothing.
+    vanList.vm.$emit('load')
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
+    platform.http.route({ '/wap/order-list.html': pagedRoute() })
+    await list.search()
+    expect([list.finished.value, list.failed.value, list.rows.value.length]).toEqual([false, false, 2])
+  })
+
+  test('a failed later page marks the list failed, so it waits for the next scroll to the bottom', async () => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute(new Set([2])) } })
+    list.bottom()
+    await flushPromises()
+    expect(wrapper.findComponent(VanList).props('error')).toBe(true)
+    expect(list.finished.value).toBe(false)
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(wrapper.findComponent(VanList).props('error')).toBe(false)
+  })
+
+  test('a first page of its own: other fields, rows whatever its status, then the usual pages', async () => {
+    const FirstScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html', param: { type: 'all' }, first: { fields: null, anyStatus: true } })
+        void list.search()
+        return () => h('div')
+      },
+    })
+    const route = (fields: Fields) => (fields.page === undefined ? { status: 0, dataset: [{ id: 1 }], pager: { page: 1, last: 2, limit: 2 } } : pagedRoute()(fields))
+    const { platform } = await mountScreen(FirstScreen, { frame: 'order.list', routes: { '/wap/order-list.html': route } })
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields)).toEqual([{ token: '' }, expect.objectContaining({ page: '2', type: 'all' })])
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 21, 22])
   })
 })

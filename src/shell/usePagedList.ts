@@ -2,6 +2,8 @@
  * The paged-list convention, bound onto Vant's list and pull-refresh: `more` asks for the
  * next page with the kept filter, `search` restarts at page 1, reaching the bottom on the
  * last page shows "没有了啦^_^", and a filter event of the header bar replaces the filter.
+ * The list never asks again by itself after a failed page: a failed first page ends loading
+ * (pull-to-refresh starts over), a failed later page waits for the next scroll to the bottom.
  */
 import type { Ref } from 'vue'
 import { ref, shallowRef } from 'vue'
@@ -25,6 +27,15 @@ export interface PagedListOptions<Row> {
   loader?: boolean
   /** called with each accepted reply after its rows were added */
   onReply?: (reply: PagedReply<Row>) => void
+  /** the window's bar hears the filter of each accepted reply in this event (`useFilterBar`) */
+  reportEvent?: AppEventName
+  /** how the first page is asked for, where a screen's first page differs from the others */
+  first?: {
+    /** the fields of the first request instead of the filter and page numbers; null sends none */
+    fields?: Record<string, unknown> | null
+    /** rows of the first reply count whatever its `status` says */
+    anyStatus?: boolean
+  }
 }
 
 export interface PagedList<Row> {
@@ -37,6 +48,8 @@ export interface PagedList<Row> {
   finished: Ref<boolean>
   /** pull-to-refresh is running (van-pull-refresh `v-model`) */
   refreshing: Ref<boolean>
+  /** the last page request failed (van-list `error`): nothing is asked again until the next bottom */
+  failed: Ref<boolean>
   more(): Promise<void>
   search(): Promise<void>
   /** the frame reached its bottom: next page, or the toast on the last page */
@@ -54,6 +67,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   const loading = ref(false)
   const finished = ref(false)
   const refreshing = ref(false)
+  const failed = ref(false)
   // A search makes replies of earlier requests stale.
   let generation = 0
 
@@ -74,20 +88,26 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const page = Array.isArray(got) ? (got as Row[]) : []
     rows.value = append ? rows.value.concat(page) : page
     o.onReply?.(reply)
+    if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
   }
 
   async function request(gen: number) {
     loading.value = true
+    failed.value = false
+    const firstPage = !pager.value || !(Number(pager.value.page) > 0)
+    const special = firstPage && o.first
     const nextPage = (Number(pager.value?.page) || 0) + 1
-    const fields = { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
+    const fields = special && o.first?.fields !== undefined ? (o.first.fields === null ? null : { ...o.first.fields }) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
     const call = o.method === 'get' ? screen.spinner.get : screen.spinner.post
+    let taken = false
     try {
       await call<PagedReply<Row>>(
         o.url,
         fields,
         (reply) => {
-          if (gen !== generation || !isDone(reply)) return
-          take(reply, true)
+          if (gen !== generation || !(isDone(reply) || (special && o.first?.anyStatus))) return
+          take(reply, !firstPage)
+          taken = true
         },
         o.loader,
       )
@@ -96,13 +116,15 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
         loading.value = false
         // Released after a failed reload too: a header that never closes is worse.
         refreshing.value = false
-        finished.value = lastPage()
+        failed.value = !taken
+        // A failed first page ends the list: without a pager there is no next page to ask for.
+        finished.value = taken ? lastPage() : firstPage
       }
     }
   }
 
   async function more() {
-    if (loading.value) return
+    if (loading.value || finished.value) return
     await request(generation)
   }
 
@@ -115,7 +137,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   }
 
   function bottom() {
-    if (!pager.value) return
+    if (!pager.value || loading.value) return
     if (lastPage()) screen.dialogs.toast(NO_MORE, 2000)
     else void more()
   }
@@ -134,5 +156,5 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     finished.value = lastPage()
   }
 
-  return { rows, pager, param, loading, finished, refreshing, more, search, bottom, adopt }
+  return { rows, pager, param, loading, finished, refreshing, failed, more, search, bottom, adopt }
 }

@@ -25,7 +25,6 @@ export interface ScreenEvents {
 }
 
 export interface ScreenContext {
-  platform: AppPlatform
   owner: Owner
   /** the frame name of a frame page, or the page name of a window page */
   name: string
@@ -36,6 +35,11 @@ export interface ScreenContext {
   nav: Navigation
   dialogs: AppPlatform['dialogs']
   storage: AppPlatform['storage']
+  media: AppPlatform['media']
+  device: AppPlatform['device']
+  log: AppPlatform['log']
+  /** the native modules (text field, WeChat, telephony, photo browser ...), always present */
+  modules: AppPlatform['modules']
 }
 
 export const ScreenKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -67,7 +71,6 @@ export function createScreenContext(platform: AppPlatform, owner: Owner, name: s
     },
   }
   return {
-    platform,
     owner,
     name,
     windowName,
@@ -77,6 +80,10 @@ export function createScreenContext(platform: AppPlatform, owner: Owner, name: s
     nav: createNavigation(platform.windows, owner, frameName, () => platform.device.statusBarOffset()),
     dialogs: platform.dialogs,
     storage: platform.storage,
+    media: platform.media,
+    device: platform.device,
+    log: platform.log,
+    modules: platform.modules,
   }
 }
 

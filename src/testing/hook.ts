@@ -2,6 +2,7 @@
  * The browser journeys' handle on the running client, installed only in the test build:
  * open frames by name, reach a screen's request service, read what the platform recorded.
  */
+import type { FrameName } from '../shell/registry'
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
 import { cleanHtml, errSrc } from '../shell/display'
@@ -58,7 +59,7 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     platform,
     dialogs,
     settings,
-    openWindows: (frame, params, rename) => context().nav.openWindows(frame, params, rename),
+    openWindows: (frame, params, rename) => context().nav.openWindows(frame as FrameName, params, rename),
     windows: () => platform.windows.stack.map((w) => w.name),
     context,
     putFile: (blob) => platform.media.put(blob),

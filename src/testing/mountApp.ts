@@ -10,19 +10,20 @@ import { onTestFinished } from 'vitest'
 import { PlatformKey } from '../platform'
 import WindowStack from '../platform/windows/WindowStack.vue'
 import PageSlot from '../shell/PageSlot.vue'
-import { branches } from '../shell/host/branchTable'
 import type { RootServices } from '../shell/root/rootServices'
 import { RootServicesKey } from '../shell/root/rootServices'
-import { pages } from '../shell/pages'
-import { screens } from '../shell/screens'
-import type { ScreenTable } from '../shell/screenTable'
+import type { FrameEntry, FrameTable, Lazy } from '../shell/registry'
+import { RegistryKey } from '../shell/registry'
+import { registryWith } from './registry'
 import type { TestPlatform, TestPlatformOptions } from './platform'
 import { createTestPlatform } from './platform'
 
 export interface MountAppOptions extends TestPlatformOptions {
   platform?: TestPlatform
   /** stand-in screens for this test, by frame name */
-  screens?: ScreenTable
+  screens?: Record<string, Lazy>
+  /** stand-in frame entries (titles, branches) for this test, by frame name */
+  frames?: Record<string, FrameEntry>
   /** opens the root window as the app does at start; true unless told */
   root?: boolean
   /** the root window's services (messaging and push); none unless given */
@@ -36,16 +37,17 @@ export interface MountedApp {
   platform: TestPlatform
   /** lets pages load: lazy pages, bars and replies */
   settle(): Promise<void>
+  /** declares a frame after start, for bars that must not be preloaded */
+  addFrame(name: string, entry: FrameEntry): void
 }
 
 export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
   const platform = o.platform ?? createTestPlatform(o)
-  const added = Object.keys(o.screens ?? {}).filter((name) => !(name in screens))
-  Object.assign(screens, Object.fromEntries(added.map((name) => [name, o.screens![name]])))
+  const registry = registryWith(o.screens, o.frames)
   // Lazy pages and bars load before drawing: a test then needs no guess of how long an
   // import takes.
-  const bars = Object.values(branches).flatMap((b) => [b.header, b.footer, b.layout])
-  await Promise.all([...Object.values(pages), ...Object.values(o.screens ?? {}), ...bars, ...(o.preload ?? [])].map((load) => load?.()))
+  const bars = Object.values(registry.frames).flatMap((f) => [f.branch?.header, f.branch?.footer, f.branch?.layout])
+  await Promise.all([...Object.values(registry.pages), ...Object.values(o.screens ?? {}), ...bars, ...(o.preload ?? [])].map((load) => load?.()))
   const Harness = defineComponent({
     setup() {
       return () =>
@@ -56,10 +58,9 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
     },
   })
   if (o.root !== false) platform.windows.open({ name: 'root', page: 'index', params: {}, bounce: false })
-  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform, ...(o.services ? { [RootServicesKey as symbol]: o.services } : {}) } }, attachTo: document.body })
+  const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform, [RegistryKey as symbol]: registry, ...(o.services ? { [RootServicesKey as symbol]: o.services } : {}) } }, attachTo: document.body })
   onTestFinished(() => {
     wrapper.unmount()
-    for (const name of added) delete screens[name]
   })
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
@@ -68,5 +69,6 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
     }
   }
   await settle()
-  return { wrapper, platform, settle }
+  const addFrame = (name: string, entry: FrameEntry) => void ((registry.frames as FrameTable)[name] = entry)
+  return { wrapper, platform, settle, addFrame }
 }

@@ -10,7 +10,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { PlatformKey } from '../platform'
 import type { PageParams, WindowState } from '../platform/windows/model'
 import type { HostApi } from '../shell/host/branches'
-import { HostKey } from '../shell/host/branches'
+import { HostKey, provideBarState } from '../shell/host/branches'
+import { createScreenContext, provideScreen } from '../shell/useScreen'
+import { registryWith } from './registry'
 import type { AuthRecord, CartSummary } from '../shell/types'
 import type { TestPlatform, TestPlatformOptions } from './platform'
 import { createTestPlatform } from './platform'
@@ -39,9 +41,12 @@ export async function mountBars(components: Component[], o: BarMountOptions): Pr
   const params = { ...o.params, frame: o.frame }
   const win = platform.windows.find(o.window ?? o.frame) ?? platform.windows.open({ name: o.window ?? o.frame, page: 'windows', params })
   const hostCalls: string[] = []
+  const owner = { windowId: win.id, frameId: null }
+  const screen = createScreenContext(platform, owner, 'windows', null, win.params)
   const host: HostApi = {
+    screen,
     params: win.params,
-    owner: { windowId: win.id, frameId: null },
+    owner,
     cart: ref<CartSummary>(platform.storage.get<CartSummary>('cart') ?? {}),
     auth: platform.storage.get<AuthRecord>('auth') ?? {},
     top: 40,
@@ -53,7 +58,13 @@ export async function mountBars(components: Component[], o: BarMountOptions): Pr
     telcall: (ccid, callno) => void hostCalls.push(`telcall ${String(ccid)} ${String(callno)}`),
   }
   const Harness = defineComponent({
-    setup: () => () => h('div', components.map((c) => h(c))),
+    setup() {
+      // The host window's own page context, and the state its branch shares between the bars.
+      provideScreen(screen)
+      const setup = registryWith().entry(o.frame)?.branch?.setup
+      if (setup) provideBarState(setup(host))
+      return () => h('div', components.map((c) => h(c)))
+    },
   })
   const wrapper = mount(Harness, { global: { provide: { [PlatformKey as symbol]: platform, [HostKey as symbol]: host } }, attachTo: document.body })
   platform.windows.onClose((closed) => {

@@ -16,7 +16,7 @@ import type { TelephonyRecorder } from '../platform/telephony'
 import { createTelephonyRecorder } from '../platform/telephony'
 import type { PhotoBrowserSimulator } from '../platform/photoBrowser'
 import { createPhotoBrowserSimulator } from '../platform/photoBrowser'
-import { eventTable } from '../shell/events'
+import { appEvents } from '../app/areas'
 import type { AppPlatform } from '../shell/useScreen'
 import type { FakeMedia } from './fakeMedia'
 import { createFakeMedia } from './fakeMedia'
@@ -52,6 +52,19 @@ export interface TestPlatformOptions {
   statusBarOffset?: number
 }
 
+/** Every native module as a simulator or recorder. */
+export function createTestModules(media: FakeMedia = createFakeMedia()): PlatformModules {
+  return {
+    regionList: createRegionListSimulator(),
+    editText: createEditText(),
+    wechat: createWeChatSimulator(),
+    telephony: createTelephonyRecorder(),
+    photoBrowser: createPhotoBrowserSimulator(media),
+    messaging: createMessagingSimulator(),
+    push: createPushRecorder(),
+  }
+}
+
 export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const device = {
     systemType: 'web',
@@ -66,23 +79,14 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
   }
   const media = createFakeMedia(o.pictures)
-  const platform = createPlatform(eventTable, {
+  const platform = createPlatform(appEvents, {
     dialogs: createDialogRecorder(),
     storage: createMemoryStorage(o.storage),
     http: createRouteHttp(o.routes),
     media,
     device,
     log: createMemoryLog(),
-    modules: {
-      regionList: createRegionListSimulator(),
-      editText: createEditText(),
-      wechat: createWeChatSimulator(),
-      telephony: createTelephonyRecorder(),
-      photoBrowser: createPhotoBrowserSimulator(media),
-      messaging: createMessagingSimulator(),
-      push: createPushRecorder(),
-      ...o.modules,
-    },
+    modules: { ...createTestModules(media), ...o.modules },
   }) as unknown as TestPlatform
   const sent: SentEvent[] = []
   const send = platform.bus.send.bind(platform.bus)

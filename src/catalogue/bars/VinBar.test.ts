@@ -130,8 +130,8 @@ describe('VIN bar: native field and search', () => {
     expect(w.shown()).toBe(MAGOTAN_VIN)
   })
 
-  test('without the native field the search button sends the bar’s VIN unchanged', async () => {
-    const platform = platformWith({}, { editText: undefined })
+  test('the search button sends the bar’s VIN, not the laid field’s text', async () => {
+    const platform = platformWith({})
     const w = await vinWindow(platform)
     platform.bus.send({ windowId: w.windowId, frameId: 'keyboard' }, 'setVinValue', 'lsvnv')
     await w.tap('vin-input')

@@ -1,10 +1,14 @@
-/** Window-host branches of this area's frames: margins, bar block and bar components. */
-import type { BranchTable } from '../../shell/host/branches'
+/** Window-host branches of this area's frames. */
+import type { HostBranch } from '../../shell/host/branches'
+import { HEADER_HEIGHT } from '../../shell/host/branches'
+import type { Lazy } from '../../shell/registry'
+import { createVinBar } from './useVinBar'
 
-const vinBar = () => import('./VinBar.vue')
+/** The VIN bar's height under the header; the footer's below the frame. */
+export const VIN_BAR_HEIGHT = 55
+export const VIN_FOOTER_HEIGHT = 45
 
-export const catalogueBranches: BranchTable = {
-  // Header 40 + VIN bar 55 above the frame, the footer's 45 below it.
-  'poll.vin': { top: 95, bottom: 45, winname: 'poll.vin', header: vinBar, footer: () => import('./PollVinFooter.vue') },
-  'epc.vin': { top: 95, bottom: 45, winname: 'epc.vin', header: vinBar, footer: () => import('./EpcVinFooter.vue') },
+/** The VIN bar over the frame and a footer of the frame's own; header and footer share one bar. */
+export function vinBranch(frame: 'poll.vin' | 'epc.vin', footer: Lazy): HostBranch {
+  return { top: HEADER_HEIGHT + VIN_BAR_HEIGHT, bottom: VIN_FOOTER_HEIGHT, winname: frame, header: () => import('./VinBar.vue'), footer, setup: createVinBar }
 }

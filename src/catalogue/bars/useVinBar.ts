@@ -5,22 +5,19 @@
  * screen below through events that stay inside the window.
  */
 import type { ComputedRef, Ref } from 'vue'
-import { computed, onScopeDispose, ref } from 'vue'
-import { usePlatform } from '../../platform'
+import { computed, ref } from 'vue'
 import type { EditTextEvent } from '../../platform/editText'
 import type { HostApi } from '../../shell/host/branches'
-import { useHost } from '../../shell/host/branches'
+import { useBarState } from '../../shell/host/branches'
+import type { FrameName } from '../../shell/registry'
 import type { VinOcrReply } from '../../shell/types'
-import type { AppPlatform, ScreenContext } from '../../shell/useScreen'
-import { createScreenContext } from '../../shell/useScreen'
+import { isRecord, textOf } from '../../shell/types'
 import type { AutoRecord, VinBarRecord } from '../types'
+import { ASK_VIN } from '../types'
 
 export const FIELD_ID = 'edtUser'
-export const ASK_VIN = '请输入17位VIN码'
 const AUTO_FIELDS = ['icon', 'brandid', 'vincode', 'vehicleid', 'vehiclename', 'brandcode', 'familyname'] as const
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface VinBar {
   /** the vehicle shown: the payload of the latest `searchVIN`, its `vin` upper-cased */
@@ -39,23 +36,14 @@ export interface VinBar {
   openEPC(): void
 }
 
-interface Shared {
-  bar: VinBar
-  users: number
-  stop(): void
-}
-
-// Header and footer are two components of one host; they share the bar of that host.
-const shared = new WeakMap<HostApi, Shared>()
-
-function createVinBar(host: HostApi, platform: AppPlatform): Shared {
-  const screen: ScreenContext = createScreenContext(platform, host.owner, 'windows', null, host.params)
-  const { events, dialogs, spinner, nav } = screen
+/** The bar of one VIN window, made once by the branch; header and footer share it. */
+export function createVinBar(host: HostApi): VinBar {
+  const { events, dialogs, spinner, nav, media, modules } = host.screen
   const epc = host.params.frame === 'epc.vin'
   const record = ref<VinBarRecord>({ vin: '' })
   const vin = computed(() => textOf(record.value.vin))
   const enabled = computed(() => vin.value !== '')
-  const field = () => platform.modules.editText?.of(host.owner.windowId)
+  const field = () => modules.editText.of(host.owner.windowId)
 
   function setVin(value: unknown) {
     record.value.vin = textOf(value).toUpperCase()
@@ -64,7 +52,7 @@ function createVinBar(host: HostApi, platform: AppPlatform): Shared {
   const sendVin = (value: string) => (epc ? events.send('loadEPCVIN', value) : events.send('loadVIN', value))
 
   function onField(event: EditTextEvent) {
-    const text = field()?.getText({ id: FIELD_ID }) ?? ''
+    const text = field().getText({ id: FIELD_ID }) ?? ''
     if (event.eventType === 'onTextChanged') setVin(text)
     else if (event.eventType === 'onClick_SearchBtn') {
       if (text.length === 17) sendVin(text)
@@ -72,29 +60,27 @@ function createVinBar(host: HostApi, platform: AppPlatform): Shared {
     }
   }
 
-  const offs = [
-    platform.bus.on(host.owner, 'searchVIN', (payload) => {
-      record.value = isRecord(payload) ? { ...payload } : {}
-      setVin(record.value.vin)
-      field()?.setText({ id: FIELD_ID, text: isRecord(payload) ? textOf(payload.vin) : '' })
-    }),
-    platform.bus.on(host.owner, 'setVinValue', (value) => {
-      setVin(value)
-      field()?.setText({ id: FIELD_ID, text: textOf(value) })
-    }),
-  ]
+  events.on('searchVIN', (payload) => {
+    record.value = isRecord(payload) ? { ...payload } : {}
+    setVin(record.value.vin)
+    field().setText({ id: FIELD_ID, text: isRecord(payload) ? textOf(payload.vin) : '' })
+  })
+  events.on('setVinValue', (value) => {
+    setVin(value)
+    field().setText({ id: FIELD_ID, text: textOf(value) })
+  })
 
-  const bar: VinBar = {
+  return {
     record,
     vin,
     enabled,
     epc,
 
     async scanner() {
-      platform.windows.closeFrame(host.owner.windowId, 'keyboard')
+      nav.closeFrame('keyboard')
       const index = await dialogs.actionSheet({ title: '选择图片', buttons: ['拍照显示', '相册选取'], cancelTitle: '取消' })
       if (index !== 1 && index !== 2) return
-      const [path] = await platform.media.pick({ camera: index === 1 })
+      const [path] = await media.pick({ camera: index === 1 })
       if (!path) return
       await spinner.upfile<VinOcrReply>('/uploader-aipocr.html', path, (reply) => {
         const read = textOf(reply.vin)
@@ -152,7 +138,8 @@ function createVinBar(host: HostApi, platform: AppPlatform): Shared {
       const modelsid = record.value.modelsid
       events.send('setPollVIN', { modelsid })
       const jump = host.params.jump
-      nav.openWindows(typeof jump === 'string' && jump ? jump : 'poll.post', { modelsid })
+      // `jump` is set by the screen of this client that opened the VIN window.
+      nav.openWindows(typeof jump === 'string' && jump ? (jump as FrameName) : 'poll.post', { modelsid })
     },
     openEPC() {
       if (!enabled.value) return
@@ -161,23 +148,9 @@ function createVinBar(host: HostApi, platform: AppPlatform): Shared {
       nav.openWindows('epc', { auto })
     },
   }
-  return { bar, users: 0, stop: () => offs.forEach((off) => off()) }
 }
 
-/** The bar of the current host window; the last of its components to go stops its listeners. */
+/** The VIN bar of the current host window. */
 export function useVinBar(): VinBar {
-  const host = useHost()
-  let entry = shared.get(host)
-  if (!entry) {
-    entry = createVinBar(host, usePlatform() as AppPlatform)
-    shared.set(host, entry)
-  }
-  const mine = entry
-  mine.users++
-  onScopeDispose(() => {
-    if (--mine.users > 0) return
-    mine.stop()
-    shared.delete(host)
-  })
-  return mine.bar
+  return useBarState<VinBar>()
 }

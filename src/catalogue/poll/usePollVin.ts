@@ -7,18 +7,16 @@ import type { Ref } from 'vue'
 import { ref, toRaw } from 'vue'
 import { settings } from '../../settings'
 import type { AuthRecord, Reply } from '../../shell/types'
-import { isDone } from '../../shell/types'
+import { isDone, isRecord, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { WxScene } from '../../platform/wechat'
 import type { VinDecodeRecord, VinDecodeReply } from '../types'
+import { ASK_VIN } from '../types'
 import { VIN_ATTRIBUTES, attributeText } from './vinAttributes'
 
-export const ASK_VIN = '请输入17位VIN码'
 export const SHARE_FIRST = '请先查询，再分享查询结果'
 export const NO_WECHAT = '当前设备未安装微信客户端'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The share text: where it comes from, a sign-up link, the VIN and every attribute, one a line. */
 export function vinShareText(record: VinDecodeRecord, auth: AuthRecord, siteName: string, host: string): string {
@@ -51,7 +49,7 @@ export interface PollVin {
 }
 
 export function usePollVin(screen: ScreenContext): PollVin {
-  const { spinner, dialogs, events, storage, nav, platform } = screen
+  const { spinner, dialogs, events, storage, nav, modules } = screen
   const stored = storage.get<unknown>('auth')
   const auth: AuthRecord = isRecord(stored) ? (stored as AuthRecord) : {}
 
@@ -110,8 +108,8 @@ export function usePollVin(screen: ScreenContext): PollVin {
     const index = await dialogs.actionSheet({ title: '分享到微信', buttons: ['分享给微信好友', '分享到微信朋友圈'], cancelTitle: '取消' })
     const scene: WxScene | undefined = index === 1 ? 'session' : index === 2 ? 'timeline' : undefined
     if (!scene) return
-    const wechat = platform.modules.wechat
-    if (!wechat || !(await wechat.isInstalled())) {
+    const { wechat } = modules
+    if (!(await wechat.isInstalled())) {
       dialogs.toast(NO_WECHAT, 2000)
       return
     }

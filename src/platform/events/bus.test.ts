@@ -4,6 +4,7 @@ import { createMemoryStorage } from '../storage'
 import { createDialogRecorder } from '../dialogs/recorder'
 import { createMemoryLog } from '../log'
 import { createFakeMedia } from '../../testing/fakeMedia'
+import { createTestModules } from '../../testing/platform'
 import { event } from './bus'
 
 const table = {
@@ -20,6 +21,7 @@ function platform() {
     media: createFakeMedia(),
     device: { systemType: 'web', deviceId: 'd', statusBarOffset: () => 0, setStatusBarStyle: () => undefined, cacheSize: async () => 0, clearCache: async () => undefined, toBackground: () => undefined },
     log: createMemoryLog(),
+    modules: createTestModules(),
   })
 }
 

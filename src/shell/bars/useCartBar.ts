@@ -7,8 +7,12 @@
 import { computed, reactive } from 'vue'
 import type { ComputedRef } from 'vue'
 import type { CartHeader, CartSummary } from '../types'
-import { countOf } from '../types'
+import { countOf, textOf } from '../types'
+import type { HostApi } from '../host/branches'
 import type { ScreenEvents } from '../useScreen'
+
+/** The cart bar's height, over the root's tab bar and as a cart window's footer. */
+export const CART_BAR_HEIGHT = 50
 
 export interface CartBarState {
   /** 0 cart lines, 1 order confirmation, 2 address list, 3 address form */
@@ -33,7 +37,6 @@ export interface CartBar {
   checkout(): void
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A cart bar on the events of its window; `onHeader` runs for every report taken. */
 export function useCartBar(events: ScreenEvents, onHeader?: (header: CartHeader) => void): CartBar {
@@ -49,8 +52,8 @@ export function useCartBar(events: ScreenEvents, onHeader?: (header: CartHeader)
       events.on('setCartHeader', (header) => {
         if (typeof header !== 'object' || header === null) return
         state.cart = typeof header.cart === 'object' && header.cart !== null ? header.cart : null
-        state.amount = asText(header.form?.amount)
-        state.count = asText(header.count)
+        state.amount = textOf(header.form?.amount)
+        state.count = textOf(header.count)
         onHeader?.(header)
       })
     },
@@ -62,4 +65,11 @@ export function useCartBar(events: ScreenEvents, onHeader?: (header: CartHeader)
       events.send('cartCheckOut')
     },
   }
+}
+
+/** The cart bar of a cart window's footer, made once by its branch: it hears its page from the start. */
+export function createCartFooterBar(host: HostApi): CartBar {
+  const bar = useCartBar(host.screen.events)
+  bar.listen()
+  return bar
 }

@@ -7,19 +7,19 @@ import type { WindowState } from '../../platform/windows/model'
 import { createScreenContext, useScreen } from '../useScreen'
 import type { HostApi, HostBranch } from './branches'
 import { useHost } from './branches'
-import { branches } from './branchTable'
+import type { FrameEntry, FrameName } from '../registry'
 
 const rootRoutes = { '/wap/': { status: 1, auth: {}, cart: { count: 0 } }, '/wap/moments-stats.html': { status: 0 } }
 
 async function start(o: MountAppOptions = {}) {
-  const app = await mountApp({ ...o, routes: { ...rootRoutes, ...o.routes } })
+  const app = await mountApp({ ...o, frames: testFrames, routes: { ...rootRoutes, ...o.routes } })
   const { platform } = app
   const rootCtx = () => createScreenContext(platform, { windowId: platform.windows.find('root')!.id, frameId: null }, 'index', null, {})
   return {
     ...app,
     /** opens a screen as a screen of the root does */
     async open(frame: string, params?: Record<string, unknown>, rename?: string) {
-      rootCtx().nav.openWindows(frame, params, rename)
+      rootCtx().nav.openWindows(frame as FrameName, params, rename)
       await app.settle()
       return platform.windows.top()!
     },
@@ -33,10 +33,12 @@ async function start(o: MountAppOptions = {}) {
   }
 }
 
-/** Registers a branch for one test. */
+const testFrames: Record<string, FrameEntry> = {}
+
+/** Registers a branch for one test; call it before `start`. */
 function withBranch(name: string, branch: HostBranch) {
-  branches[name] = branch
-  onTestFinished(() => void delete branches[name])
+  testFrames[name] = { branch }
+  onTestFinished(() => void delete testFrames[name])
 }
 
 describe('title', () => {
@@ -114,7 +116,7 @@ describe('opening', () => {
     const HeaderBar = defineComponent({
       setup() {
         const host = useHost()
-        seen.push({ frames: useScreen().platform.windows.byId(host.owner.windowId)!.frames.length, host })
+        seen.push({ frames: app.platform.windows.byId(host.owner.windowId)!.frames.length, host })
         useScreen().events.on('setCartView', (r) => void reports.push(r))
         return () => h('div', { 'data-test': 'test-bar' }, 'bar')
       },
@@ -155,7 +157,7 @@ describe('opening', () => {
 
   test('a layout that fails to load still opens no frame page', async () => {
     const app = await start()
-    withBranch('test.brokenlayout', { top: 140, layout: () => Promise.reject(new Error('chunk failed')) })
+    app.addFrame('test.brokenlayout', { branch: { top: 140, layout: () => Promise.reject(new Error('chunk failed')) } })
     const win = await app.open('test.brokenlayout')
     expect(win.frames).toEqual([])
     expect(app.platform.log.lines.some((l) => l.includes('failed to load'))).toBe(true)
@@ -173,7 +175,8 @@ describe('opening', () => {
     const gate = new Promise<void>((r) => (release = r))
     const Bar = defineComponent({ render: () => h('div') })
     const app = await start()
-    withBranch('test.slow', { footer: async () => (await gate, { default: Bar }) })
+    // Registered after start: the app preloads the bars it knows, and this one waits for the gate.
+    app.addFrame('test.slow', { branch: { footer: async () => (await gate, { default: Bar }) } })
     const win = await app.open('test.slow')
     createScreenContext(app.platform, { windowId: win.id, frameId: null }, 'windows', null, win.params).nav.back()
     release()

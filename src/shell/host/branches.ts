@@ -1,18 +1,21 @@
 /**
- * The branch contract of the window host. For a frame name a branch sets the room of its
- * header bar and footer (top and bottom margins), the bar block `winname`, and the bar
- * components, whose setup registers their handlers and listeners. The host mounts the bars
- * before it opens the frame page, so the page's first report to its bar is never missed.
- * Bars are plain (not async-setup) components; they reach the host with `useHost()` and the
- * window's events with `useScreen()` (the host page's context: sends stay in the window).
+ * The branch contract of the window host. For a frame a branch sets the room of its header
+ * bar and footer (top and bottom margins: the only place a bar's height is written; bar
+ * styles fill the height they are given), the bar block `winname`, the bar components and
+ * an optional `setup` that the host runs once, in its own scope, before the bars mount. Its
+ * result is what header and footer share (`useBarState()`); its listeners end with the host.
+ * The host mounts the bars before it opens the frame page, so the page's first report to its
+ * bar is never missed.
  */
-import type { Component, InjectionKey, Ref } from 'vue'
-import { inject } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
+import { inject, provide } from 'vue'
 import type { Owner } from '../../platform/events/bus'
 import type { PageParams } from '../../platform/windows/model'
+import type { Lazy } from '../registry'
 import type { AuthRecord, CartSummary } from '../types'
+import type { ScreenContext } from '../useScreen'
 
-type Lazy = () => Promise<{ default: Component }>
+export { HEADER_HEIGHT } from '../layout'
 
 export interface HostBranch {
   /** room above the frame page: header plus header bar; 40 when missing */
@@ -27,13 +30,14 @@ export interface HostBranch {
   footer?: Lazy
   /** a layout of its own that lays its frames itself; the host opens no frame page then */
   layout?: Lazy
+  /** the state header and footer share; run once per host window, before the bars mount */
+  setup?: (host: HostApi) => unknown
 }
-
-/** Frame name to its branch; frames that share a branch map to the same record. */
-export type BranchTable = Record<string, HostBranch>
 
 /** What a host offers its bars. */
 export interface HostApi {
+  /** the host window's own context: sends and listeners stay within this window and end with it */
+  screen: ScreenContext
   /** the host window's page parameters (`frame` always present) */
   params: PageParams
   /** the host window's own owner: bars send and listen within this window */
@@ -66,14 +70,16 @@ export function useHost(): HostApi {
   return host
 }
 
-/** Merges area tables; a frame name with two branches is a programming error. */
-export function mergeBranchTables(...tables: BranchTable[]): BranchTable {
-  const merged: BranchTable = {}
-  for (const table of tables) {
-    for (const [name, branch] of Object.entries(table)) {
-      if (name in merged) throw new Error(`frame ${name} has two branches`)
-      merged[name] = branch
-    }
-  }
-  return merged
+const BarStateKey: InjectionKey<unknown> = Symbol('barState')
+
+/** Provides the branch's shared bar state to the host's bars. */
+export function provideBarState(state: unknown): void {
+  provide(BarStateKey, state)
+}
+
+/** The state that the branch's `setup` made for this host; throws when the branch has none. */
+export function useBarState<T>(): T {
+  const state = inject(BarStateKey, undefined)
+  if (state === undefined) throw new Error('useBarState() needs a branch with a setup')
+  return state as T
 }

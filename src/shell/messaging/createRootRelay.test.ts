@@ -20,7 +20,7 @@ function setup(o: { password?: string; emoji?: string[] } = {}) {
   // One journal for the root's own steps, the messaging connection and the push client.
   const order: string[] = []
   const relay = createRootRelay({
-    platform,
+    native: platform,
     events: context.events,
     openWindows: (frame) => order.push(`open ${frame}`),
     closeToRoot: () => order.push('close to root'),

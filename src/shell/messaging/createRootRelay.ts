@@ -8,22 +8,25 @@
  * The root window calls the steps at its own points of start-up and hands in the few
  * things of its own that they touch (tabs, dots, status refresh, closing to the root).
  */
-import type { Messaging, MessagingConnection } from '../../platform/messaging'
-import type { Push, PushRecord } from '../../platform/push'
+import type { MessagingConnection } from '../../platform/messaging'
+import type { PushRecord } from '../../platform/push'
 import type { PageParams } from '../../platform/windows/model'
 import tone from '../../res/sound/message.wav'
 import type { MessagingSetting } from '../../settings'
 import { settings } from '../../settings'
-import type { ChatMessage, OutgoingChatItem } from '../../community/types'
+import type { ChatMessage, OutgoingChatItem } from './chatTypes'
 import type { AuthRecord } from '../types'
-import type { AppPlatform, ScreenEvents } from '../useScreen'
+import { isRecord, textOf } from '../types'
+import type { FrameName } from '../registry'
+import type { ScreenContext, ScreenEvents } from '../useScreen'
 
 export interface RootRelayDeps {
-  platform: AppPlatform
+  /** the root page's native modules, dialogs, media and log */
+  native: Pick<ScreenContext, 'modules' | 'dialogs' | 'media' | 'log'>
   /** the root window's event handle: its listeners end with the root page */
   events: ScreenEvents
   /** opens a screen in the window host, over whatever window is in front */
-  openWindows(frame: string, params?: PageParams): void
+  openWindows(frame: FrameName, params?: PageParams): void
   /** closes every window above the root */
   closeToRoot(): void
   /** the root's tab switch */
@@ -69,9 +72,6 @@ export interface RootRelay {
 /** Milliseconds after a close before the next login. */
 export const RELOGIN_DELAY = 3000
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The `pushType` of a push's extra, a record or its JSON text; undefined when there is none. */
 export function pushTypeOf(extra: unknown): string | undefined {
@@ -87,15 +87,10 @@ export function pushTypeOf(extra: unknown): string | undefined {
 }
 
 export function createRootRelay(deps: RootRelayDeps): RootRelay {
-  const { platform, events } = deps
+  const { native: platform, events } = deps
   const im = deps.im ?? settings.IM
   const log = platform.log
-  const need = <T>(module: T | undefined, name: string): T => {
-    if (!module) throw new Error(`the root window needs the platform's ${name} module`)
-    return module
-  }
-  const messaging: Messaging = need(platform.modules.messaging, 'messaging')
-  const push: Push = need(platform.modules.push, 'push')
+  const { messaging, push } = platform.modules
 
   let member: AuthRecord = {}
   let connection: MessagingConnection | undefined
@@ -135,10 +130,10 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
   }
 
   function HXlogin(hxid?: string) {
-    const user = hxid || asText(member.hxid)
+    const user = hxid || textOf(member.hxid)
     if (!user) return
     // The member's own credential comes with the member record; the setting is only a fallback.
-    const pwd = (asText(member.hxid) === user ? asText(member.hxpwd) : '') || im.password
+    const pwd = (textOf(member.hxid) === user ? textOf(member.hxpwd) : '') || im.password
     if (!pwd) {
       log.info('messaging login skipped: no credential for', user)
       return
@@ -151,8 +146,8 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
     const c = conn()
     const message = c.createTextMessage({
       id: c.getUniqueId(),
-      msg: asText(item?.msg),
-      to: asText(item?.to),
+      msg: textOf(item?.msg),
+      to: textOf(item?.to),
       ext: isRecord(item?.ext) ? item.ext : {},
       chatType: item?.type === 'groupchat' ? 'groupchat' : 'chat',
     })
@@ -181,7 +176,7 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
 
   function clicked(payload: unknown) {
     if (!isRecord(payload)) return
-    const kind = asText(payload.type)
+    const kind = textOf(payload.type)
     // A push notice carries its extra inside; a local notice is the extra the root posted.
     if (kind === '0') route(pushTypeOf(isRecord(payload.value) ? payload.value.extra : undefined), 'click')
     else if (kind === '1') route(pushTypeOf(payload.value), 'click')
@@ -215,15 +210,15 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
     },
     startupReply(auth) {
       member = isRecord(auth) ? auth : {}
-      HXlogin(asText(member.hxid))
+      HXlogin(textOf(member.hxid))
     },
     HXlogin,
     signIn(auth) {
       member = isRecord(auth) ? auth : {}
-      HXlogin(asText(member.hxid))
+      HXlogin(textOf(member.hxid))
     },
     bindPushAlias(auth) {
-      const uuid = asText(isRecord(auth) ? auth.uuid : undefined)
+      const uuid = textOf(isRecord(auth) ? auth.uuid : undefined)
       if (uuid) void push.bindAliasAndTags(uuid, ['all']).then((ok) => log.info('push alias', ok ? 'bound' : 'not bound'))
     },
     signOut() {

@@ -4,7 +4,6 @@
  * and pause.
  */
 import type { RootHandle, RootServices } from '../root/rootServices'
-import { ROOT_WINDOW } from '../navigation'
 import type { AuthRecord } from '../types'
 import type { RootRelay } from './createRootRelay'
 import { createRootRelay } from './createRootRelay'
@@ -16,10 +15,10 @@ export function createMessagingServices(options: { emoji?: Iterable<string> } = 
     if (!relay) {
       const { context } = root
       relay = createRootRelay({
-        platform: context.platform,
+        native: context,
         events: context.events,
         openWindows: (frame, params) => context.nav.openWindows(frame, params),
-        closeToRoot: () => context.platform.windows.closeTo(ROOT_WINDOW),
+        closeToRoot: () => context.nav.closeToRoot(),
         selectTab: (index) => root.switchTab(index),
         setMessagesDot: (on) => root.setMessagesDot(on),
         refreshContactsDot: () => root.refreshContacts(),

@@ -2,9 +2,7 @@
 import type { ComputedRef, Ref } from 'vue'
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import type { RegionEntry } from '../../platform/regionList'
-import { settings } from '../../settings'
 import { jumpMenu, messageOf, pictureCodeAddress, SMS_LABEL } from '../login/signIn'
-import { HEADERS } from '../spinner'
 import type { TimerButton } from '../timer'
 import { timer } from '../timer'
 import { isDone } from '../types'
@@ -60,8 +58,8 @@ export function regionTree(value: unknown, depth = 3): RegionEntry[] {
 }
 
 export function useRegister(): Register {
-  const { platform, spinner, dialogs, nav, events } = useScreen()
-  const form = reactive<RegisterForm>({ type: 10, mobile: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: platform.device.deviceId })
+  const { spinner, dialogs, nav, events, device, modules } = useScreen()
+  const form = reactive<RegisterForm>({ type: 10, mobile: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: device.deviceId })
   const region = ref('')
   const picture = ref(pictureCodeAddress(form.deviceId))
   const sms = reactive<TimerButton>({ text: SMS_LABEL, disabled: false })
@@ -70,13 +68,8 @@ export function useRegister(): Register {
   let stopTimer = () => undefined as void
 
   // Plain GET outside the request service: no token, no overlay, and a failure stays quiet.
-  void platform.http.request({ method: 'GET', url: settings.HOST + '/json-appdistrict.html', headers: { ...HEADERS } }).then((outcome) => {
-    if (!outcome.ok || outcome.status < 200 || outcome.status >= 300) return
-    try {
-      tree = regionTree(JSON.parse(outcome.text))
-    } catch {
-      tree = []
-    }
+  void spinner.plainGet('/json-appdistrict.html').then((data) => {
+    tree = data === undefined ? [] : regionTree(data)
   })
 
   function reloadPicture() {
@@ -84,9 +77,8 @@ export function useRegister(): Register {
   }
 
   async function chooseRegion() {
-    const list = platform.modules.regionList
-    if (!list || tree.length === 0) return
-    const pick = await list.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
+    if (tree.length === 0) return
+    const pick = await modules.regionList.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
     if (!pick || pick.length < 3) return
     const [prov, city, dist] = pick.map((e) => Number(e.id))
     Object.assign(form, { prov, city, dist })

@@ -251,7 +251,7 @@ describe('sign-in, sign-out and the shell', () => {
     let windowsAtLogin = 0
     let memberAfter: unknown
     vi.spyOn(noRootServices, 'signingIn').mockImplementation((root, m) => {
-      windowsAtLogin = root.context.platform.windows.stack.length
+      windowsAtLogin = platform.windows.stack.length
       order.push(`signingIn:${String(m.hxid)}:${String(root.member().id)}`)
     })
     const platform = createTestPlatform({ routes: baseRoutes() })

@@ -9,7 +9,7 @@ import { getCurrentScope, ref } from 'vue'
 import { settings } from '../../settings'
 import type { CartBar } from '../bars/useCartBar'
 import { useCartBar } from '../bars/useCartBar'
-import { ROOT_WINDOW } from '../navigation'
+import { HEADER_HEIGHT } from '../layout'
 import type { AppStatReply, AuthRecord, BootstrapReply, CartSummary, Reply } from '../types'
 import { countOf, isDone, recordOf, storableAuth } from '../types'
 import type { ScreenContext } from '../useScreen'
@@ -26,7 +26,6 @@ export const TABS = [
   { name: 'control', title: '我的', icon: 'user-o' },
 ] as const
 
-export const HEADER_HEIGHT = 40
 export const SEARCH_HEIGHT = 45
 export const BAR_HEIGHT = 50
 
@@ -46,8 +45,7 @@ export interface RootWindow {
 }
 
 export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootServices = useRootServices()): RootWindow {
-  const { platform, owner, spinner, events, storage, dialogs } = ctx
-  const { windows, device } = platform
+  const { spinner, events, storage, dialogs, nav, device } = ctx
   // Listeners added after setup (the cart bar's) still end with this page.
   const scope = getCurrentScope()
 
@@ -127,9 +125,9 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
         else cartBar.listen()
       }
     }
-    windows.setGroupAttr(owner.windowId, { rect: { left: 0, right: 0, top: top + offset, bottom }, hidden: false })
+    nav.setGroupAttr({ rect: { left: 0, right: 0, top: top + offset, bottom }, hidden: false })
     // The tab's page starts afresh on every selection, also when it was current already.
-    windows.setGroupIndex(owner.windowId, index, true)
+    nav.setGroupIndex(index, true)
   }
 
   function started(reply: BootstrapReply) {
@@ -151,7 +149,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
   device.setStatusBarStyle('light')
   offset = device.statusBarOffset()
   // 4. The tabs; only the first loads now, the others on their first show.
-  windows.openGroup(owner.windowId, {
+  nav.openGroup({
     name: 'group',
     frames: TABS.map((t) => ({ name: t.name, page: t.name, params: {}, bounce: true })),
     rect: { left: 0, right: 0, top: HEADER_HEIGHT + offset, bottom: BAR_HEIGHT },
@@ -170,7 +168,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     storage.set('cart', payload)
   })
   events.on('switchWindow', (index) => {
-    windows.closeTo(ROOT_WINDOW)
+    nav.closeToRoot()
     switchTab(index)
   })
   events.on('keyback', () => device.toBackground())
@@ -179,7 +177,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
   events.on('registerPush', (payload) => {
     member = recordOf<AuthRecord>(payload)
     services.signingIn(root, member)
-    windows.closeTo(ROOT_WINDOW)
+    nav.closeToRoot()
     switchTab(0)
     refreshStatus(true)
     services.signedIn(root, member)

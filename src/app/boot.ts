@@ -1,22 +1,22 @@
 /** Builds the browser platform and opens the root window. */
-import { createPlatform } from './platform'
-import { createBrowserDevice } from './platform/device'
-import type { Dialogs } from './platform/dialogs/types'
-import { createVantDialogs } from './platform/dialogs/vant'
-import { createFetchHttp } from './platform/http'
-import { createBrowserRegionList } from './platform/regionList'
-import { consoleLog } from './platform/log'
-import { createBrowserMedia } from './platform/media'
-import { createEditText } from './platform/editText'
-import { createBrowserWeChat, createWeChatSimulator } from './platform/wechat'
-import { createSocketMessaging } from './platform/messaging'
-import { createBrowserPush } from './platform/push'
-import { createStorage } from './platform/storage'
-import { createBrowserTelephony } from './platform/telephony'
-import { createVantPhotoBrowser } from './platform/photoBrowser'
-import { settings } from './settings'
-import { eventTable } from './shell/events'
-import type { AppPlatform } from './shell/useScreen'
+import { createPlatform } from '../platform'
+import { createBrowserDevice } from '../platform/device'
+import type { Dialogs } from '../platform/dialogs/types'
+import { createVantDialogs } from '../platform/dialogs/vant'
+import { createFetchHttp } from '../platform/http'
+import { createBrowserRegionList } from '../platform/regionList'
+import { consoleLog } from '../platform/log'
+import { createBrowserMedia } from '../platform/media'
+import { createEditText } from '../platform/editText'
+import { createBrowserWeChat, createWeChatSimulator } from '../platform/wechat'
+import { createSocketMessaging } from '../platform/messaging'
+import { createBrowserPush } from '../platform/push'
+import { createStorage } from '../platform/storage'
+import { createBrowserTelephony } from '../platform/telephony'
+import { createVantPhotoBrowser } from '../platform/photoBrowser'
+import { settings } from '../settings'
+import { appEvents } from './areas'
+import type { AppPlatform } from '../shell/useScreen'
 
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
   const storage = createStorage()
@@ -24,7 +24,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
   const media = createBrowserMedia()
   // Notice taps reach the app as shell events, once the platform (and its bus) exists.
   const emit = (name: 'noticeclicked' | 'appintent', payload: unknown) => platform.bus.send(null, name, payload)
-  const platform: AppPlatform = createPlatform(eventTable, {
+  const platform: AppPlatform = createPlatform(appEvents, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
     http: createFetchHttp(settings.REQUEST_TIMEOUT),

@@ -1,4 +1,0 @@
-/** Frames of this area: frame name to its lazily loaded screen. */
-import type { ScreenTable } from '../shell/screenTable'
-
-export const communityScreens: ScreenTable = {}

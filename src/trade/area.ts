@@ -1,0 +1,36 @@
+/** The trade area: inquiries, quotations, cart, orders, after-sales and waybills. Frames without a screen yet open with their title. */
+import { defineArea } from '../shell/registry'
+import { HEADER_HEIGHT } from '../shell/host/branches'
+import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
+
+export default defineArea({
+  name: 'trade',
+  frames: {
+    // The cart window: its footer is the cart bar of that window.
+    cart: { title: '购物车', branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/bars/CartFooter.vue'), setup: createCartFooterBar } },
+    'comment.post': { title: '发布评论' },
+    'offer.history': { title: '历史询价' },
+    'offer.list': { title: '我要报价' },
+    'offer.post': { title: '添加报价' },
+    'offer.show': { title: '整单报价' },
+    'order.list': { title: '采购订单' },
+    'order.sales': { title: '销售订单' },
+    'order.show': { title: '订单详情' },
+    'poll.list': { title: '我的询价' },
+    'poll.post': { title: '发布询价' },
+    'poll.posts': { title: '发布询价' },
+    'poll.show': { title: '询价详情' },
+    'request.receive': { title: '收货请求' },
+    'request.send': { title: '发货请求' },
+    'service.apply': { title: '退返修' },
+    'service.list': { title: '我的售后' },
+    'service.post': { title: '申请售后' },
+    'service.ship': { title: '退货发货' },
+    'service.show': { title: '售后详情' },
+    'waybill.continue': { title: '再次发货' },
+    'waybill.list': { title: '我的运单' },
+    'waybill.send': { title: '发货' },
+    'waybill.show': { title: '运单详情' },
+    'waybill.tracking': { title: '物流跟踪' },
+  },
+})
