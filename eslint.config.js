@@ -31,7 +31,7 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-console': ['error', { allow: ['warn', 'error', 'debug'] }],
     },
   },
   layer(['src/platform/**'], ['shell', 'settings', 'app', 'testing', ...AREAS], 'the platform layer knows nothing of the shell, the settings, the areas or the app'),

@@ -57,6 +57,8 @@ export interface Settings {
   WX: { appid: string; simulate: boolean }
   /** request timeout in milliseconds */
   REQUEST_TIMEOUT: number
+  /** the diagnostic log writes to the console (at debug level); on in development */
+  DEBUG: boolean
 }
 
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
@@ -89,12 +91,31 @@ function siteSetting(raw: string | undefined): SiteSetting {
 
 const host = trimSlash(env.VITE_HOST || origin)
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
+
+/**
+ * The messaging cloud's WebSocket address: the explicit one, else `/im` on the host, over TLS
+ * (`wss:`) whenever the host is https. Plain `ws:` stays only for an http or loopback host,
+ * so a deployment over https never sends the messaging login in the clear.
+ */
+export function messagingAddress(hostAddress: string, explicit: string | undefined): string {
+  const address = explicit || hostAddress.replace(/^http/, 'ws') + '/im'
+  let hostUrl: URL
+  try {
+    hostUrl = new URL(hostAddress)
+  } catch {
+    return address
+  }
+  const plainAllowed = hostUrl.protocol === 'http:' || LOOPBACK.test(hostUrl.hostname)
+  return !plainAllowed && address.startsWith('ws://') ? 'wss://' + address.slice('ws://'.length) : address
+}
+
 export const settings: Settings = {
   HOST: host,
   QNURL: env.VITE_QNURL || host + '/media/',
   SITE: siteSetting(env.VITE_SITE),
   IM: {
-    url: env.VITE_IM_URL || host.replace(/^http/, 'ws') + '/im',
+    url: messagingAddress(host, env.VITE_IM_URL),
     api: env.VITE_IM_API || host,
     appkey: env.VITE_IM_APPKEY || '100001#ptrd',
     password: env.VITE_IM_PASSWORD || '',
@@ -113,6 +134,7 @@ export const settings: Settings = {
   MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '' },
   WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
   REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,
+  DEBUG: env.VITE_DEBUG === '1' || (env.DEV === true && env.VITE_DEBUG !== '0'),
 }
 
 /** True in the build that the browser journeys drive; the test hook exists only there. */

@@ -5,7 +5,7 @@ import type { Dialogs } from '../platform/dialogs/types'
 import { createVantDialogs } from '../platform/dialogs/vant'
 import { createFetchHttp } from '../platform/http'
 import { createBrowserRegionList } from '../platform/regionList'
-import { consoleLog } from '../platform/log'
+import { createConsoleLog } from '../platform/log'
 import { createBrowserMedia } from '../platform/media'
 import { createEditText } from '../platform/editText'
 import { createBrowserWeChat, createWeChatSimulator } from '../platform/wechat'
@@ -30,7 +30,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     http: createFetchHttp(settings.REQUEST_TIMEOUT),
     media,
     device: createBrowserDevice(storage),
-    log: consoleLog,
+    log: createConsoleLog(settings.DEBUG),
     modules: {
       regionList: createBrowserRegionList(),
       editText: createEditText(),

@@ -13,9 +13,12 @@ export function withoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut)
 }
 
-export const consoleLog: Log = {
-  info: (...parts) => console.warn('[app]', ...parts),
-  error: (...parts) => console.error('[app]', ...parts),
+/** The browser console at debug level when `enabled` (development, or the debug setting); silent otherwise. */
+export function createConsoleLog(enabled: boolean): Log {
+  const write = (...parts: unknown[]) => {
+    if (enabled) console.debug('[app]', ...parts)
+  }
+  return { info: write, error: write }
 }
 
 /** A log that keeps its lines, for tests. */

@@ -28,6 +28,8 @@ export type RegionPick = { id: number | string; name: string }[]
 export interface RegionList {
   /** Resolves with the chosen entries on confirm, or null on cancel. */
   open(options: RegionListOptions): Promise<RegionPick | null>
+  /** Closes an open list without an answer: its promise never settles. */
+  close(): void
 }
 
 declare module './index' {
@@ -38,26 +40,36 @@ declare module './index' {
 
 /** The browser's region list: a bottom popup with a cascading Vant picker. */
 export function createBrowserRegionList(): RegionList {
+  let shown: (() => void) | undefined
   return {
     async open(options) {
       // Loaded on first use: the root window never needs it.
       const { default: RegionListView } = await import('./RegionListView.vue')
+      shown?.()
       return new Promise((resolve) => {
         const el = document.createElement('div')
         document.body.appendChild(el)
+        const remove = () => {
+          app.unmount()
+          el.remove()
+          shown = undefined
+        }
         const app = createApp({
           render: () =>
             h(RegionListView, {
               options,
               onDone(pick: RegionPick | null) {
-                app.unmount()
-                el.remove()
+                remove()
                 resolve(pick)
               },
             }),
         })
         app.mount(el)
+        shown = remove
       })
+    },
+    close() {
+      shown?.()
     },
   }
 }
@@ -75,6 +87,7 @@ export function createRegionListSimulator(): RegionListSimulator {
   const answers: (RegionPick | null)[] = []
   return {
     calls,
+    close: () => undefined,
     answer: (pick) => void answers.push(pick),
     open(options) {
       calls.push(options)

@@ -14,6 +14,7 @@ import type { Navigation } from './navigation'
 import { createNavigation, openLogin } from './navigation'
 import type { Spinner } from './spinner'
 import { createSpinner } from './spinner'
+import { ownPopups } from './ownedPopups'
 
 export type AppPlatform = Platform<AppEvents>
 
@@ -49,14 +50,16 @@ let overlaySeq = 0
 /** Builds the context of one page; `frameName` is null for a window's own page. */
 export function createScreenContext(platform: AppPlatform, owner: Owner, name: string, frameName: string | null, params: PageParams): ScreenContext {
   const windowName = platform.windows.byId(owner.windowId)?.name ?? ''
+  const overlay = `${owner.frameId ?? owner.windowId}#${++overlaySeq}`
+  const popups = ownPopups({ windows: platform.windows, owner, dialogs: platform.dialogs, media: platform.media, modules: platform.modules, overlay })
   const spinner = createSpinner({
     host: settings.HOST,
     http: platform.http,
     storage: platform.storage,
-    dialogs: platform.dialogs,
+    dialogs: popups.dialogs,
     log: platform.log,
-    media: platform.media,
-    owner: `${owner.frameId ?? owner.windowId}#${++overlaySeq}`,
+    media: popups.media,
+    owner: overlay,
     openLogin: () => openLogin(platform.windows),
   })
   const events: ScreenEvents = {
@@ -78,12 +81,12 @@ export function createScreenContext(platform: AppPlatform, owner: Owner, name: s
     spinner,
     events,
     nav: createNavigation(platform.windows, owner, frameName, () => platform.device.statusBarOffset()),
-    dialogs: platform.dialogs,
+    dialogs: popups.dialogs,
     storage: platform.storage,
-    media: platform.media,
+    media: popups.media,
     device: platform.device,
     log: platform.log,
-    modules: platform.modules,
+    modules: popups.modules,
   }
 }
 

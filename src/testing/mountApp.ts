@@ -52,8 +52,8 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
     setup() {
       return () =>
         h(WindowStack, { windows: platform.windows }, {
-          page: (p: { owner: { windowId: string; frameId: string | null }; kind: string; page: string; screenName: string; frameName: string | null; params: Record<string, unknown>; reloadKey: number }) =>
-            h(PageSlot, { key: `${p.owner.frameId ?? p.owner.windowId}:${p.reloadKey}`, owner: p.owner, kind: p.kind === 'window' ? 'window' : 'frame', page: p.page, name: p.screenName, frameName: p.frameName, params: p.params }),
+          page: (p: { owner: { windowId: string; frameId: string | null }; kind: string; page: string; screenName: string; frameName: string | null; params: Record<string, unknown>; reloadKey: number; progress: boolean }) =>
+            h(PageSlot, { key: `${p.owner.frameId ?? p.owner.windowId}:${p.reloadKey}`, owner: p.owner, kind: p.kind === 'window' ? 'window' : 'frame', page: p.page, name: p.screenName, frameName: p.frameName, params: p.params, progress: p.progress }),
         })
     },
   })

@@ -7,6 +7,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
 import { AUTH, DECODED, MAGOTAN_VIN, REFUSED, TIGUAN_VIN, decoderRoutes } from '../testing/vinFixtures'
 import PollVin from './PollVin.vue'
+import { rotatedLayout } from './vinAttributes'
 
 const LABELS = [
   '厂　　家：',
@@ -122,9 +123,9 @@ describe('VIN lookup: photo preview', () => {
     expect(img().attributes('src')).toBe('/local/a.jpg')
     await s.tap('photo-rotate')
     await s.tap('photo-rotate')
-    expect(img().element.style.transform).toBe('rotate(180deg)')
+    expect(img().element.style.transform).toContain('rotate(180deg)')
     await s.load(MAGOTAN_VIN)
-    expect(img().element.style.transform).toBe('rotate(0deg)')
+    expect(img().element.style.transform).toContain('rotate(0deg)')
     await s.tap('photo-close')
     expect(s.wrapper.find('[data-test=photo]').exists()).toBe(false)
   })
@@ -192,5 +193,23 @@ describe('VIN lookup: history and sharing', () => {
     await s.tap('share')
     expect(s.platform.dialogs.toasts).toEqual(toasts)
     if ('shares' in wechat) expect(wechat.shares).toEqual([])
+  })
+})
+
+describe('a turned photo stays within reach', () => {
+  // Applies "translate(x, y) rotate(a)" about the top left corner to a point, as CSS does.
+  const place = (transform: string, [x, y]: number[]) => {
+    const [tx, ty, deg] = (transform.match(/-?[\d.]+/g) ?? []).map(Number)
+    const a = (deg * Math.PI) / 180
+    return [Math.round(x * Math.cos(a) - y * Math.sin(a) + tx) + 0, Math.round(x * Math.sin(a) + y * Math.cos(a) + ty) + 0]
+  }
+
+  test.each([0, 1, 2, 3, 5, -1])('a 400 × 100 photo after %i quarter turns fills its box exactly', (quarter) => {
+    const layout = rotatedLayout(400, 100, quarter)
+    const corners = [[0, 0], [400, 0], [0, 100], [400, 100]].map((p) => place(layout.transform, p))
+    const xs = corners.map((c) => c[0])
+    const ys = corners.map((c) => c[1])
+    expect([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]).toEqual([0, 0, layout.width, layout.height])
+    expect([layout.width, layout.height]).toEqual(((quarter % 4) + 4) % 2 === 1 ? [100, 400] : [400, 100])
   })
 })

@@ -20,6 +20,10 @@ export interface DialogRecorder extends Dialogs {
   answer(kind: 'confirm' | 'actionSheet', value: number): void
   answer(kind: 'prompt', value: { buttonIndex: number; text: string }): void
   answer(kind: 'datePicker', value: string | null): void
+  /** The next call of `kind` stays open until the returned function answers it. */
+  hold(kind: 'confirm' | 'actionSheet' | 'prompt' | 'datePicker'): (value: unknown) => void
+  /** how many times open pop-ups were dismissed */
+  readonly dismissed: number
   clear(): void
 }
 
@@ -31,7 +35,16 @@ export function createDialogRecorder(inner?: Dialogs): DialogRecorder {
   const calls: DialogCall[] = []
   const queues: Record<string, unknown[]> = { confirm: [], prompt: [], actionSheet: [], datePicker: [] }
   const progress = new Set<string>()
-  const take = <T>(kind: string, fallback: T): T => (queues[kind].length ? (queues[kind].shift() as T) : fallback)
+  const held: Record<string, ((value: unknown) => void)[]> = { confirm: [], prompt: [], actionSheet: [], datePicker: [] }
+  const holding: Record<string, number> = { confirm: 0, prompt: 0, actionSheet: 0, datePicker: 0 }
+  let dismissed = 0
+  const take = <T>(kind: string, fallback: T): Promise<T> => {
+    if (holding[kind] > 0) {
+      holding[kind]--
+      return new Promise<T>((resolve) => void held[kind].push(resolve as (value: unknown) => void))
+    }
+    return Promise.resolve(queues[kind].length ? (queues[kind].shift() as T) : fallback)
+  }
 
   return {
     calls,
@@ -44,6 +57,18 @@ export function createDialogRecorder(inner?: Dialogs): DialogRecorder {
     progress,
     answer(kind: string, value: unknown) {
       queues[kind].push(value)
+    },
+    hold(kind) {
+      holding[kind]++
+      const index = held[kind].length
+      return (value) => held[kind][index]?.(value)
+    },
+    get dismissed() {
+      return dismissed
+    },
+    dismiss() {
+      dismissed++
+      inner?.dismiss()
     },
     clear() {
       calls.length = 0
@@ -58,16 +83,16 @@ export function createDialogRecorder(inner?: Dialogs): DialogRecorder {
     },
     confirm(message, options) {
       calls.push({ kind: 'confirm', message, options })
-      return inner ? inner.confirm(message, options) : Promise.resolve(take('confirm', 2))
+      return inner ? inner.confirm(message, options) : take('confirm', 2)
     },
     prompt(message, options) {
       calls.push({ kind: 'prompt', message, options })
-      return inner ? inner.prompt(message, options) : Promise.resolve(take('prompt', { buttonIndex: 2, text: '' }))
+      return inner ? inner.prompt(message, options) : take('prompt', { buttonIndex: 2, text: '' })
     },
     actionSheet(options) {
       calls.push({ kind: 'actionSheet', message: options.title ?? '', options })
       const cancelIndex = (options.destructiveTitle ? 1 : 0) + (options.buttons?.length ?? 0) + 1
-      return inner ? inner.actionSheet(options) : Promise.resolve(take('actionSheet', cancelIndex))
+      return inner ? inner.actionSheet(options) : take('actionSheet', cancelIndex)
     },
     showProgress(owner, options) {
       progress.add(owner)
@@ -79,7 +104,7 @@ export function createDialogRecorder(inner?: Dialogs): DialogRecorder {
     },
     datePicker(options) {
       calls.push({ kind: 'datePicker', message: options?.title ?? '', options })
-      return inner ? inner.datePicker(options) : Promise.resolve(take('datePicker', null))
+      return inner ? inner.datePicker(options) : take('datePicker', null)
     },
   }
 }

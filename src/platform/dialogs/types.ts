@@ -48,4 +48,6 @@ export interface Dialogs {
   hideProgress(owner: string): void
   /** Resolves with "YYYY-MM-DD", or null when cancelled. */
   datePicker(options?: { title?: string; value?: string; min?: string; max?: string }): Promise<string | null>
+  /** Closes the open alert, confirm, prompt, action sheet or date picker without an answer: its promise never settles. */
+  dismiss(): void
 }

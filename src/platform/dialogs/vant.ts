@@ -1,6 +1,6 @@
 /** Dialogs drawn with Vant, plus the reactive state that `DialogHost.vue` draws for the rest. */
 import { reactive } from 'vue'
-import { showToast, showDialog, showConfirmDialog } from 'vant'
+import { closeDialog, showToast, showDialog, showConfirmDialog } from 'vant'
 import type { ActionSheetOptions, Dialogs, ProgressOptions, PromptAnswer, PromptOptions } from './types'
 
 export interface PromptState extends PromptOptions {
@@ -86,6 +86,12 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
       return new Promise((resolve) => {
         state.datePicker = { ...options, resolve }
       })
+    },
+    dismiss() {
+      closeDialog()
+      state.prompt = null
+      state.sheet = null
+      state.datePicker = null
     },
   }
 }

@@ -21,7 +21,10 @@ export interface Rect {
 export interface LayerAttrs {
   bounce?: boolean
   background?: string
+  /** scroll bars shown (vertical, and horizontal where `hScroll` allows it) */
   scrollBars?: boolean
+  /** the page scrolls sideways too when it is wider than its frame */
+  hScroll?: boolean
   /** the long-press text menu and text editing */
   editable?: boolean
   /** the shell's page-loading indicator while the page loads */
@@ -178,6 +181,7 @@ export function createWindowManager(): WindowManager {
         bounce: o.bounce,
         background: o.background,
         scrollBars: o.scrollBars,
+        hScroll: o.hScroll,
         editable: o.editable,
         progress: o.progress,
       })
@@ -224,6 +228,7 @@ export function createWindowManager(): WindowManager {
         bounce: o.bounce,
         background: o.background,
         scrollBars: o.scrollBars,
+        hScroll: o.hScroll,
         editable: o.editable,
         progress: o.progress,
       })

@@ -137,6 +137,7 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
       editable: true,
       reload: true,
       scrollBars: true,
+      hScroll: true,
     })
   })
 

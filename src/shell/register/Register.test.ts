@@ -135,6 +135,37 @@ describe('register', () => {
     expect(wrapper.find('[data-test="region"]').text()).toBe('请选择所在区域')
   })
 
+  test('before a region is chosen the SMS and submit requests carry empty region fields; ids go out as the tree gave them', async () => {
+    const { wrapper, platform, regionList } = await mountRegister({ '/wap/smscode.html': { status: 0, message: '' }, '/wap/register.html': { status: 0, message: '' } })
+    await tap(wrapper, 'sendcode')
+    expect(platform.http.sent('/wap/smscode.html')[0].fields).toMatchObject({ prov: '', city: '', dist: '' })
+    regionList.answer([
+      { id: 'HK', name: '香港' },
+      { id: 'HK-KL', name: '九龙' },
+      { id: '8100-01', name: '油尖旺区' },
+    ])
+    await tap(wrapper, 'region')
+    await tap(wrapper, 'submit')
+    expect(platform.http.sent('/wap/register.html')[0].fields).toMatchObject({ prov: 'HK', city: 'HK-KL', dist: '8100-01' })
+  })
+
+  test.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['exists', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [-1, false],
+    [null, false],
+  ])('an SMS refusal with `error` %j offers "找回密码": %s', async (error, offered) => {
+    const { wrapper, platform } = await mountRegister({ '/wap/smscode.html': { status: 0, error, message: '该手机号已注册' } })
+    platform.dialogs.answer('confirm', 2)
+    await tap(wrapper, 'sendcode')
+    expect(platform.dialogs.calls.map((c) => c.kind)).toEqual([offered ? 'confirm' : 'alert'])
+  })
+
   test('"查看" opens the agreement in the window host', async () => {
     const { wrapper, platform } = await mountRegister()
     await tap(wrapper, 'agreement')

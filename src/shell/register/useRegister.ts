@@ -8,14 +8,15 @@ import { timer } from '../timer'
 import { isDone } from '../types'
 import { useScreen } from '../useScreen'
 
-/** The registration form, sent whole; region ids stay unset until a district is chosen. */
+/** The registration form, sent whole; the region ids are empty texts until a district is chosen. */
 export interface RegisterForm {
   /** 10 parts dealer, 20 repair shop */
   type: number
   mobile: string
-  prov?: number
-  city?: number
-  dist?: number
+  /** region ids as the region tree gives them */
+  prov: number | string
+  city: number | string
+  dist: number | string
   corp: string
   contact: string
   address: string
@@ -23,6 +24,13 @@ export interface RegisterForm {
   smscode: string
   agreed: number
   deviceId: string
+}
+
+/** The reply's `error` is set: any truthy value but a zero or a negative count. */
+export function isErrorSet(error: unknown): boolean {
+  if (!error) return false
+  const n = Number(error)
+  return Number.isNaN(n) || n > 0
 }
 
 export interface Register {
@@ -59,7 +67,7 @@ export function regionTree(value: unknown, depth = 3): RegionEntry[] {
 
 export function useRegister(): Register {
   const { spinner, dialogs, nav, events, device, modules } = useScreen()
-  const form = reactive<RegisterForm>({ type: 10, mobile: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: device.deviceId })
+  const form = reactive<RegisterForm>({ type: 10, mobile: '', prov: '', city: '', dist: '', corp: '', contact: '', address: '', seccode: '', smscode: '', agreed: 1, deviceId: device.deviceId })
   const region = ref('')
   const picture = ref(pictureCodeAddress(form.deviceId))
   const sms = reactive<TimerButton>({ text: SMS_LABEL, disabled: false })
@@ -80,7 +88,7 @@ export function useRegister(): Register {
     if (tree.length === 0) return
     const pick = await modules.regionList.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
     if (!pick || pick.length < 3) return
-    const [prov, city, dist] = pick.map((e) => Number(e.id))
+    const [prov, city, dist] = pick.map((e) => e.id)
     Object.assign(form, { prov, city, dist })
     region.value = pick
       .slice(0, 3)
@@ -95,7 +103,7 @@ export function useRegister(): Register {
         void dialogs.alert(messageOf(reply))
         sms.disabled = true
         stopTimer = timer(sms, 60, SMS_LABEL)
-      } else if (Number(reply.error) > 0) {
+      } else if (isErrorSet(reply.error)) {
         void dialogs.confirm(messageOf(reply), { title: '信息', buttons: ['找回密码', '确定'] }).then((button) => {
           if (button === 1) nav.openWin('forgot')
         })
