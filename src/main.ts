@@ -7,7 +7,7 @@ import { registry } from './app/areas'
 import { PlatformKey } from './platform'
 import { RegistryKey } from './shell/registry'
 import { EMOJI_CODES } from './shell/messaging/emojiCodes'
-import { createMessagingServices } from './shell/messaging/messagingServices'
+import { createRootRelay } from './shell/messaging/createRootRelay'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
@@ -22,7 +22,7 @@ const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
 app.provide(RegistryKey, registry)
 // The root window's messaging connection and push client.
-app.provide(RootServicesKey, createMessagingServices({ emoji: EMOJI_CODES }))
+app.provide(RootServicesKey, createRootRelay({ emoji: EMOJI_CODES }))
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')

@@ -5,6 +5,7 @@ import { createPushRecorder } from '../../platform/push'
 import { settings } from '../../settings'
 import { createTestPlatform } from '../../testing/platform'
 import type { AuthRecord } from '../types'
+import type { RootHandle } from '../root/rootServices'
 import { createScreenContext } from '../useScreen'
 import { createRootRelay, RELOGIN_DELAY } from './createRootRelay'
 
@@ -15,23 +16,23 @@ function setup(o: { password?: string; emoji?: string[] } = {}) {
   const messaging = createMessagingSimulator()
   const push = createPushRecorder()
   const platform = createTestPlatform({ modules: { messaging, push } })
-  const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
-  const context = createScreenContext(platform, { windowId: root.id, frameId: null }, 'index', null, {})
+  const rootWindow = platform.windows.open({ name: 'root', page: 'index', params: {} })
+  const page = createScreenContext(platform, { windowId: rootWindow.id, frameId: null }, 'index', null, {})
   // One journal for the root's own steps, the messaging connection and the push client.
   const order: string[] = []
-  const relay = createRootRelay({
-    native: platform,
-    events: context.events,
-    openWindows: (frame) => order.push(`open ${frame}`),
-    closeToRoot: () => order.push('close to root'),
-    selectTab: (i) => order.push(`tab ${i}`),
-    setMessagesDot: (on) => order.push(`messages dot ${on ? 'on' : 'off'}`),
-    refreshContactsDot: () => order.push('contacts dot refresh'),
-    im: { ...settings.IM, password: o.password ?? '' },
-    emoji: o.emoji,
-    tone: '/res/message.wav',
-  })
-  relay.created()
+  // The root window as the relay meets it: the member record lives here only.
+  let member: AuthRecord = {}
+  const context = { ...page, nav: { ...page.nav, openWindows: (frame: string) => void order.push(`open ${frame}`), closeToRoot: () => void order.push('close to root') } }
+  const handle: RootHandle = {
+    context,
+    member: () => member,
+    setMessagesDot: (on) => void order.push(`messages dot ${on ? 'on' : 'off'}`),
+    refreshContacts: () => void order.push('contacts dot refresh'),
+    refreshStatus: () => undefined,
+    switchTab: (i) => void order.push(`tab ${i}`),
+  }
+  const relay = createRootRelay({ im: { ...settings.IM, password: o.password ?? '' }, emoji: o.emoji, tone: '/res/message.wav' })
+  relay.created(handle)
   const conn: SimulatedConnection = messaging.last()
   const open = conn.open.bind(conn)
   conn.open = (login) => {
@@ -50,9 +51,26 @@ function setup(o: { password?: string; emoji?: string[] } = {}) {
   }
   push.onResume = () => void order.push('push resume')
   push.setBadge = (n) => void order.push(`badge ${n}`)
-  relay.listen()
+  relay.listening(handle)
   const send = (name: 'noticeclicked' | 'appintent' | 'sendTextMessage', payload: unknown) => platform.bus.send(null, name, payload as never)
-  return { relay, conn, push, platform, order, send, logins: () => order.filter((l) => l.startsWith('login')) }
+  // The root's points, in the order the root window runs them.
+  const root = {
+    started(auth: AuthRecord) {
+      member = auth
+      relay.started(handle, typeof auth.hxid === 'string' && auth.hxid ? auth.hxid : undefined)
+    },
+    signIn(auth: AuthRecord) {
+      member = auth
+      relay.signingIn(handle, auth)
+      relay.signedIn(handle, auth)
+    },
+    signOut() {
+      member = {}
+      relay.signedOut(handle)
+    },
+    member: () => member,
+  }
+  return { relay, root, handle, conn, push, platform, order, send, logins: () => order.filter((l) => l.startsWith('login')) }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -60,8 +78,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('root relay: messaging login', () => {
   test('logs in with the member’s own credential, and sets presence once the connection opens', () => {
-    const { relay, conn, order } = setup({ password: '123456' })
-    relay.startupReply(dealer)
+    const { root, conn, order } = setup({ password: '123456' })
+    root.started(dealer)
     expect(order).toEqual(['login hx1/own-secret'])
     expect(conn.opens[0]).toEqual({ user: 'hx1', pwd: 'own-secret', apiUrl: settings.IM.api, appKey: settings.IM.appkey })
     expect(conn.presences).toBe(0)
@@ -73,17 +91,16 @@ describe('root relay: messaging login', () => {
     ['the record has none', { password: '123456' }, ['login hx1/123456']],
     ['neither the record nor the settings have one', { password: '' }, []],
   ])('falls back to the credential setting only when the record has none: %s', (_label, o, logins) => {
-    const { relay, logins: done } = setup(o)
-    relay.startupReply({ ...dealer, hxpwd: '' })
+    const { root, logins: done } = setup(o)
+    root.started({ ...dealer, hxpwd: '' })
     expect(done()).toEqual(logins)
   })
 
   test('a guest never logs in: not at start, not on resume, not after a close, not when the network returns', () => {
-    const { relay, conn, logins } = setup({ password: '123456' })
-    relay.adopt({})
-    relay.startupReply({ id: 0 })
+    const { relay, root, handle, conn, logins } = setup({ password: '123456' })
+    root.started({ id: 0 })
     relay.HXlogin()
-    relay.resume()
+    relay.resumed(handle)
     conn.network(true)
     conn.drop()
     vi.advanceTimersByTime(RELOGIN_DELAY * 3)
@@ -91,8 +108,8 @@ describe('root relay: messaging login', () => {
   })
 
   test('logs in again 3000 ms after each close, two closes scheduling two logins', () => {
-    const { relay, conn, logins } = setup()
-    relay.startupReply(dealer)
+    const { root, conn, logins } = setup()
+    root.started(dealer)
     conn.accept()
     conn.drop()
     vi.advanceTimersByTime(RELOGIN_DELAY - 1)
@@ -111,8 +128,8 @@ describe('root relay: messaging login', () => {
   })
 
   test('logs in at once when the network returns, and tells the member about both changes', () => {
-    const { relay, conn, logins, platform } = setup()
-    relay.startupReply(dealer)
+    const { root, conn, logins, platform } = setup()
+    root.started(dealer)
     conn.network(false)
     expect(platform.dialogs.toasts).toEqual(['本机网络掉线'])
     conn.network(true)
@@ -123,45 +140,41 @@ describe('root relay: messaging login', () => {
 })
 
 describe('root relay: handovers', () => {
-  test('sign-in: member copy and login, then the alias with the one tag "all"', () => {
-    const { relay, order } = setup()
-    relay.startupReply(dealer)
+  test('sign-in: login with the new member’s own credential, then the alias with the one tag "all"', () => {
+    const { root, order } = setup()
+    root.started(dealer)
     order.length = 0
-    relay.signIn(repair)
-    expect(relay.member).toBe(repair)
-    relay.bindPushAlias(repair)
+    root.signIn(repair)
     expect(order).toEqual(['login hx2/repair-secret', 'alias "uuid-repair" [all]'])
   })
 
   test('sign-out: member copy emptied, connection closed, alias removed; nothing logs the former member in again', () => {
-    const { relay, conn, order, logins } = setup({ password: '123456' })
-    relay.signIn(dealer)
-    relay.bindPushAlias(dealer)
+    const { relay, root, handle, conn, order, logins } = setup({ password: '123456' })
+    root.signIn(dealer)
     conn.accept()
     order.length = 0
-    relay.signOut()
+    root.signOut()
     expect(order).toEqual(['messaging close', 'alias "" []'])
-    expect(relay.member).toEqual({})
     vi.advanceTimersByTime(RELOGIN_DELAY)
-    relay.resume()
+    relay.resumed(handle)
     conn.network(true)
     expect(logins()).toEqual([])
   })
 
-  test('resume: login with the member copy, push resume, app badge 0', () => {
-    const { relay, order, push } = setup()
-    relay.startupReply(dealer)
+  test('resume: login with the root’s member, push resume, app badge 0', () => {
+    const { relay, root, handle, order, push } = setup()
+    root.started(dealer)
     order.length = 0
-    relay.resume()
-    relay.pause()
+    relay.resumed(handle)
+    relay.paused(handle)
     expect(order).toEqual(['login hx1/own-secret', 'push resume', 'badge 0'])
     expect(push.pauses).toBe(1)
   })
 
   test('start-up and resume leave the alias as the last sign-in bound it', () => {
-    const { relay, push } = setup()
-    relay.startupReply(dealer)
-    relay.resume()
+    const { relay, root, handle, push } = setup()
+    root.started(dealer)
+    relay.resumed(handle)
     expect(push.aliases).toEqual([])
   })
 })
@@ -171,8 +184,8 @@ describe('root relay: chat', () => {
     ['a text', 'hello', 'hello'],
     ['an emoji message', 'hi [:D]', [{ type: 'txt', data: 'hi ' }, { type: 'emoji', data: '[:D]' }]],
   ])('relays %s as chatMessage with the cloud’s sender, and lights the dots', (_label, text, data) => {
-    const { relay, conn, platform, order } = setup({ emoji: ['[:D]'] })
-    relay.startupReply(dealer)
+    const { root, conn, platform, order } = setup({ emoji: ['[:D]'] })
+    root.started(dealer)
     order.length = 0
     const ext = { hxid: 'hx9', alias: '冒名' }
     conn.receive({ type: 'chat', from: 'hx2', to: 'hx1', data: text, ext })
@@ -191,8 +204,8 @@ describe('root relay: chat', () => {
     ['a single chat to the peer', { to: 'hx2', msg: '你好', type: 'chat' }, 'chat'],
     ['a group chat to the group', { to: '30001', msg: '大家好', type: 'groupchat' }, 'groupchat'],
   ])('sends %s with the sender card unchanged, and asks for the conversation list at once', (_label, item, type) => {
-    const { relay, conn, platform, send } = setup()
-    relay.startupReply(dealer)
+    const { root, conn, platform, send } = setup()
+    root.started(dealer)
     conn.accept()
     const ext = { uuid: 1, hxid: 'hx1', ccid: 201, corp: '澄屿汽配商行', avatar: '', alias: '澄屿' }
     send('sendTextMessage', { ...item, ext })
@@ -201,8 +214,8 @@ describe('root relay: chat', () => {
   })
 
   test('the search row’s text goes to the messages tab', () => {
-    const { relay, platform } = setup()
-    relay.search('汽配')
+    const { relay, handle, platform } = setup()
+    relay.searchChanged(handle, '汽配')
     expect(platform.sentOf('watchWebimKeys')).toEqual([{ keys: '汽配' }])
   })
 })

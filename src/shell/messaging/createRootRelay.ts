@@ -1,40 +1,24 @@
 /**
- * The root window's messaging and push steps. The root window holds the app's one
- * messaging connection and its push client because it lives as long as the app: it signs
- * the member in to the messaging cloud (and again after every close, network return and
- * resume), sends the chat window's items, relays every received text or emoji message,
+ * The root window's messaging and push services. The root window holds the app's one
+ * messaging connection and its push client because it lives as long as the app: the relay
+ * signs the member in to the messaging cloud (and again after every close, network return
+ * and resume), sends the chat window's items, relays every received text or emoji message,
  * routes taps on notices, and runs the messaging and push half of sign-in and sign-out.
  *
- * The root window calls the steps at its own points of start-up and hands in the few
- * things of its own that they touch (tabs, dots, status refresh, closing to the root).
+ * It runs at the root's own points (`RootServices`) and reads the member from the root,
+ * the one place that holds the member record with its messaging credential.
  */
 import type { MessagingConnection } from '../../platform/messaging'
 import type { PushRecord } from '../../platform/push'
-import type { PageParams } from '../../platform/windows/model'
 import tone from '../../res/sound/message.wav'
 import type { MessagingSetting } from '../../settings'
 import { settings } from '../../settings'
 import type { ChatMessage, OutgoingChatItem } from './chatTypes'
 import type { AuthRecord } from '../types'
 import { isRecord, textOf } from '../types'
-import type { FrameName } from '../registry'
-import type { ScreenContext, ScreenEvents } from '../useScreen'
+import type { RootHandle, RootServices } from '../root/rootServices'
 
-export interface RootRelayDeps {
-  /** the root page's native modules, dialogs, media and log */
-  native: Pick<ScreenContext, 'modules' | 'dialogs' | 'media' | 'log'>
-  /** the root window's event handle: its listeners end with the root page */
-  events: ScreenEvents
-  /** opens a screen in the window host, over whatever window is in front */
-  openWindows(frame: FrameName, params?: PageParams): void
-  /** closes every window above the root */
-  closeToRoot(): void
-  /** the root's tab switch */
-  selectTab(index: number): void
-  /** the dot of the messages tab (tab 2) */
-  setMessagesDot(on: boolean): void
-  /** the contacts-dot refresh ("/wap/moments-stats.html") */
-  refreshContactsDot(): void
+export interface RootRelayOptions {
   /** messaging settings; the deployment's by default */
   im?: MessagingSetting
   /** emoji codes: received texts holding one arrive as emoji messages */
@@ -43,30 +27,10 @@ export interface RootRelayDeps {
   tone?: string
 }
 
-export interface RootRelay {
-  /** the member copy that a login without an id uses */
-  readonly member: AuthRecord
-  /** When the root page is created: makes the messaging connection with its handlers. */
-  created(): void
-  /** Takes a member record as the member copy without logging in (the stored `auth` at start). */
-  adopt(auth: AuthRecord | undefined): void
-  /** Listeners of the chat relay and push set-up; in place before the start-up reply. */
-  listen(): void
-  /** The start-up reply's member: member copy, then the messaging login. */
-  startupReply(auth: AuthRecord | undefined): void
-  /** Logs into the messaging cloud with the id, else the member copy's; without any id it does nothing. */
+/** The relay as the root window's services, plus the login it runs at its own points. */
+export interface RootRelay extends RootServices {
+  /** Logs into the messaging cloud with the id, else the root's member's; without any id it does nothing. */
   HXlogin(hxid?: string): void
-  /** The messaging half of a sign-in: member copy, then the login (the root closes its windows after it). */
-  signIn(auth: AuthRecord): void
-  /** The push half of a sign-in: the alias is the member's `uuid`, with the one tag "all". */
-  bindPushAlias(auth: AuthRecord): void
-  /** The sign-out handover: member copy emptied, connection closed, push alias removed. */
-  signOut(): void
-  /** On resume, before the root's status refresh: login, push resume, app badge 0. */
-  resume(): void
-  pause(): void
-  /** The search text of the messages tab's search row. */
-  search(keys: string): void
 }
 
 /** Milliseconds after a close before the next login. */
@@ -86,24 +50,28 @@ export function pushTypeOf(extra: unknown): string | undefined {
   return isRecord(value) && typeof value.pushType === 'string' ? value.pushType : undefined
 }
 
-export function createRootRelay(deps: RootRelayDeps): RootRelay {
-  const { native: platform, events } = deps
-  const im = deps.im ?? settings.IM
-  const log = platform.log
-  const { messaging, push } = platform.modules
-
-  let member: AuthRecord = {}
+export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
+  const im = options.im ?? settings.IM
+  let root: RootHandle | undefined
   let connection: MessagingConnection | undefined
 
+  // The root page's context: the relay's listeners end with the root page.
+  const context = () => {
+    if (!root) throw new Error('the relay runs from the root window’s points only')
+    return root.context
+  }
+  const member = (): AuthRecord => root?.member() ?? {}
+  const log = { info: (...parts: unknown[]) => context().log.info(...parts), error: (...parts: unknown[]) => context().log.error(...parts) }
+
   function relayMessage(message: ChatMessage) {
-    events.send('chatMessage', message)
-    deps.setMessagesDot(true)
-    deps.refreshContactsDot()
+    context().events.send('chatMessage', message)
+    root?.setMessagesDot(true)
+    root?.refreshContacts()
   }
 
   function conn(): MessagingConnection {
-    connection ??= messaging.createConnection(
-      { ...im, emoji: deps.emoji },
+    connection ??= context().modules.messaging.createConnection(
+      { ...im, emoji: options.emoji },
       {
         // Presence is the app's to set; without it nothing arrives.
         onOpened: () => {
@@ -117,9 +85,9 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
         },
         onOnline: () => {
           HXlogin()
-          platform.dialogs.toast('本机网络连接成功', 2000)
+          context().dialogs.toast('本机网络连接成功', 2000)
         },
-        onOffline: () => platform.dialogs.toast('本机网络掉线', 2000),
+        onOffline: () => context().dialogs.toast('本机网络掉线', 2000),
         onTextMessage: relayMessage,
         onEmojiMessage: relayMessage,
         onReceipt: (id) => log.info('message delivered', id),
@@ -130,10 +98,11 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
   }
 
   function HXlogin(hxid?: string) {
-    const user = hxid || textOf(member.hxid)
+    const m = member()
+    const user = hxid || textOf(m.hxid)
     if (!user) return
     // The member's own credential comes with the member record; the setting is only a fallback.
-    const pwd = (textOf(member.hxid) === user ? textOf(member.hxpwd) : '') || im.password
+    const pwd = (textOf(m.hxid) === user ? textOf(m.hxpwd) : '') || im.password
     if (!pwd) {
       log.info('messaging login skipped: no credential for', user)
       return
@@ -153,24 +122,26 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
     })
     c.send(message)
     // The conversation list reloads from the server at once, without waiting for delivery.
-    events.send('updateChatList')
+    context().events.send('updateChatList')
   }
 
+  const push = () => context().modules.push
+
   function foreground(record: PushRecord) {
-    deps.setMessagesDot(true)
-    void platform.media.play(deps.tone ?? tone)
-    push.notify({ title: record.title, content: record.content, extra: record.extra })
+    root?.setMessagesDot(true)
+    void context().media.play(options.tone ?? tone)
+    push().notify({ title: record.title, content: record.content, extra: record.extra })
   }
 
   function route(pushType: string | undefined, via: 'click' | 'intent') {
     if (pushType === 'notify') {
-      if (via === 'click') push.setBadge(0)
-      else deps.refreshContactsDot()
-      deps.openWindows('message')
+      if (via === 'click') push().setBadge(0)
+      else root?.refreshContacts()
+      context().nav.openWindows('message')
     } else if (pushType === 'webim') {
-      deps.closeToRoot()
-      deps.setMessagesDot(false)
-      deps.selectTab(2)
+      context().nav.closeToRoot()
+      root?.setMessagesDot(false)
+      root?.switchTab(2)
     }
   }
 
@@ -187,55 +158,51 @@ export function createRootRelay(deps: RootRelayDeps): RootRelay {
   }
 
   return {
-    get member() {
-      return member
-    },
-    created() {
+    HXlogin,
+    created(handle) {
+      root = handle
       conn()
     },
-    adopt(auth) {
-      member = isRecord(auth) ? auth : {}
-    },
-    listen() {
+    listening(handle) {
+      root = handle
+      const { events } = handle.context
       events.on('sendTextMessage', send)
       events.on('noticeclicked', clicked)
       events.on('appintent', intent)
-      if (push.init) {
-        void push.init().then(
+      const p = push()
+      if (p.init) {
+        void p.init().then(
           (ok) => log.info('push client started', ok),
           () => log.info('push client did not start'),
         )
       }
-      push.setListener(foreground)
+      p.setListener(foreground)
     },
-    startupReply(auth) {
-      member = isRecord(auth) ? auth : {}
-      HXlogin(textOf(member.hxid))
+    searchChanged(handle, keys) {
+      handle.context.events.send('watchWebimKeys', { keys })
     },
-    HXlogin,
-    signIn(auth) {
-      member = isRecord(auth) ? auth : {}
-      HXlogin(textOf(member.hxid))
+    // The whole record: the member's own messaging credential travels with it.
+    started(_handle, hxid) {
+      HXlogin(hxid)
     },
-    bindPushAlias(auth) {
+    signingIn(_handle, auth) {
+      HXlogin(textOf(auth.hxid))
+    },
+    signedIn(_handle, auth) {
       const uuid = textOf(isRecord(auth) ? auth.uuid : undefined)
-      if (uuid) void push.bindAliasAndTags(uuid, ['all']).then((ok) => log.info('push alias', ok ? 'bound' : 'not bound'))
+      if (uuid) void push().bindAliasAndTags(uuid, ['all']).then((ok) => log.info('push alias', ok ? 'bound' : 'not bound'))
     },
-    signOut() {
-      member = {}
+    signedOut() {
       conn().close()
-      void push.bindAliasAndTags('', [])
+      void push().bindAliasAndTags('', [])
     },
-    resume() {
+    resumed() {
       HXlogin()
-      push.onResume()
-      push.setBadge(0)
+      push().onResume()
+      push().setBadge(0)
     },
-    pause() {
-      push.onPause()
-    },
-    search(keys) {
-      events.send('watchWebimKeys', { keys })
+    paused() {
+      push().onPause()
     },
   }
 }

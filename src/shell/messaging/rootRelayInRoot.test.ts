@@ -4,7 +4,7 @@ import type { PushRecorder } from '../../platform/push'
 import { mountApp } from '../../testing/mountApp'
 import { createTestPlatform } from '../../testing/platform'
 import { createScreenContext } from '../useScreen'
-import { createMessagingServices } from './messagingServices'
+import { createRootRelay } from './createRootRelay'
 
 const dealer = { id: 1, uuid: 'uuid-dealer', hxid: 'hx1', hxpwd: 'dealer-secret' }
 const repair = { id: 2, uuid: 'uuid-repair', hxid: 'hx2', hxpwd: 'repair-secret' }
@@ -19,7 +19,7 @@ async function start(boot: Record<string, unknown> = { status: 1, auth: dealer, 
   })
   const messaging = platform.modules.messaging as MessagingSimulator
   const push = platform.modules.push as PushRecorder
-  const app = await mountApp({ platform, services: createMessagingServices() })
+  const app = await mountApp({ platform, services: createRootRelay() })
   const root = platform.windows.find('root')!
   const rootPage = createScreenContext(platform, { windowId: root.id, frameId: null }, 'index', null, {})
   const logins = () => messaging.connections.flatMap((c) => c.opens.map((o) => `${o.user}/${o.pwd}`))
