@@ -8,7 +8,7 @@ import type { Ref } from 'vue'
 import { getCurrentScope, ref } from 'vue'
 import { settings } from '../../settings'
 import type { CartBar } from '../bars/useCartBar'
-import { useCartBar } from '../bars/useCartBar'
+import { CART_BAR_HEIGHT, useCartBar } from '../bars/useCartBar'
 import { HEADER_HEIGHT } from '../layout'
 import type { AppStatReply, AuthRecord, BootstrapReply, CartSummary, Reply } from '../types'
 import { countOf, isDone, recordOf, storableAuth } from '../types'
@@ -117,7 +117,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
       top += SEARCH_HEIGHT
     } else if (index === 3) {
       cartBar.state.viewItem = 0
-      bottom += BAR_HEIGHT
+      bottom += CART_BAR_HEIGHT
       // The bar hears its cart page from the first selection of the cart tab on.
       if (!cartListening) {
         cartListening = true
