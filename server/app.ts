@@ -4,12 +4,14 @@
  */
 import { Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
+import { resolve } from 'node:path'
 import { WebSocketServer } from 'ws'
 import type { ServerState } from './context'
 import { createDb } from './db'
+import type { Limits } from './limits'
+import { DEFAULT_LIMITS } from './limits'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { imRoutes } from './routes/im'
@@ -20,35 +22,93 @@ import { callRoutes } from './routes/calls'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
+import { staticFiles } from './staticFiles'
 
 export interface ServerOptions {
   testMode?: boolean
   /** folder of the built client; nothing is served from disk without it */
   staticDir?: string
+  /** the partner and payment hosts that the client's web-page windows may show in frames */
+  frameHosts?: string[]
+  /** figures that differ from `DEFAULT_LIMITS` */
+  limits?: Partial<Limits>
 }
 
 /** Every area's routes; each module adds its paths. */
 const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes]
 
+/** The paths that take files, with the larger body limit. */
+const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
+
+/**
+ * The client's own pages: scripts, styles, fonts and pictures from this origin (pictures
+ * and sounds also as data and blob addresses, which the client makes itself), frames only
+ * from the configured partner hosts. Vue and Vant set element styles through the style
+ * attribute, so inline styles are allowed for attributes only, never for style elements.
+ */
+export function contentSecurityPolicy(frameHosts: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src ${frameHosts.length ? frameHosts.join(' ') : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
 export function createServerApp(options: ServerOptions = {}) {
-  const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, testNotes: new Map() }
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
   const app = new Hono<{ Bindings: HttpBindings }>()
   const faults = new Map<string, Fault>()
 
+  // Every reply: no sniffing, no full address in the referrer to other origins, and no
+  // caching of anything the platform answers unless the route says otherwise (replies carry
+  // sign-in tokens, member records and tickets).
+  app.use('*', async (c, next) => {
+    await next()
+    const headers = c.res.headers
+    headers.set('X-Content-Type-Options', 'nosniff')
+    headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store')
+  })
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'POST') return next()
+    const maxSize = UPLOAD_PATHS.test(new URL(c.req.url).pathname) ? limits.uploadBytes : limits.formBytes
+    return bodyLimit({ maxSize, onError: (c) => c.text('request body too large', 413) })(c, next)
+  })
+
   if (state.testMode) {
-    app.use('*', faultMiddleware(faults))
+    app.use('*', faultMiddleware(state, faults))
     testRoutes(app as unknown as Hono, state, faults)
   }
   for (const routes of areaRoutes) routes(app as unknown as Hono, state)
 
-  const dir = options.staticDir
-  if (dir && existsSync(join(dir, 'index.html'))) {
-    const index = readFileSync(join(dir, 'index.html'), 'utf8')
-    app.get('/', (c) => c.html(index))
-    app.get('/index.html', (c) => c.html(index))
-    app.use('*', serveStatic({ root: dir }))
+  if (options.staticDir) {
+    const files = staticFiles(resolve(options.staticDir))
+    const page = { 'Content-Security-Policy': contentSecurityPolicy(options.frameHosts ?? []) }
+    app.get('/', async (c, next) => (await files.serve(c, '/index.html', page)) ?? next())
+    app.get('*', async (c, next) => {
+      const path = new URL(c.req.url).pathname
+      return (await files.serve(c, path, path.endsWith('.html') ? page : {})) ?? next()
+    })
   }
   app.notFound((c) => c.text('not found', 404))
+  // A request the server refuses says so in a few words; anything else is one line in the
+  // log, never a stack trace.
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse()
+    process.stderr.write(`${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}\n`)
+    return c.text('server error', 500)
+  })
   // The messaging endpoint upgrades to a WebSocket: pass this to `serve` beside `fetch`.
   const websocket = { server: new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 }) }
   return { app, state, websocket }

@@ -1,6 +1,14 @@
 /**
- * The stand-in platform's records, in memory. Each area's routes add the tables they need
- * through `Db`'s open record map; `createDb` seeds the demo data.
+ * The stand-in platform's records, in memory. `createDb` seeds the shared records (members,
+ * companies, sites, carts, chat groups). A route module that keeps records of its own
+ * declares their table in `Tables` beside its routes and reaches it through `table`:
+ *
+ *   declare module '../db' {
+ *     interface Tables {
+ *       offers: Offer[]
+ *     }
+ *   }
+ *   const offers = (db: Db) => table(db, 'offers', () => [])
  */
 import { randomUUID } from 'node:crypto'
 import { hashPassword, newToken } from './passwords'
@@ -54,7 +62,7 @@ export interface CartLine {
   price: number
 }
 
-/** A chat group of the messaging cloud, as the platform keeps it (`db.extra` 'chatGroups'). */
+/** A chat group of the messaging cloud, as the platform keeps it. */
 export interface ChatGroup {
   groupid: string
   gname: string
@@ -63,18 +71,70 @@ export interface ChatGroup {
   members: number[]
 }
 
+/** A priced quote row: the quoting routes write it, the cart reads it. */
+export interface Offer {
+  id: number
+  price: number
+  /** the quality grade the price is for */
+  item?: number | string
+  /** the seller */
+  memberId?: number
+}
+
+/** A listing: the listing routes write it, the cart reads it. */
+export interface Goods {
+  id: number
+  price: number
+  /** the seller */
+  memberId?: number
+}
+
+/** A notice of the notification centre; the start-up status counts the unread ones. */
+export interface Notice {
+  memberId: number
+  read: boolean
+}
+
+/** A friend request of the community; the moments status counts those to the member. */
+export interface FriendRequest {
+  from: number
+  to: number
+}
+
+/**
+ * The tables kept beside the seeded records, made on first use by `table`. The ones here are
+ * read by more than one area; a route module adds the tables it alone writes by declaring
+ * them in this interface from its own file.
+ */
+export interface Tables {
+  offers: Offer[]
+  goods: Goods[]
+  notices: Notice[]
+  friendRequests: FriendRequest[]
+}
+
 export interface Db {
   members: Member[]
   companies: Company[]
   sites: Site[]
   cart: CartLine[]
+  chatGroups: ChatGroup[]
   /** sign-in token to member id */
   sessions: Map<string, number>
   /** the demo logins, printed at start */
   demoLogins: { uname: string; password: string; type: number; label: string }[]
-  /** tables that later route modules keep, by name */
-  extra: Map<string, unknown>
+  /** the tables of `Tables` made so far */
+  tables: Partial<Tables>
   nextId(table: string): number
+}
+
+/** A table of `Tables`, made with `init` when this is its first use since the records were made. */
+export function table<K extends keyof Tables>(db: Db, name: K, init: () => Tables[K]): Tables[K] {
+  const held = db.tables[name]
+  if (held !== undefined) return held
+  const made = init()
+  db.tables[name] = made
+  return made
 }
 
 // The seeded demo members' password is a setting of the stand-in; the default is printed at start.
@@ -98,9 +158,10 @@ export function createDb(): Db {
       { id: 2, title: '华东站' },
     ],
     cart: [],
+    chatGroups: [],
     sessions: new Map(),
     demoLogins: [],
-    extra: new Map(),
+    tables: {},
     nextId(table) {
       const n = (counters.get(table) ?? 100) + 1
       counters.set(table, n)
@@ -145,18 +206,8 @@ export function createDb(): Db {
     db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
   }
   // Two chat groups, so group messages have members to reach.
-  const groups: ChatGroup[] = [
-    { groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4] },
-    { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1] },
-  ]
-  db.extra.set('chatGroups', groups)
+  db.chatGroups.push({ groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4] }, { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1] })
   return db
-}
-
-/** The chat groups of the platform. */
-export function chatGroups(db: Db): ChatGroup[] {
-  const groups = db.extra.get('chatGroups')
-  return Array.isArray(groups) ? (groups as ChatGroup[]) : []
 }
 
 /** Starts a session for a member and returns its token. */

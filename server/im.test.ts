@@ -231,4 +231,22 @@ describe('stand-in push service', () => {
     expect((await listen(ticket!)).status).toBe(403)
     stream.stop()
   })
+
+  test('a member holds one ticket per sign-in and at most eight in all, the oldest going first', async () => {
+    const uuid = member('dealer').uuid
+    const token = await session('dealer')
+    const first = (await bind(token, uuid)).ticket!
+    const again = (await bind(token, uuid)).ticket!
+    expect((await listen(first)).status).toBe(403)
+    const tokens = [token]
+    const tickets = [again]
+    for (let i = 0; i < 8; i++) {
+      tokens.push(await session('dealer'))
+      tickets.push((await bind(tokens.at(-1)!, uuid)).ticket!)
+    }
+    expect((await listen(tickets[0])).status).toBe(403)
+    const newest = await listen(tickets.at(-1)!)
+    expect(newest.status).toBe(200)
+    newest.stop()
+  })
 })

@@ -11,10 +11,15 @@
  * A member signs in with their own messaging credential. Nothing reaches a session before
  * it has set its presence. `from` of a delivered message is always the sender's signed-in
  * messaging id, whatever the sender wrote; `ext` travels as sent.
+ *
+ * A connection that has not signed in within `limits.imSignInWait` is closed, and so is one
+ * that sends more frames than `limits.framesPerConnection`; a member's messages past
+ * `limits.chatPerMember` are refused with {op: 'error', code: 'too_fast', id}.
  */
 import type { ServerState } from './context'
+import { throttle } from './context'
+import { createThrottle } from './limits'
 import type { Member } from './db'
-import { chatGroups } from './db'
 import { sameSecret } from './passwords'
 
 /** One client connection as the cloud sees it. */
@@ -40,12 +45,17 @@ interface Session {
   peer: ImPeer
   member: Member | null
   present: boolean
+  /** frames this connection sent in the current window */
+  frames: ReturnType<typeof createThrottle>
+  signInTimer?: ReturnType<typeof setTimeout>
 }
 
 type Frame = Record<string, unknown>
 
 const CLOSE_AUTH = 4001
 const CLOSE_CONFLICT = 4002
+const CLOSE_SIGN_IN_WAIT = 4003
+const CLOSE_TOO_MANY = 4008
 const MAX_ID = 64
 
 function str(frame: Frame, key: string): string {
@@ -64,6 +74,13 @@ function parse(text: string): Frame | null {
 
 export function createImCloud(state: ServerState): ImCloud {
   const sessions = new Set<Session>()
+  const messages = throttle(state, state.limits.chatPerMember)
+
+  const drop = (session: Session, code: number, reason: string) => {
+    clearTimeout(session.signInTimer)
+    sessions.delete(session)
+    session.peer.close(code, reason)
+  }
 
   const send = (session: Session, frame: Frame) => session.peer.send(JSON.stringify(frame))
   const sessionsOf = (memberId: number) => [...sessions].filter((s) => s.member?.id === memberId && s.present)
@@ -73,10 +90,10 @@ export function createImCloud(state: ServerState): ImCloud {
     const member = state.db.members.find((m) => m.hxid === user)
     if (!member || !sameSecret(str(frame, 'pwd'), member.hxpwd)) {
       send(session, { op: 'error', code: 'auth' })
-      sessions.delete(session)
-      session.peer.close(CLOSE_AUTH, 'auth')
+      drop(session, CLOSE_AUTH, 'auth')
       return
     }
+    clearTimeout(session.signInTimer)
     session.member = member
     session.present = false
     // A member who does not allow several logins keeps only the newest one.
@@ -84,8 +101,7 @@ export function createImCloud(state: ServerState): ImCloud {
       for (const other of sessions) {
         if (other !== session && other.member?.id === member.id) {
           send(other, { op: 'error', code: 'conflict' })
-          sessions.delete(other)
-          other.peer.close(CLOSE_CONFLICT, 'conflict')
+          drop(other, CLOSE_CONFLICT, 'conflict')
         }
       }
     }
@@ -96,6 +112,7 @@ export function createImCloud(state: ServerState): ImCloud {
     const id = str(frame, 'id').slice(0, MAX_ID)
     const sender = session.member
     if (!sender) return send(session, { op: 'error', code: 'not_signed_in', id })
+    if (!messages.take(String(sender.id))) return send(session, { op: 'error', code: 'too_fast', id })
     const type = str(frame, 'type')
     const to = str(frame, 'to')
     const msg = frame.msg
@@ -109,7 +126,7 @@ export function createImCloud(state: ServerState): ImCloud {
       if (!receiver) return send(session, { op: 'error', code: 'no_such_user', id })
       targets = sessionsOf(receiver.id)
     } else {
-      const group = chatGroups(state.db).find((g) => g.groupid === to)
+      const group = state.db.chatGroups.find((g) => g.groupid === to)
       if (!group || !group.members.includes(sender.id)) return send(session, { op: 'error', code: 'not_member', id })
       targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
     }
@@ -120,10 +137,15 @@ export function createImCloud(state: ServerState): ImCloud {
 
   return {
     connect(peer) {
-      const session: Session = { peer, member: null, present: false }
+      const session: Session = { peer, member: null, present: false, frames: createThrottle(state.limits.framesPerConnection) }
       sessions.add(session)
+      session.signInTimer = setTimeout(() => {
+        if (!session.member) drop(session, CLOSE_SIGN_IN_WAIT, 'sign in first')
+      }, state.limits.imSignInWait)
       return {
         receive(text) {
+          if (!sessions.has(session)) return
+          if (!session.frames.take('')) return drop(session, CLOSE_TOO_MANY, 'too many frames')
           const frame = parse(text)
           if (!frame) return send(session, { op: 'error', code: 'bad_frame' })
           switch (frame.op) {
@@ -142,6 +164,7 @@ export function createImCloud(state: ServerState): ImCloud {
           }
         },
         closed() {
+          clearTimeout(session.signInTimer)
           sessions.delete(session)
         },
       }

@@ -1,4 +1,12 @@
-/** The region tree of "/json-appdistrict.html": provinces, their cities and their districts. */
+/**
+ * The country's regions (provinces, their cities and their districts) from the maintained
+ * data set made for Vant's area picker, in the two shapes the client reads:
+ * - "/json-appdistrict.html" (registration): a tree of `{id, name, children}`;
+ * - "/json-appregion.html" (the region picker): `{region}`, a map keyed by id of
+ *   `{id, pid, title, layer, navbar, data}` whose entries with `pid` "0" are the provinces,
+ *   each holding its cities under `data` and each city its districts.
+ */
+import { areaList } from '@vant/area-data'
 
 export interface Region {
   id: number
@@ -6,29 +14,58 @@ export interface Region {
   children?: Region[]
 }
 
-const r = (id: number, name: string, children?: Region[]): Region => (children ? { id, name, children } : { id, name })
+export interface RegionNode {
+  id: string
+  /** the parent's id; "0" for a province */
+  pid: string
+  title: string
+  /** 1 province, 2 city, 3 district */
+  layer: 1 | 2 | 3
+  /** the region's display text: its name, after its parent's below the province level */
+  navbar: string
+  data: Record<string, RegionNode>
+}
 
-export const regions: Region[] = [
-  r(110000, '北京市', [r(110100, '北京市', [r(110101, '东城区'), r(110102, '西城区'), r(110105, '朝阳区'), r(110108, '海淀区')])]),
-  r(310000, '上海市', [r(310100, '上海市', [r(310101, '黄浦区'), r(310104, '徐汇区'), r(310114, '嘉定区'), r(310115, '浦东新区')])]),
-  r(320000, '江苏省', [
-    r(320100, '南京市', [r(320102, '玄武区'), r(320104, '秦淮区'), r(320106, '鼓楼区')]),
-    r(320500, '苏州市', [r(320506, '吴中区'), r(320508, '姑苏区'), r(320583, '昆山市')]),
-  ]),
-  r(330000, '浙江省', [
-    r(330100, '杭州市', [r(330102, '上城区'), r(330106, '西湖区'), r(330108, '滨江区')]),
-    r(330200, '宁波市', [r(330203, '海曙区'), r(330205, '江北区'), r(330212, '鄞州区')]),
-  ]),
-  r(440000, '广东省', [
-    r(440100, '广州市', [r(440104, '越秀区'), r(440105, '海珠区'), r(440106, '天河区')]),
-    r(440300, '深圳市', [r(440304, '福田区'), r(440305, '南山区'), r(440306, '宝安区')]),
-  ]),
-]
+// Ids are six digits: two for the province, two for the city, two for the district.
+const byCode = (list: Record<string, string>) => Object.entries(list).sort(([a], [b]) => Number(a) - Number(b))
+const provinces = byCode(areaList.province_list)
+const cities = byCode(areaList.city_list)
+const districts = byCode(areaList.county_list)
+const under = (entries: [string, string][], code: string, digits: number) => entries.filter(([id]) => id.slice(0, digits) === code.slice(0, digits))
+
+export const regions: Region[] = provinces.map(([p, pname]) => ({
+  id: Number(p),
+  name: pname,
+  children: under(cities, p, 2).map(([c, cname]) => ({
+    id: Number(c),
+    name: cname,
+    children: under(districts, c, 4).map(([d, dname]) => ({ id: Number(d), name: dname })),
+  })),
+}))
+
+const node = (id: number, pid: number, title: string, layer: RegionNode['layer'], navbar: string): RegionNode => ({ id: String(id), pid: String(pid), title, layer, navbar, data: {} })
+
+/** The reply of "/json-appregion.html". */
+export const regionMap: { region: Record<string, RegionNode> } = {
+  region: Object.fromEntries(
+    regions.map((p) => {
+      const province = node(p.id, 0, p.name, 1, p.name)
+      for (const c of p.children ?? []) {
+        const city = node(c.id, p.id, c.name, 2, `${p.name} ${c.name}`)
+        for (const d of c.children ?? []) city.data[d.id] = node(d.id, c.id, d.name, 3, `${c.name} ${d.name}`)
+        province.data[c.id] = city
+      }
+      return [province.id, province]
+    }),
+  ),
+}
+
+/** District id to the names of its province, city and itself. */
+const paths = new Map<number, { prov: number; city: number; names: [string, string, string] }>()
+for (const p of regions) for (const c of p.children ?? []) for (const d of c.children ?? []) paths.set(d.id, { prov: p.id, city: c.id, names: [p.name, c.name, d.name] })
 
 /** The three names of a province, one of its cities and one of that city's districts; undefined otherwise. */
 export function regionPath(prov: number, city: number, dist: number): [string, string, string] | undefined {
-  const p = regions.find((e) => e.id === prov)
-  const c = p?.children?.find((e) => e.id === city)
-  const d = c?.children?.find((e) => e.id === dist)
-  return p && c && d ? [p.name, c.name, d.name] : undefined
+  const path = paths.get(dist)
+  return path && path.prov === prov && path.city === city ? path.names : undefined
 }

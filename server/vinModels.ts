@@ -75,6 +75,37 @@ const accord = {
 
 /** VIN to its candidate models, first the likeliest. */
 export const VIN_MODELS: Record<string, VinModel[]> = {
+  // The VIN of the sample label photo (docs/vin-label.jpg).
+  LSVAB2180J2000001: [
+    {
+      levelid: 31108,
+      modelsid: 5160,
+      fullname: '上汽大众 朗逸 2018款 1.5L 自动 舒适版',
+      cjmc: '上汽大众',
+      pp: '大众',
+      cxi: '朗逸',
+      cx: '朗逸 1.5L',
+      dph: 'NMS',
+      cxdm: 'SVW7156FSD',
+      scnf: '2018-05',
+      xsmc: '1.5L 自动 舒适版',
+      pl: '1.5L',
+      pfbz: '国V',
+      csxs: '三厢',
+      fdjxh: 'DMB',
+      rybh: '92号(京92号)',
+      bsx: '6挡手自一体',
+      qdfs: '前置前驱',
+      bsqlx: '手自一体变速器(AT)',
+      ssrq: '2018',
+      tcnf: '2021',
+      gblx: '中国',
+      qltgg: '205/55 R16',
+      hltgg: '205/55 R16',
+      qlggg: '16英寸',
+      hlggg: '16英寸',
+    },
+  ],
   LSVNV2182E2100384: [
     { ...tiguan, levelid: 31021, modelsid: 5102, fullname: '上汽大众 途观 2013款 1.8TSI 自动 两驱舒适版', cx: '途观 1.8TSI', cxdm: 'SVW6471ZFD', xsmc: '1.8TSI 自动 两驱舒适版', qdfs: '前置前驱' },
     { ...tiguan, levelid: 31024, modelsid: 5105, fullname: '上汽大众 途观 2013款 1.8TSI 自动 四驱豪华版', cx: '途观 1.8TSI', cxdm: 'SVW6471YFD', xsmc: '1.8TSI 自动 四驱豪华版', qdfs: '前置四驱' },

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
-import type { Region } from '../regions'
+import type { Region, RegionNode } from '../regions'
 import type { SmsNote } from './auth'
 
 type App = ReturnType<typeof createServerApp>
@@ -18,11 +18,11 @@ async function post(app: App, path: string, fields: Record<string, string | numb
 async function pictureCode(app: App, deviceId: string): Promise<string> {
   const res = await app.app.request(`/seccode.html?deviceId=${deviceId}&t=0.5`)
   expect(res.headers.get('content-type')).toBe('image/svg+xml')
-  return (app.state.testNotes.get('seccodes') as Record<string, string>)[deviceId]
+  return app.state.testNotes.seccodes?.[deviceId] ?? ''
 }
 
 const lastSms = (app: App, mobile: string, kind: SmsNote['kind']) =>
-  ((app.state.testNotes.get('sms') as SmsNote[] | undefined) ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code ?? ''
+  (app.state.testNotes.sms ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code ?? ''
 
 async function smsCode(app: App, kind: 'register' | 'forgot', mobile: string, deviceId = 'dev-1') {
   const reply = await post(app, '/wap/smscode.html', { type: kind, mobile, deviceId, seccode: await pictureCode(app, deviceId) })
@@ -182,5 +182,25 @@ describe('region tree', () => {
     expect(new Set(depth(tree))).toEqual(new Set([3]))
     expect(new Set(ids).size).toBe(ids.length)
     expect(tree.map((p) => p.name)).toContain('浙江省')
+  })
+
+  test('the whole country: every province, and a district of a far city registers', async () => {
+    const app = createServerApp({ testMode: true })
+    const tree = (await (await app.app.request('/json-appdistrict.html')).json()) as Region[]
+    expect(tree.length).toBeGreaterThanOrEqual(34)
+    expect(tree.map((p) => p.name)).toEqual(expect.arrayContaining(['新疆维吾尔自治区', '西藏自治区', '海南省', '黑龙江省']))
+    const { code } = await smsCode(app, 'register', '13912345678')
+    expect(await post(app, '/wap/register.html', registration({ smscode: code, prov: 650000, city: 650100, dist: 650102 }))).toMatchObject({ status: 1 })
+  })
+
+  test('the region picker’s map: provinces keyed by id with pid "0", their cities and districts under data', async () => {
+    const app = createServerApp({ testMode: true })
+    const { region } = (await (await app.app.request('/json-appregion.html')).json()) as { region: Record<string, RegionNode> }
+    const provinces = Object.values(region)
+    expect(provinces.length).toBeGreaterThanOrEqual(34)
+    expect(provinces.every((p) => p.pid === '0' && p.layer === 1 && region[p.id] === p)).toBe(true)
+    const hangzhou = region['330000'].data['330100']
+    expect(hangzhou).toMatchObject({ id: '330100', pid: '330000', title: '杭州市', layer: 2, navbar: '浙江省 杭州市' })
+    expect(hangzhou.data['330106']).toMatchObject({ id: '330106', pid: '330100', title: '西湖区', layer: 3, navbar: '杭州市 西湖区', data: {} })
   })
 })

@@ -2,15 +2,18 @@
  * Sign-in, registration and password reset: the picture code, SMS codes, the region tree.
  * Codes are bound to the device id that asked for them; in test mode the journeys read them
  * back through the notes "seccodes" (device id to code) and "sms" (the messages sent).
+ * Wrong passwords are counted per login name and per device, SMS codes per number and per
+ * device (`limits.ts`).
  */
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Fields, ServerState } from '../context'
-import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import type { Db, Member } from '../db'
-import { authRecord, signIn } from '../db'
+import { currentMember, deviceOf, int, note, notSignedIn, readFields, text, throttle } from '../context'
+import type { Member } from '../db'
+import { authRecord, signIn, table } from '../db'
+import { ExpiringStore } from '../limits'
 import { checkPassword, hashPassword, newToken } from '../passwords'
-import { regionPath, regions } from '../regions'
+import { regionMap, regionPath, regions } from '../regions'
 
 const PICTURE_TTL = 5 * 60_000
 const SMS_TTL = 10 * 60_000
@@ -39,15 +42,28 @@ export interface SmsNote {
 
 type SmsKind = 'register' | 'forgot'
 
-/** A table of the records that `/__test/reset` replaces with the rest. */
-function table<V>(db: Db, name: string): Map<string, V> {
-  let t = db.extra.get(name) as Map<string, V> | undefined
-  if (!t) {
-    t = new Map()
-    db.extra.set(name, t)
+declare module '../db' {
+  interface Tables {
+    /** device id to its picture code */
+    pictureCodes: ExpiringStore<PictureCode>
+    /** "kind:mobile" to the SMS code sent */
+    smsCodes: ExpiringStore<SmsCode>
   }
-  return t
 }
+
+declare module '../context' {
+  interface TestNotes {
+    /** device id to the code of its latest picture */
+    seccodes: Record<string, string>
+    /** the text messages sent, oldest first */
+    sms: SmsNote[]
+  }
+}
+
+/** messages kept in the test notes' outbox */
+const OUTBOX_KEEP = 1000
+const TOO_MANY_SIGN_INS = '登录失败次数过多，请15分钟后再试'
+const TOO_MANY_SMS = '验证码发送过于频繁，请稍后再试'
 
 function randomCode(length: number, letters: string): string {
   let code = ''
@@ -76,37 +92,46 @@ function pictureSvg(code: string): string {
 }
 
 export function authRoutes(app: Hono, state: ServerState): void {
-  const { db } = state
+  const { db, limits } = state
   // Compared against when the login name is unknown, so both refusals take the same time.
   const unknownMemberHash = hashPassword(newToken())
+  const wrongByName = throttle(state, limits.signInPerName)
+  const wrongByDevice = throttle(state, limits.signInPerDevice)
+  const smsByNumber = throttle(state, limits.smsPerNumber)
+  const smsByDevice = throttle(state, limits.smsPerDevice)
+
+  const pictureCodes = () =>
+    table(state.db, 'pictureCodes', () => new ExpiringStore<PictureCode>(limits.pictureCodes, (deviceId) => void delete state.testNotes.seccodes?.[deviceId]))
+  const smsCodes = () => table(state.db, 'smsCodes', () => new ExpiringStore<SmsCode>(limits.smsCodes))
 
   const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile || m.uname === mobile)
 
   /** The stand-in's SMS gateway: the journeys read the outbox, a person reads the console. */
-  function sendSms(note: SmsNote, message: string) {
+  function sendSms(sms: SmsNote, message: string) {
     if (state.testMode) {
-      const outbox = (state.testNotes.get('sms') as SmsNote[] | undefined) ?? []
-      state.testNotes.set('sms', [...outbox, note])
+      const outbox = note(state, 'sms', () => [])
+      outbox.push(sms)
+      if (outbox.length > OUTBOX_KEEP) outbox.splice(0, outbox.length - OUTBOX_KEEP)
     } else {
-      process.stdout.write(`[sms to ${note.mobile}] ${message}\n`)
+      process.stdout.write(`[sms to ${sms.mobile}] ${message}\n`)
     }
   }
 
   /** Takes the device's picture code when it matches; a code serves one SMS request. */
   function takePictureCode(deviceId: string, given: string): boolean {
-    const codes = table<PictureCode>(db, 'seccodes')
+    const codes = pictureCodes()
     const held = codes.get(deviceId)
-    if (!held || held.expires < Date.now() || !sameCode(given.toUpperCase(), held.code)) return false
+    if (!held || !sameCode(given.toUpperCase(), held.code)) return false
     codes.delete(deviceId)
     return true
   }
 
   /** Takes the SMS code of a mobile number when it matches and came to this device. */
   function takeSmsCode(kind: SmsKind, fields: Fields): boolean {
-    const codes = table<SmsCode>(db, 'smscodes')
+    const codes = smsCodes()
     const key = `${kind}:${text(fields, 'mobile').trim()}`
     const held = codes.get(key)
-    if (!held || held.expires < Date.now() || held.deviceId !== text(fields, 'deviceId')) return false
+    if (!held || held.deviceId !== text(fields, 'deviceId')) return false
     if (!sameCode(text(fields, 'smscode'), held.code)) {
       if (++held.tries >= SMS_TRIES) codes.delete(key)
       return false
@@ -119,21 +144,42 @@ export function authRoutes(app: Hono, state: ServerState): void {
     const deviceId = new URL(c.req.url).searchParams.get('deviceId') ?? ''
     if (!deviceId || deviceId.length > 64) return c.text('bad device id', 400)
     const code = randomCode(4, CODE_LETTERS)
-    table<PictureCode>(db, 'seccodes').set(deviceId, { code, expires: Date.now() + PICTURE_TTL })
-    if (state.testMode) state.testNotes.set('seccodes', { ...((state.testNotes.get('seccodes') as object | undefined) ?? {}), [deviceId]: code })
+    // Noted before it is stored: storing may drop the oldest codes, and their notes with them.
+    if (state.testMode) note(state, 'seccodes', () => ({}))[deviceId] = code
+    pictureCodes().set(deviceId, { code, expires: Date.now() + PICTURE_TTL })
     return c.body(pictureSvg(code), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
   })
 
   app.get('/json-appdistrict.html', (c) => c.json(regions))
+  app.get('/json-appregion.html', (c) => c.json(regionMap))
 
+  // A name or device that has given too many wrong passwords is refused, even with the
+  // right one, until its window ends; a right password clears the name's count.
   app.post('/wap/login.html', async (c) => {
     const fields = await readFields(c)
     const uname = text(fields, 'uname').trim()
+    const nameKey = uname.toLowerCase().slice(0, 64)
+    const device = deviceOf(c)
+    if (wrongByName.spent(nameKey) || wrongByDevice.spent(device)) return c.json({ status: 0, message: TOO_MANY_SIGN_INS })
     const member = uname ? db.members.find((m) => m.uname === uname || m.mobile === uname) : undefined
     const matches = checkPassword(text(fields, 'passwd'), member?.passwordHash ?? unknownMemberHash)
-    if (!member || !matches) return c.json({ status: 0, message: '账号或密码错误' })
+    if (!member || !matches) {
+      wrongByName.take(nameKey)
+      wrongByDevice.take(device)
+      return c.json({ status: 0, message: '账号或密码错误' })
+    }
+    wrongByName.clear(nameKey)
     return c.json({ status: 1, message: '登录成功', auth: authRecord(db, member), token: signIn(db, member.id) })
   })
+
+  /** Counts an SMS for its number and its device; false when either has had its allowance. */
+  function smsAllowed(c: Context, mobile: string, deviceId: string): boolean {
+    const devices = [deviceOf(c), `id:${deviceId}`]
+    if (smsByNumber.spent(mobile) || devices.some((d) => smsByDevice.spent(d))) return false
+    smsByNumber.take(mobile)
+    for (const d of devices) smsByDevice.take(d)
+    return true
+  }
 
   app.post('/wap/smscode.html', async (c) => {
     const fields = await readFields(c)
@@ -146,8 +192,9 @@ export function authRoutes(app: Hono, state: ServerState): void {
     const known = byMobile(mobile)
     if (kind === 'register' && known) return c.json({ status: 0, error: 1, message: '该手机号已注册，您可以找回密码' })
     if (kind === 'forgot' && !known) return c.json({ status: 0, message: '该手机号尚未注册' })
+    if (!smsAllowed(c, mobile, deviceId)) return c.json({ status: 0, message: TOO_MANY_SMS })
     const code = randomCode(6, '0123456789')
-    table<SmsCode>(db, 'smscodes').set(`${kind}:${mobile}`, { code, deviceId, expires: Date.now() + SMS_TTL, tries: 0 })
+    smsCodes().set(`${kind}:${mobile}`, { code, deviceId, expires: Date.now() + SMS_TTL, tries: 0 })
     sendSms({ mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
     return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
   })

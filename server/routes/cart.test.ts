@@ -18,7 +18,7 @@ async function setup() {
 describe('cart routes', () => {
   test('a quoted price goes in once; the start-up and status replies count it', async () => {
     const { state, post } = await setup()
-    state.db.extra.set('offers', [{ id: 31, price: 99.5, item: 2, memberId: 1 }])
+    state.db.tables.offers = [{ id: 31, price: 99.5, item: 2, memberId: 1 }]
     expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '486.00' })
     expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toMatchObject({ status: 0, message: '该报价已在购物车中' })
     expect(await post('/wap/cart-append.html', { offerId: '32', quality: '2' })).toMatchObject({ status: 0 })
@@ -28,7 +28,7 @@ describe('cart routes', () => {
 
   test('a listing adds its quantity to the line it already has', async () => {
     const { state, post } = await setup()
-    state.db.extra.set('goods', [{ id: 50, price: 10, memberId: 1 }])
+    state.db.tables.goods = [{ id: 50, price: 10, memberId: 1 }]
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '406.50' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '1' })).toMatchObject({ status: 1, count: 4, total: '416.50' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '0' })).toMatchObject({ status: 0, message: '请输入正确的数量' })
@@ -47,7 +47,7 @@ describe('call routes', () => {
     expect(await post('/wap/call.html', { ccid: '201' })).toEqual({ status: 1, message: '回拨请求已提交，请注意接听来电' })
     expect(await post('/wap/call.html', { ccid: '999' })).toMatchObject({ status: 0 })
     expect(await post('/wap/call.html', { ccid: '202' })).toMatchObject({ status: 0, message: '不能呼叫自己的公司' })
-    expect(state.db.extra.get('callbacks')).toMatchObject([{ memberId: 2, phone: '13800000020', ccid: 201 }])
+    expect(state.db.tables.callbacks).toMatchObject([{ memberId: 2, phone: '13800000020', ccid: 201 }])
   })
 
   test.each([
@@ -63,6 +63,6 @@ describe('call routes', () => {
   test('a call log names the caller’s own company, never the one the form says', async () => {
     const { post, state } = await setup()
     expect(await post('/wap/call-logs.html', { corp: '别人家的公司', ccid: '201', phone: '13800000010' })).toEqual({ status: 1 })
-    expect(state.db.extra.get('callLogs')).toMatchObject([{ memberId: 2, corp: '顺达汽修厂', ccid: 201, phone: '13800000010' }])
+    expect(state.db.tables.callLogs).toMatchObject([{ memberId: 2, corp: '顺达汽修厂', ccid: 201, phone: '13800000010' }])
   })
 })

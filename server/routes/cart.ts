@@ -3,30 +3,10 @@
  * line count and total beside `status` and `message`.
  */
 import type { Hono } from 'hono'
-import type { CartLine, Db } from '../db'
-import { cartSummary } from '../db'
+import type { CartLine } from '../db'
+import { cartSummary, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-
-/** A priced quote row, as the quoting module keeps it under `offers`. */
-export interface OfferRow {
-  id: number
-  price: number
-  /** the quality grade the price is for */
-  item?: number | string
-  /** the seller */
-  memberId?: number
-}
-
-/** A listing, as the listing module keeps it under `goods`. */
-export interface GoodsRow {
-  id: number
-  price: number
-  /** the seller */
-  memberId?: number
-}
-
-const table = <T>(db: Db, name: string) => (db.extra.get(name) as T[] | undefined) ?? []
 
 export function cartRoutes(app: Hono, state: ServerState): void {
   const { db } = state
@@ -37,7 +17,7 @@ export function cartRoutes(app: Hono, state: ServerState): void {
     const fields = await readFields(c)
     const offerId = int(fields, 'offerId')
     const quality = text(fields, 'quality')
-    const offer = table<OfferRow>(db, 'offers').find((o) => o.id === offerId)
+    const offer = table(db, 'offers', () => []).find((o) => o.id === offerId)
     if (!offer) return c.json({ status: 0, message: '该报价不存在或已失效' })
     if (offer.memberId === member.id) return c.json({ status: 0, message: '不能购买自己的报价' })
     if (db.cart.some((l) => l.memberId === member.id && l.offerId === offerId)) return c.json({ status: 0, message: '该报价已在购物车中' })
@@ -53,7 +33,7 @@ export function cartRoutes(app: Hono, state: ServerState): void {
     const goodsid = int(fields, 'goodsid')
     const qty = int(fields, 'qty')
     if (qty < 1 || qty > 9999) return c.json({ status: 0, message: '请输入正确的数量' })
-    const goods = table<GoodsRow>(db, 'goods').find((g) => g.id === goodsid)
+    const goods = table(db, 'goods', () => []).find((g) => g.id === goodsid)
     if (!goods) return c.json({ status: 0, message: '该产品不存在或已下架' })
     if (goods.memberId === member.id) return c.json({ status: 0, message: '不能购买自己的产品' })
     const line = db.cart.find((l) => l.memberId === member.id && l.goodsid === goodsid)

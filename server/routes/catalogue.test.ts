@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
+import { VIN_MODELS } from '../vinModels'
+import { vinHistory } from './catalogue'
 
 type App = ReturnType<typeof createServerApp>['app']
 
@@ -47,7 +49,7 @@ describe('VIN decode', () => {
   })
 
   test.each([
-    ['an unknown VIN', 'LSVAB2180J2000001'],
+    ['an unknown VIN', 'LSVAB2180J2999999'],
     ['16 characters', 'LSVNV2182E210038'],
     ['no VIN', ''],
   ])('%s is refused with a message', async (_, vin) => {
@@ -56,6 +58,25 @@ describe('VIN decode', () => {
     expect(reply.status).toBe(false)
     expect(reply.message).toMatch(/VIN/)
     expect(reply.data).toBeUndefined()
+  })
+})
+
+describe('seeded VINs', () => {
+  test('every VIN of the seed decodes: the decoder table, the demo history and the sample label', async () => {
+    const { app, state } = createServerApp({ testMode: true })
+    const seeded = new Set([...Object.keys(VIN_MODELS), ...vinHistory(state.db).map((r) => r.vin), 'LSVAB2180J2000001'])
+    expect(seeded.size).toBeGreaterThanOrEqual(5)
+    for (const vin of seeded) expect((await post<Decode>(app, '/data-vin.html?isall=1', { vin })).status, vin).toBe(true)
+  })
+
+  test('a reset empties the tables, and the history is seeded again on its next use', async () => {
+    const { app, state } = createServerApp({ testMode: true })
+    const token = await session(app, 'dealer')
+    await post(app, '/data-vin.html?isall=1', { vin: 'LHGCR2650E8034521', token })
+    expect((await post<History>(app, '/wap/poll-vin.html', { token })).pager.total).toBe(3)
+    await app.request('/__test/reset', { method: 'POST' })
+    expect(state.db.tables).toEqual({})
+    expect((await post<History>(app, '/wap/poll-vin.html', { token: await session(app, 'dealer') })).pager.total).toBe(2)
   })
 })
 
@@ -95,7 +116,7 @@ describe('wrong-decode reports', () => {
     expect(done.status).toBe(1)
     expect(done.message).not.toBe('')
     const repairId = state.db.members.find((m) => m.uname === 'repair')!.id
-    expect(state.db.extra.get('vinCorrections')).toEqual([expect.objectContaining({ memberId: repairId, vin: 'LSVNV2182E2100384' })])
+    expect(state.db.tables.vinCorrections).toEqual([expect.objectContaining({ memberId: repairId, vin: 'LSVNV2182E2100384' })])
     expect((await post<{ status: number }>(app, '/data-correction.html', { vin: '', token })).status).toBe(0)
   })
 })

@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db } from '../db'
+import { table } from '../db'
 import { VIN_MODELS } from '../vinModels'
 
 export interface VinSearch {
@@ -19,29 +20,44 @@ export interface VinCorrection {
   at: number
 }
 
-const now = () => Math.floor(Date.now() / 1000)
+declare module '../db' {
+  interface Tables {
+    vinHistory: VinSearch[]
+    vinCorrections: VinCorrection[]
+  }
+}
 
-/** The member's searches, one row per VIN, the latest first; seeded for the demo dealer. */
+const now = () => Math.floor(Date.now() / 1000)
+/** A VIN: 17 letters and digits, without I, O and Q. */
+export const VIN = /^[A-HJ-NPR-Z0-9]{17}$/
+/** searches kept per member, and wrong-decode reports kept in all */
+const HISTORY_KEEP = 100
+const CORRECTIONS_KEEP = 500
+
+/** The members' searches, one row per member and VIN; seeded for the demo dealer. */
 export function vinHistory(db: Db): VinSearch[] {
-  let rows = db.extra.get('vinHistory') as VinSearch[] | undefined
-  if (!rows) {
+  return table(db, 'vinHistory', () => {
     const dealer = db.members.find((m) => m.uname === 'dealer')
     const day = 86400
-    rows = dealer
+    return dealer
       ? [
           { memberId: dealer.id, vin: 'LFV3A23C8H3051776', name: VIN_MODELS.LFV3A23C8H3051776[0].fullname, last: now() - 2 * day },
           { memberId: dealer.id, vin: 'LBVPH1105JSA68213', name: VIN_MODELS.LBVPH1105JSA68213[0].fullname, last: now() - 9 * day },
         ]
       : []
-    db.extra.set('vinHistory', rows)
-  }
-  return rows
+  })
 }
 
-function corrections(db: Db): VinCorrection[] {
-  let rows = db.extra.get('vinCorrections') as VinCorrection[] | undefined
-  if (!rows) db.extra.set('vinCorrections', (rows = []))
-  return rows
+/** Puts a search first in the member's history, keeping the newest `HISTORY_KEEP`. */
+function remember(db: Db, row: VinSearch): void {
+  const rows = vinHistory(db)
+  const at = rows.findIndex((r) => r.memberId === row.memberId && r.vin === row.vin)
+  if (at >= 0) rows.splice(at, 1)
+  rows.unshift(row)
+  let mine = 0
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].memberId === row.memberId && ++mine > HISTORY_KEEP) rows.splice(i--, 1)
+  }
 }
 
 export function catalogueRoutes(app: Hono, state: ServerState): void {
@@ -52,24 +68,22 @@ export function catalogueRoutes(app: Hono, state: ServerState): void {
   app.post('/data-vin.html', async (c) => {
     const vin = text(await readFields(c), 'vin').trim().toUpperCase()
     if (!vin) return c.json({ status: false, message: '请输入17位VIN码' })
-    if (!/^[A-HJ-NPR-Z0-9]{17}$/.test(vin)) return c.json({ status: false, message: 'VIN码格式不正确，请核对后重新输入' })
+    if (!VIN.test(vin)) return c.json({ status: false, message: 'VIN码格式不正确，请核对后重新输入' })
     const models = VIN_MODELS[vin]
     if (!models) return c.json({ status: false, message: '未查询到该VIN码对应的车型，请核对后重试' })
     const member = await currentMember(c, state)
-    if (member) {
-      const rows = vinHistory(db)
-      const at = rows.findIndex((r) => r.memberId === member.id && r.vin === vin)
-      if (at >= 0) rows.splice(at, 1)
-      rows.unshift({ memberId: member.id, vin, name: models[0].fullname, last: now() })
-    }
+    if (member) remember(db, { memberId: member.id, vin, name: models[0].fullname, last: now() })
     return c.json({ status: true, message: '', data: models.map((m) => ({ ...m, vin })) })
   })
 
   app.post('/data-correction.html', async (c) => {
     const vin = text(await readFields(c), 'vin').trim().toUpperCase()
     if (!vin) return c.json({ status: 0, message: '请先查询VIN码，再提交纠错' })
+    if (!VIN.test(vin)) return c.json({ status: 0, message: 'VIN码格式不正确，请核对后重新输入' })
     const member = await currentMember(c, state)
-    corrections(db).push({ memberId: member?.id ?? 0, vin, at: now() })
+    const rows = table(db, 'vinCorrections', () => [])
+    rows.push({ memberId: member?.id ?? 0, vin, at: now() })
+    if (rows.length > CORRECTIONS_KEEP) rows.splice(0, rows.length - CORRECTIONS_KEEP)
     return c.json({ status: 1, message: '感谢您的反馈，我们会尽快核实该VIN码的车型信息' })
   })
 

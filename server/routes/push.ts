@@ -3,12 +3,13 @@
  * their own `uuid` (never anyone else's) and gets a listening ticket; the browser's push
  * client then listens for notices with server-sent events under that ticket. The ticket
  * keeps the sign-in token out of the listening address, and it stops working as soon as
- * the member's sign-in ends.
+ * the member's sign-in ends. A member holds one ticket per sign-in (binding again replaces
+ * it) and at most `limits.pushTicketsPerMember` in all, the oldest going first.
  */
 import type { Hono } from 'hono'
 import { streamSSE } from 'hono/streaming'
 import type { ServerState } from '../context'
-import { currentMember, notSignedIn, readFields, text } from '../context'
+import { currentMember, jsonBody, notSignedIn, readFields, text } from '../context'
 import { newToken } from '../passwords'
 
 export interface PushNotice {
@@ -73,9 +74,14 @@ export function pushRoutes(app: Hono, state: ServerState): void {
     if (!member) return c.json(notSignedIn)
     if (alias !== member.uuid) return c.json({ status: 0, message: '只能绑定本人的推送别名' })
     if (old && bindings.get(old)?.memberId === member.id) unbind(old)
-    const tags = Array.isArray(fields.tags) ? fields.tags.filter((t): t is string => typeof t === 'string') : []
+    const token = text(fields, 'token')
+    const held = [...bindings].filter(([, b]) => b.memberId === member.id)
+    for (const [t, b] of held) if (b.token === token) unbind(t)
+    const others = held.filter(([, b]) => b.token !== token)
+    for (const [t] of others.slice(0, Math.max(0, others.length - state.limits.pushTicketsPerMember + 1))) unbind(t)
+    const tags = Array.isArray(fields.tags) ? fields.tags.filter((t): t is string => typeof t === 'string').slice(0, 20) : []
     const ticket = newToken()
-    bindings.set(ticket, { alias, tags, memberId: member.id, token: text(fields, 'token') })
+    bindings.set(ticket, { alias, tags, memberId: member.id, token })
     return c.json({ status: 1, ticket })
   })
 
@@ -104,9 +110,15 @@ export function pushRoutes(app: Hono, state: ServerState): void {
   // Test mode only: push a notice to an alias as the platform would.
   if (state.testMode) {
     app.post('/__test/push', async (c) => {
-      const body = (await c.req.json()) as Partial<PushNotice> & { alias?: string }
-      const notice: PushNotice = { title: String(body.title ?? ''), content: String(body.content ?? ''), extra: body.extra ?? {} }
-      return c.json({ status: 1, delivered: push(String(body.alias ?? ''), notice) })
+      const body = await jsonBody(c)
+      const record = typeof body === 'object' && body !== null && !Array.isArray(body) ? new Map(Object.entries(body)) : new Map<string, unknown>()
+      const extra = record.get('extra')
+      const notice: PushNotice = {
+        title: String(record.get('title') ?? ''),
+        content: String(record.get('content') ?? ''),
+        extra: typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? Object.fromEntries(Object.entries(extra)) : {},
+      }
+      return c.json({ status: 1, delivered: push(String(record.get('alias') ?? ''), notice) })
     })
   }
 }

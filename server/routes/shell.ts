@@ -1,6 +1,6 @@
 /** Start-up and status replies of the app shell. */
 import type { Hono } from 'hono'
-import { authRecord, cartSummary } from '../db'
+import { authRecord, cartSummary, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember } from '../context'
 
@@ -17,15 +17,14 @@ export function shellRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/data-appstat.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json({ status: 0, cart: 0, notify: 0, topic: 0, site: db.sites, siteId: 1 })
-    const notices = (db.extra.get('notices') as { memberId: number; read: boolean }[] | undefined) ?? []
-    const notify = notices.filter((n) => n.memberId === member.id && !n.read).length
+    const notify = table(db, 'notices', () => []).filter((n) => n.memberId === member.id && !n.read).length
     return c.json({ status: 1, cart: cartSummary(db, member.id).count, notify, topic: 0, site: db.sites, siteId: 1 })
   })
 
   app.post('/wap/moments-stats.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json({ status: 0, stat: { total: 0 } })
-    const requests = (db.extra.get('friendRequests') as { to: number }[] | undefined) ?? []
+    const requests = table(db, 'friendRequests', () => [])
     return c.json({ status: 1, stat: { total: requests.filter((r) => r.to === member.id).length } })
   })
 }

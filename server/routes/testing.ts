@@ -5,8 +5,15 @@
 import type { Hono, MiddlewareHandler } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import type { ServerState } from '../context'
-import { readFields, text } from '../context'
+import { badRequest, jsonBody, note, readFields, text } from '../context'
 import { createDb, signIn } from '../db'
+
+declare module '../context' {
+  interface TestNotes {
+    /** path to how many connections a `drop` fault has dropped there */
+    dropped: Record<string, number>
+  }
+}
 
 export interface Fault {
   /** milliseconds to wait before answering */
@@ -21,7 +28,9 @@ export interface Fault {
   times?: number
 }
 
-export function faultMiddleware(faults: Map<string, Fault>): MiddlewareHandler<{ Bindings: HttpBindings }> {
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function faultMiddleware(state: ServerState, faults: Map<string, Fault>): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname
     const fault = faults.get(path)
@@ -29,6 +38,8 @@ export function faultMiddleware(faults: Map<string, Fault>): MiddlewareHandler<{
     if (fault.times !== undefined && --fault.times <= 0) faults.delete(path)
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
     if (fault.drop) {
+      const dropped = note(state, 'dropped', () => ({}))
+      dropped[path] = (dropped[path] ?? 0) + 1
       c.env?.incoming?.socket?.destroy()
       return new Response(null, { status: 500 })
     }
@@ -44,14 +55,24 @@ export function testRoutes(app: Hono, state: ServerState, faults: Map<string, Fa
     const fresh = createDb()
     Object.assign(state.db, fresh)
     state.media.clear()
-    state.testNotes.clear()
+    state.testNotes = {}
+    state.posted.clear()
+    for (const t of state.throttles) t.reset()
     faults.clear()
     return c.json({ status: 1 })
   })
 
   app.post('/__test/fault', async (c) => {
-    const body = (await c.req.json()) as { path: string } & Fault
-    faults.set(body.path, body)
+    const body = await jsonBody(c)
+    if (!isRecord(body) || typeof body.path !== 'string') return badRequest('a fault needs a path')
+    const num = (v: unknown) => (typeof v === 'number' ? v : undefined)
+    faults.set(body.path, {
+      delay: num(body.delay),
+      status: num(body.status),
+      body: typeof body.body === 'string' ? body.body : undefined,
+      drop: body.drop === true,
+      times: num(body.times),
+    })
     return c.json({ status: 1 })
   })
 
@@ -62,10 +83,14 @@ export function testRoutes(app: Hono, state: ServerState, faults: Map<string, Fa
     return c.json({ status: 1, token: signIn(state.db, member.id) })
   })
 
-  app.get('/__test/notes/:name', (c) => c.json(state.testNotes.get(c.req.param('name')) ?? null))
+  app.get('/__test/notes/:name', (c) => {
+    const name = c.req.param('name')
+    const noted = Object.entries(state.testNotes).find(([k]) => k === name)
+    return c.json(noted ? noted[1] : (state.posted.get(name) ?? null))
+  })
 
   app.post('/__test/notes/:name', async (c) => {
-    state.testNotes.set(c.req.param('name'), await c.req.json())
+    state.posted.set(c.req.param('name'), await jsonBody(c))
     return c.json({ status: 1 })
   })
 }
