@@ -58,11 +58,12 @@ describe('SMS and call-back throttles', () => {
     return post(server, '/wap/smscode.html', { type: 'register', mobile, deviceId, seccode }, device)
   }
 
-  test.each([
-    ['one number', (i: number) => ['13912345678', `dev-${i}`, `10.0.1.${i}`]],
-    ['one device id', (i: number) => [`1391234567${i}`, 'dev-1', `10.0.1.${i}`]],
-    ['one network address', (i: number) => [`1391234567${i}`, `dev-${i}`, '10.0.1.1']],
-  ] as const)('SMS codes asked for %s stop after the allowance', async (_, ask) => {
+  type Ask = (i: number) => [mobile: string, deviceId: string, address: string]
+  test.each<[string, Ask]>([
+    ['one number', (i) => ['13912345678', `dev-${i}`, `10.0.1.${i}`]],
+    ['one device id', (i) => [`1391234567${i}`, 'dev-1', `10.0.1.${i}`]],
+    ['one network address', (i) => [`1391234567${i}`, `dev-${i}`, '10.0.1.1']],
+  ])('SMS codes asked for %s stop after the allowance', async (_, ask) => {
     const server = createServerApp({ testMode: true, limits: { smsPerNumber: { limit: 2, window: 60_000 }, smsPerDevice: { limit: 2, window: 60_000 } } })
     const replies = []
     for (let i = 0; i < 3; i++) replies.push(await askSms(server, ...ask(i)))
