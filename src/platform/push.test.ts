@@ -16,6 +16,11 @@ class FakeSource implements EventSourceLike {
   emit(type: string, data: unknown) {
     for (const l of this.listeners.get(type) ?? []) l({ data: typeof data === 'string' ? data : JSON.stringify(data) })
   }
+  /** The platform refuses the ticket (the source closes for good) or the connection drops (it reconnects). */
+  fail(refused: boolean) {
+    this.readyState = refused ? 2 : 0
+    for (const l of this.listeners.get('error') ?? []) l({})
+  }
 }
 
 let sources: FakeSource[]
@@ -79,6 +84,37 @@ describe('browser push client', () => {
     expect(Object.fromEntries(posted[0])).toMatchObject({ token: 'tok', alias: 'u-1', ticket: '' })
     expect(posted[0].getAll('tags[]')).toEqual(['all'])
     expect(sources.map((s) => s.url)).toEqual(['/push/events?ticket=T1'])
+  })
+
+  test('a ticket the platform refuses is replaced by binding the alias again with its tags, once until a stream is up', async () => {
+    const push = client()
+    await push.bindAliasAndTags('u-1', ['all', 'dealer'])
+    replies.push({ status: 1, ticket: 'T2' }, { status: 1, ticket: 'T3' })
+    sources[0].fail(true)
+    await vi.waitFor(() => expect(sources.map((s) => s.url)).toEqual(['/push/events?ticket=T1', '/push/events?ticket=T2']))
+    expect(Object.fromEntries(posted[1])).toMatchObject({ token: 'tok', alias: 'u-1', ticket: 'T1' })
+    expect(posted[1].getAll('tags[]')).toEqual(['all', 'dealer'])
+
+    // Refused again at once: no second binding, so a platform that keeps refusing is not asked without end.
+    sources[1].fail(true)
+    await Promise.resolve()
+    expect(posted).toHaveLength(2)
+
+    // Once a stream has come up, a later refusal is replaced again.
+    push.onResume()
+    sources[2].emit('ready', {})
+    sources[2].fail(true)
+    await vi.waitFor(() => expect(sources.at(-1)?.url).toBe('/push/events?ticket=T3'))
+    expect(posted).toHaveLength(3)
+  })
+
+  test('a dropped connection, which the event source reconnects by itself, binds nothing', async () => {
+    const push = client()
+    await push.bindAliasAndTags('u-1', ['all'])
+    sources[0].fail(false)
+    await Promise.resolve()
+    expect(posted).toHaveLength(1)
+    expect(sources).toHaveLength(1)
   })
 
   test('a refused binding listens to nothing', async () => {

@@ -7,7 +7,9 @@
  *
  * In a browser, notices for the bound alias arrive from the platform as server-sent events;
  * they show through the Notification API where the member allowed it, else as an in-app
- * banner (`NoticeBanner.vue`).
+ * banner (`NoticeBanner.vue`). A listening ticket that the platform refuses (it forgot the
+ * binding, after a restart say) is replaced by binding the alias again, once, until a
+ * stream is up again.
  */
 import { reactive } from 'vue'
 
@@ -154,8 +156,10 @@ export function createBrowserPush(deps: BrowserPushDeps): Push & { readonly bann
   let shown: { close(): void } | null = null
   let bannerTimer: ReturnType<typeof setTimeout> | undefined
   let badge = 0
+  /** true once a refused ticket has been replaced, until a stream comes up again */
+  let rebound = false
 
-  const binding = () => deps.storage.get<{ alias: string; ticket: string }>(BINDING_KEY)
+  const binding = () => deps.storage.get<{ alias: string; ticket: string; tags?: string[] }>(BINDING_KEY)
 
   function listen() {
     source?.close()
@@ -164,6 +168,17 @@ export function createBrowserPush(deps: BrowserPushDeps): Push & { readonly bann
     if (!ticket) return
     const s = openSource(`${deps.url}?ticket=${encodeURIComponent(ticket)}`)
     source = s
+    s.addEventListener('ready', () => {
+      rebound = false
+    })
+    // An event source gives up (closes) only when the platform answers with a refusal; on
+    // a lost connection it reconnects by itself.
+    s.addEventListener('error', () => {
+      const held = binding()
+      if (source !== s || s.readyState !== CLOSED || rebound || !held?.alias) return
+      rebound = true
+      void bind(held.alias, Array.isArray(held.tags) ? held.tags.filter((t) => typeof t === 'string') : [])
+    })
     s.addEventListener('notice', (event) => {
       if (typeof event.data !== 'string') return
       let record: PushRecord | null
@@ -208,6 +223,28 @@ export function createBrowserPush(deps: BrowserPushDeps): Push & { readonly bann
     void (count > 0 ? nav.setAppBadge(count) : nav.clearAppBadge?.())?.catch(() => undefined)
   }
 
+  async function bind(alias: string, tags: string[]): Promise<boolean> {
+    const old = binding()
+    const body = new URLSearchParams({ token: alias ? (deps.credential() ?? '') : '', alias, ticket: old?.ticket ?? '' })
+    for (const tag of tags) body.append('tags[]', tag)
+    if (!alias) {
+      deps.storage.remove(BINDING_KEY)
+      source?.close()
+      source = null
+    }
+    try {
+      const res = await doFetch(deps.bindUrl, { method: 'POST', body })
+      const reply = (await res.json()) as { status?: unknown; ticket?: unknown }
+      if (!alias) return reply.status === 1
+      if (reply.status !== 1 || typeof reply.ticket !== 'string') return false
+      deps.storage.set(BINDING_KEY, { alias, ticket: reply.ticket, tags: [...tags] })
+      listen()
+      return true
+    } catch {
+      return false
+    }
+  }
+
   return {
     banner,
     async init() {
@@ -220,27 +257,7 @@ export function createBrowserPush(deps: BrowserPushDeps): Push & { readonly bann
     setListener(l) {
       listener = l
     },
-    async bindAliasAndTags(alias, tags) {
-      const old = binding()
-      const body = new URLSearchParams({ token: alias ? (deps.credential() ?? '') : '', alias, ticket: old?.ticket ?? '' })
-      for (const tag of tags) body.append('tags[]', tag)
-      if (!alias) {
-        deps.storage.remove(BINDING_KEY)
-        source?.close()
-        source = null
-      }
-      try {
-        const res = await doFetch(deps.bindUrl, { method: 'POST', body })
-        const reply = (await res.json()) as { status?: unknown; ticket?: unknown }
-        if (!alias) return reply.status === 1
-        if (reply.status !== 1 || typeof reply.ticket !== 'string') return false
-        deps.storage.set(BINDING_KEY, { alias, ticket: reply.ticket })
-        listen()
-        return true
-      } catch {
-        return false
-      }
-    },
+    bindAliasAndTags: bind,
     setBadge(count) {
       badge = Math.max(0, count)
       navigatorBadge(badge)

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, withDirectives } from 'vue'
 import type { PropType } from 'vue'
 import { describe, expect, test, vi } from 'vitest'
+import { settings } from '../settings'
 import { activeParts, hostileCorpus } from '../testing/hostileMarkup'
 import type { StringHtmlValue } from './directives'
 import { vStringHtml } from './directives'
@@ -21,8 +22,10 @@ function show(value: StringHtmlValue) {
   return { wrapper, el }
 }
 
-const picture = '<img src="http://media.test/chat/s_7.jpg" class="imimage" onclick="imgBox(this.src)" />'
-const file = '<a href="http://media.test/f/report.pdf" class="imfile">report.pdf</a>'
+// Pictures show only from the media base.
+const media = settings.QNURL
+const picture = `<img src="${media}chat/s_7.jpg" class="imimage" onclick="imgBox(this.src)" />`
+const file = `<a href="${media}f/report.pdf" class="imfile">report.pdf</a>`
 
 describe('v-string-html', () => {
   test.each(hostileCorpus)('%s shows nothing that runs', (_label, markup) => {
@@ -32,7 +35,7 @@ describe('v-string-html', () => {
   })
 
   test('formatting, tables, lists, pictures and links are shown', () => {
-    const markup = '<p>说明<br><strong>注意</strong></p><table><tbody><tr><td>1</td></tr></tbody></table><ul><li>a</li></ul><img src="http://media.test/a.jpg"><a href="http://www.example.test/">更多</a>'
+    const markup = `<p>说明<br><strong>注意</strong></p><table><tbody><tr><td>1</td></tr></tbody></table><ul><li>a</li></ul><img src="${media}a.jpg"><a href="http://www.example.test/">更多</a>`
     const { el } = show(markup)
     expect(el().innerHTML).toBe(markup)
   })
@@ -59,7 +62,7 @@ describe('v-string-html', () => {
     expect(img.getAttribute('onclick')).toBeNull()
     img.click()
     expect(imimage).toHaveBeenCalledTimes(1)
-    expect(imimage.mock.calls[0][0]).toBe('http://media.test/chat/s_7.jpg')
+    expect(imimage.mock.calls[0][0]).toBe(`${media}chat/s_7.jpg`)
     ;(el().querySelector('p') as HTMLElement).click()
     expect(imimage).toHaveBeenCalledTimes(1)
   })
@@ -70,7 +73,7 @@ describe('v-string-html', () => {
     const link = el().querySelector('a.imfile') as HTMLAnchorElement
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
     link.dispatchEvent(tap)
-    expect(imfile).toHaveBeenCalledWith('http://media.test/f/report.pdf', link, tap)
+    expect(imfile).toHaveBeenCalledWith(`${media}f/report.pdf`, link, tap)
     expect(tap.defaultPrevented).toBe(true)
   })
 
