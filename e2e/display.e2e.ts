@@ -6,6 +6,7 @@ import { chromiumPath, startApp } from './harness'
 declare global {
   interface Window {
     __ran?: number
+    __violations?: string[]
   }
 }
 
@@ -18,8 +19,10 @@ describe.skipIf(!chromiumPath)('display', () => {
     await app?.close()
   })
 
+  // Without the page's content security policy, which stops inline script by itself: the
+  // cleaner alone must make the markup harmless.
   test('cleaned hostile markup runs nothing in the browser, while the same markup uncleaned would', async () => {
-    const { page, errors } = await app.open()
+    const { page, errors } = await app.open({ bypassCSP: true })
     await page.waitForFunction(() => Boolean(window.__app))
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -56,6 +59,39 @@ describe.skipIf(!chromiumPath)('display', () => {
     expect(shown).not.toMatch(/<(script|iframe|object|embed|svg|math|style|form)\b|\son\w+=|javascript:/i)
     expect(errors.filter((e) => !/ERR_|Failed to load resource/.test(e))).toEqual([])
     await page.context().close()
+  })
+
+  test('the page’s policy stops inline script even in uncleaned markup, and the client’s own screens break none of it', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+    await context.addInitScript(() => {
+      window.__violations = []
+      document.addEventListener('securitypolicyviolation', (e) => window.__violations!.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    const page = await context.newPage()
+    await page.goto(app.url + '/')
+    await page.waitForFunction(() => Boolean(window.__app))
+
+    // Screens with bars, pickers, dialogs, the keyboard and the photo browser.
+    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-window="poll.vin"] [data-test=vin-input]').click()
+    await page.evaluate(() => void window.__app!.context().dialogs.alert('提示'))
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+    await page.evaluate(() => window.__app!.context().nav.openWin('register'))
+    await page.locator('[data-window="register"] [data-test="region"]').click()
+    await page.locator('.region-list .van-picker__confirm').click()
+    await page.evaluate(() => window.__app!.photos().imgBox(`${location.origin}/s_favicon.svg`))
+    await page.locator('.photo-browser img').first().waitFor()
+    expect(await page.evaluate(() => window.__violations)).toEqual([])
+
+    await page.evaluate(() => {
+      const box = document.createElement('div')
+      box.innerHTML = '<img src="x:" onerror="window.__ran = 1"><p style="position:fixed;inset:0">layer</p>'
+      document.body.append(box)
+    })
+    await expect.poll(() => page.evaluate(() => window.__violations?.length)).toBe(3)
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined()
+    expect(await page.evaluate(() => window.__violations!.map((v) => v.split(' ')[0]).sort())).toEqual(['img-src', 'script-src-attr', 'style-src-attr'])
+    await context.close()
   })
 
   test('the placeholder pictures load with their sizes', async () => {

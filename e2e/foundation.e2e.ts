@@ -55,4 +55,19 @@ describe.skipIf(!chromiumPath)('foundation', () => {
     expect(await page.evaluate(() => window.__app!.dialogs.alerts)).toEqual(['请求超时，请重试'])
     await page.context().close()
   })
+
+  // Chromium sends a POST again, twice, when its connection drops before an answer: every
+  // attempt is dropped here, or the message would never show.
+  test('a post whose connection drops shows "连接错误，请重试" after every attempt failed', async () => {
+    const { page } = await app.open()
+    await app.fault('/wap/dropped.html', { drop: true })
+    await page.evaluate(() => {
+      void window.__app!.context().spinner.post('/wap/dropped.html', { a: 1 }, () => {
+        throw new Error('the handler must not run')
+      })
+    })
+    await expect.poll(() => page.evaluate(() => window.__app!.dialogs.alerts), { timeout: 6000 }).toEqual(['连接错误，请重试'])
+    expect((await app.notes<Record<string, number>>('dropped'))['/wap/dropped.html']).toBeGreaterThanOrEqual(3)
+    await page.context().close()
+  })
 })

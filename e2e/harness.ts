@@ -16,8 +16,11 @@ export interface AppUnderTest {
   url: string
   state: ReturnType<typeof createServerApp>['state']
   browser: Browser
-  /** a new member's phone: a fresh browser context, optionally signed in as a demo member */
-  open(options?: { as?: string }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
+  /**
+   * a new member's phone: a fresh browser context, optionally signed in as a demo member;
+   * `bypassCSP` leaves the pages' content security policy out, to test what lies behind it
+   */
+  open(options?: { as?: string; bypassCSP?: boolean }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
   fault(path: string, fault: Fault): Promise<void>
   notes<T = unknown>(name: string): Promise<T>
   post(path: string, body: unknown): Promise<unknown>
@@ -43,7 +46,7 @@ export async function startApp(): Promise<AppUnderTest> {
     state,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP })
       let token: string | undefined
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppUnderTest } from './harness'
@@ -117,6 +118,22 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     await win.locator('[data-test=post]').click()
     await expect.poll(() => page.evaluate(() => window.__app!.windows())).toEqual(['root', 'poll.vin', 'poll.post'])
     expect(await page.evaluate(() => window.__app!.platform.windows.top()?.params)).toEqual({ modelsid: 7319, frame: 'poll.post' })
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  test('a photo of the sample VIN label is read by its barcode and decoded', async () => {
+    const { page, errors } = await app.open({ as: 'dealer' })
+    const sent = decodes(page)
+    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    const win = page.locator('[data-window="poll.vin"]')
+    await win.locator('[data-test=scanner]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
+    await (await chooser).setFiles({ name: 'vin-label.jpg', mimeType: 'image/jpeg', buffer: readFileSync('docs/vin-label.jpg') })
+    const screen = page.locator('[data-frame="poll.vin"]')
+    await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('朗逸')
+    expect(sent).toEqual(['LSVAB2180J2000001'])
     expect(errors).toEqual([])
     await page.context().close()
   })

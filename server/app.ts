@@ -43,15 +43,16 @@ const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
 /**
  * The client's own pages: scripts, styles, fonts and pictures from this origin (pictures
  * and sounds also as data and blob addresses, which the client makes itself), frames only
- * from the configured partner hosts. Vue and Vant set element styles through the style
- * attribute, so inline styles are allowed for attributes only, never for style elements.
+ * from the configured partner hosts. No inline script or style at all: the build has none,
+ * and Vue and Vant set element styles through the style object, which the policy allows,
+ * never through style attributes in markup.
  */
 export function contentSecurityPolicy(frameHosts: string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "style-src-attr 'unsafe-inline'",
+    "style-src-attr 'none'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -60,7 +60,7 @@ describe('the built client, served as a static host would', () => {
   test('the page carries a content security policy: own scripts and styles, frames only from the set partner hosts', async () => {
     const res = await app.request('/')
     const policy = Object.fromEntries((res.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
-    expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'style-src': "'self'", 'frame-src': 'https://pay.example.com', 'object-src': "'none'" })
+    expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'style-src': "'self'", 'style-src-attr': "'none'", 'frame-src': 'https://pay.example.com', 'object-src': "'none'" })
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     const none = createServerApp({ staticDir: dir }).app
