@@ -27,7 +27,8 @@ async function start() {
   return { proc, base: `127.0.0.1:${port}`, output: () => out, exited }
 }
 
-describe('npm start', () => {
+// Starting a server in a process of its own takes a few seconds on a busy machine.
+describe('npm start', { timeout: 30_000 }, () => {
   test('prints the demo logins and the seeded VINs', async () => {
     const server = await start()
     await expect.poll(server.output).toContain('LSVAB2180J2000001')
