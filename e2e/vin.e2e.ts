@@ -34,6 +34,14 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
+/** Taps the bar's photo button of `poll.vin` and picks the photo from the album. */
+async function pickPhoto(page: Page, name: string, buffer: Buffer) {
+  await page.locator('[data-window="poll.vin"] [data-test=scanner]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer })
+}
+
 describe.skipIf(!chromiumPath)('VIN lookup', () => {
   let app: AppUnderTest
   beforeAll(async () => {
@@ -104,10 +112,7 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     expect(await win.locator('[data-test=post]').isDisabled()).toBe(false)
 
     await app.post('/__test/notes/ocrNext', ACCORD)
-    await win.locator('[data-test=scanner]').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
-    await (await chooser).setFiles({ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: await photo(page) })
+    await pickPhoto(page, 'licence.jpg', await photo(page))
     await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('雅阁')
     expect(await screen.locator('[data-test=models] h3').textContent()).toBe('车型列表(3)')
     expect(await screen.locator('[data-test=photo-img]').isVisible()).toBe(true)
@@ -126,11 +131,8 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     const { page, errors } = await app.open({ as: 'dealer' })
     const sent = decodes(page)
     await page.evaluate(() => window.__app!.openWindows('poll.vin'))
-    const win = page.locator('[data-window="poll.vin"]')
-    await win.locator('[data-test=scanner]').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
-    await (await chooser).setFiles({ name: 'vin-label.jpg', mimeType: 'image/jpeg', buffer: readFileSync('docs/vin-label.jpg') })
+    await page.locator('[data-window="poll.vin"] [data-test=scanner]').waitFor()
+    await pickPhoto(page, 'vin-label.jpg', readFileSync('docs/vin-label.jpg'))
     const screen = page.locator('[data-frame="poll.vin"]')
     await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('朗逸')
     expect(sent).toEqual(['LSVAB2180J2000001'])

@@ -3,6 +3,7 @@ import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import qs from 'qs'
 import type { Db, Member } from './db'
+import { madeOnce } from './db'
 import type { ImCloud } from './imCloud'
 import type { Limits, Rate, Throttle } from './limits'
 import { createThrottle } from './limits'
@@ -37,11 +38,7 @@ export interface ServerState {
 
 /** A test note of `TestNotes`, made with `init` on its first use since the last reset. */
 export function note<K extends keyof TestNotes>(state: ServerState, name: K, init: () => TestNotes[K]): TestNotes[K] {
-  const held = state.testNotes[name]
-  if (held !== undefined) return held
-  const made = init()
-  state.testNotes[name] = made
-  return made
+  return madeOnce<TestNotes, K>(state.testNotes, name, init)
 }
 
 /** A throttle of the given rate, cleared with every other one by a reset. */

@@ -128,13 +128,18 @@ export interface Db {
   nextId(table: string): number
 }
 
-/** A table of `Tables`, made with `init` when this is its first use since the records were made. */
-export function table<K extends keyof Tables>(db: Db, name: K, init: () => Tables[K]): Tables[K] {
-  const held = db.tables[name]
+/** The part of a record of parts made on first use, made with `init` when it is missing. */
+export function madeOnce<T, K extends keyof T>(parts: Partial<T>, name: K, init: () => T[K]): T[K] {
+  const held = parts[name]
   if (held !== undefined) return held
   const made = init()
-  db.tables[name] = made
+  parts[name] = made
   return made
+}
+
+/** A table of `Tables`, made with `init` when this is its first use since the records were made. */
+export function table<K extends keyof Tables>(db: Db, name: K, init: () => Tables[K]): Tables[K] {
+  return madeOnce<Tables, K>(db.tables, name, init)
 }
 
 // The seeded demo members' password is a setting of the stand-in; the default is printed at start.

@@ -9,8 +9,8 @@ import jpeg from 'jpeg-js'
 
 const FORMATS = [BarcodeFormat.CODE_39, BarcodeFormat.CODE_128, BarcodeFormat.QR_CODE, BarcodeFormat.DATA_MATRIX]
 /** megapixels and megabytes the JPEG decoder may use */
-const MAX_MEGAPIXELS = 50
-const MAX_MEMORY_MB = 512
+const MAX_MEGAPIXELS = 24
+const MAX_MEMORY_MB = 256
 /** a VIN within the barcode's text (labels may put a prefix or suffix around it) */
 const VIN_IN_TEXT = /[A-HJ-NPR-Z0-9]{17}/
 
