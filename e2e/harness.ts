@@ -28,7 +28,8 @@ export interface AppUnderTest {
 }
 
 export async function startApp(): Promise<AppUnderTest> {
-  const { app, state, websocket } = createServerApp({ testMode: true, staticDir: 'dist-e2e' })
+  // The same server under the name "localhost" stands for an outside host that the client may frame.
+  const { app, state, websocket } = createServerApp({ testMode: true, staticDir: 'dist-e2e', frameHosts: ['http://localhost:*'] })
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', websocket })
   await new Promise<void>((resolve) => server.once('listening', () => resolve()))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -51,8 +52,9 @@ export async function startApp(): Promise<AppUnderTest> {
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })
         token = ((await res.json()) as { token: string }).token
+        // Init scripts run in every frame: only the client's own page holds the token.
         await context.addInitScript((t) => {
-          if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+          if (window.top === window && !localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
         }, token)
       }
       const page = await context.newPage()

@@ -2,6 +2,7 @@
  * The stand-in platform server: the client's API from in-memory records, the built client
  * and the uploaded media, all from one origin.
  */
+import type { Context } from 'hono'
 import { Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { bodyLimit } from 'hono/body-limit'
@@ -23,6 +24,8 @@ import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
 import { staticFiles } from './staticFiles'
+import { noticeRoutes } from './routes/notices'
+import { ownPageSources, pageRoutes } from './routes/pages'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -35,7 +38,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes]
+const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
@@ -95,11 +98,12 @@ export function createServerApp(options: ServerOptions = {}) {
 
   if (options.staticDir) {
     const files = staticFiles(resolve(options.staticDir))
-    const page = { 'Content-Security-Policy': contentSecurityPolicy(options.frameHosts ?? []) }
-    app.get('/', async (c, next) => (await files.serve(c, '/index.html', page)) ?? next())
+    // Frames: the configured hosts and the stand-in's own outside pages, on the address asked.
+    const page = (c: Context) => ({ 'Content-Security-Policy': contentSecurityPolicy([...(options.frameHosts ?? []), ...ownPageSources(new URL(c.req.url).origin)]) })
+    app.get('/', async (c, next) => (await files.serve(c, '/index.html', page(c))) ?? next())
     app.get('*', async (c, next) => {
       const path = new URL(c.req.url).pathname
-      return (await files.serve(c, path, path.endsWith('.html') ? page : {})) ?? next()
+      return (await files.serve(c, path, path.endsWith('.html') ? page(c) : {})) ?? next()
     })
   }
   app.notFound((c) => c.text('not found', 404))

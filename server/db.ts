@@ -91,7 +91,21 @@ export interface Goods {
 
 /** A notice of the notification centre; the start-up status counts the unread ones. */
 export interface Notice {
+  id: number
   memberId: number
+  task: string
+  event: string
+  note: string
+  /** Unix seconds */
+  time: number
+  /** the notice kind: a number or numeric text */
+  objid: number | string
+  /** the sub-kind of kind 21 */
+  eventid?: number
+  /** the object concerned, as the client passes it on */
+  rowid: number | string
+  /** kind 30: empty, a goods number, "ious" or a web address */
+  link?: string
   read: boolean
 }
 

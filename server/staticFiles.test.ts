@@ -57,14 +57,15 @@ describe('the built client, served as a static host would', () => {
     expect(changed.status).toBe(200)
   })
 
-  test('the page carries a content security policy: own scripts and styles, frames only from the set partner hosts', async () => {
+  test('the page carries a content security policy: own scripts and styles, frames only from the set partner hosts and the stand-in’s own outside pages', async () => {
+    const own = 'http://localhost/__pages/ http://localhost/unpay-order.html http://localhost/unpay-orders.html'
     const res = await app.request('/')
     const policy = Object.fromEntries((res.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
-    expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'style-src': "'self'", 'style-src-attr': "'none'", 'frame-src': 'https://pay.example.com', 'object-src': "'none'" })
+    expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'style-src': "'self'", 'style-src-attr': "'none'", 'frame-src': `https://pay.example.com ${own}`, 'object-src': "'none'" })
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     const none = createServerApp({ staticDir: dir }).app
-    expect((await none.request('/')).headers.get('content-security-policy')).toContain("frame-src 'none'")
+    expect((await none.request('/')).headers.get('content-security-policy')).toContain(`frame-src ${own};`)
   })
 
   test.each(['/../secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%2fsecret.txt', '/assets/%E0%A4%A'])('%s finds nothing outside the folder', async (path) => {

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APPID?: string
   readonly VITE_WX_SIMULATE?: string
   readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_INSU_URL?: string
   readonly VITE_TEST_HOOK?: string
 }
 

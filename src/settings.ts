@@ -59,6 +59,8 @@ export interface Settings {
   REQUEST_TIMEOUT: number
   /** the diagnostic log writes to the console (at debug level); on in development */
   DEBUG: boolean
+  /** the car-insurance partner's site (scheme and host, no trailing slash); its page paths are appended */
+  INSU_URL: string
 }
 
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
@@ -135,6 +137,8 @@ export const settings: Settings = {
   WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
   REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,
   DEBUG: env.VITE_DEBUG === '1' || (env.DEV === true && env.VITE_DEBUG !== '0'),
+  // The stand-in serves a partner site of its own under /__pages/insu.
+  INSU_URL: trimSlash(env.VITE_INSU_URL || host + '/__pages/insu'),
 }
 
 /** True in the build that the browser journeys drive; the test hook exists only there. */

@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { authRecord, cartSummary, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember } from '../context'
+import { unreadNotices } from './notices'
 
 export function shellRoutes(app: Hono, state: ServerState): void {
   const { db } = state
@@ -17,7 +18,7 @@ export function shellRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/data-appstat.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json({ status: 0, cart: 0, notify: 0, topic: 0, site: db.sites, siteId: 1 })
-    const notify = table(db, 'notices', () => []).filter((n) => n.memberId === member.id && !n.read).length
+    const notify = unreadNotices(db, member)
     return c.json({ status: 1, cart: cartSummary(db, member.id).count, notify, topic: 0, site: db.sites, siteId: 1 })
   })
 

@@ -6,6 +6,9 @@ export default defineArea({
   frames: {
     'bank.search': { title: '查找开户行' },
     'corp.bank': { title: '结算账号' },
+    // The platform credit line's promotion and application: no title of their own.
+    'dious.advertising': {},
+    'dious.apply': {},
     'dious.applystatus': { title: '澄屿白条' },
     'dious.billdata': { title: '澄屿白条-已还款' },
     'dious.billlist': { title: '澄屿白条' },

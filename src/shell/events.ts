@@ -5,7 +5,7 @@
  */
 import { event } from '../platform/events/bus'
 import type { ChatMessage, OutgoingChatItem } from './messaging/chatTypes'
-import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts } from './types'
+import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts, RegionPick } from './types'
 
 export const shellEvents = {
   // Shell events of the container.
@@ -58,6 +58,16 @@ export const shellEvents = {
   updateChatList: event<void>('app'),
   /** the search text of the messages tab's search row */
   watchWebimKeys: event<{ keys: string }>('app'),
+
+  // The region picker, its header and footer in its window, and the screen that opened it.
+  /** picker to its header: the state after each choice */
+  changeRegionHeader: event<RegionPick>('window'),
+  /** header tab to picker: back to the provinces (0) or to the cities (1) */
+  submitRegionLayer: event<number>('window'),
+  /** footer "确 定" to picker */
+  submitChangeRegion: event('window'),
+  /** picker to the screen that opened it: the choice */
+  changeRegion: event<RegionPick>('opener'),
 
   // Photo strip of a gallery and the screen that opened it.
   changePhotoBrowser: event<number>('window'),

@@ -54,6 +54,25 @@ export function ddate(time: unknown, mode?: boolean | string | number | null, no
   return dateText(at)
 }
 
+/**
+ * A time in Unix seconds in local time by a pattern of `yyyy`, `MM`, `dd`, `HH`, `mm` and
+ * `ss` ("MM/dd HH:mm:ss"); an empty or non-numeric time gives the empty text.
+ */
+export function timeOf(time: unknown, pattern: string): string {
+  const seconds = numeric(time)
+  if (!Number.isFinite(seconds) || seconds === 0) return ''
+  const d = new Date(seconds * 1000)
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()).padStart(4, '0'),
+    MM: pad2(d.getMonth() + 1),
+    dd: pad2(d.getDate()),
+    HH: pad2(d.getHours()),
+    mm: pad2(d.getMinutes()),
+    ss: pad2(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (p) => parts[p])
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', ' ': '&nbsp;', "'": '&#39;', '"': '&quot;' }
 
 /** Escapes text for markup; blanks become no-break spaces so runs of them survive. */

@@ -28,6 +28,8 @@ export interface Navigation {
   openWindows(frame: FrameName, params?: PageParams, rename?: string): void
   /** Opens an address in the web-page host. */
   openURL(frame: string, url: string, title?: string): void
+  /** Opens an address in a copy of the web-page host: window `name` on page "page-" + name, frame `name`. */
+  rePage(name: string, url: string, title?: string): void
   /** Opens the window of that name on its own page (the sign-in windows). */
   openWin(name: string): void
   /** Lays an overlay frame over the calling window, below its header. */
@@ -73,8 +75,13 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
         opener: owner,
       })
     },
+    // An open web-page window restarts with the new address: brought to the front unchanged it
+    // would show the last payment page instead of this one.
     openURL(frame, url, title) {
-      windows.open({ name: 'jumpPage', page: 'page', params: { frame, url, title }, bounce: false, editable: true, progress: true, background: PAGE_BACKGROUND, scrollBars: true, opener: owner })
+      windows.open({ name: 'jumpPage', page: 'page', params: { frame, url, title }, reload: true, bounce: false, editable: true, progress: true, background: PAGE_BACKGROUND, scrollBars: true, opener: owner })
+    },
+    rePage(name, url, title) {
+      windows.open({ name, page: `page-${name}`, params: { frame: name, url, title }, reload: true, bounce: false, editable: true, progress: true, background: PAGE_BACKGROUND, scrollBars: true, opener: owner })
     },
     openWin(name) {
       windows.open({ name, page: name, params: {}, bounce: false, editable: true, progress: true, background: PAGE_BACKGROUND, scrollBars: true, opener: owner })

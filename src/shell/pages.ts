@@ -1,6 +1,8 @@
-/** Window pages: the root, the window host, the sign-in windows and the web-page host. */
+/** Window pages: the root, the window host, the sign-in windows and the web-page host with its copies. */
 import RootWindow from './root/RootWindow.vue'
 import type { Lazy } from './registry'
+
+const webPage: Lazy = () => import('./page/WebPage.vue')
 
 export const pages: Record<string, Lazy> = {
   // The root window is drawn at start, always: it ships with the app instead of a chunk of
@@ -10,4 +12,8 @@ export const pages: Record<string, Lazy> = {
   login: () => import('./login/Login.vue'),
   register: () => import('./register/Register.vue'),
   forgot: () => import('./forgot/Forgot.vue'),
+  // The web-page host and the insurance partner's two copies of it.
+  page: webPage,
+  'page-plexadin1': webPage,
+  'page-plexadin2': webPage,
 }

@@ -117,6 +117,8 @@ function createPhotos(ctx: ScreenContext): Photos {
       progress: false,
       background: '#000',
       scrollBars: false,
+      // Over the photo browser, not under it.
+      raised: true,
     })
   }
 

@@ -136,6 +136,22 @@ export interface RegionRecord {
   navbar: string
 }
 
+/**
+ * The region picker's choice, sent whole to its header and, on "确 定", to its opener. The
+ * ids are the tree's as the server gave them (0 for a whole level); `layer` is the layer of
+ * the entry chosen last, 0 before any choice.
+ */
+export interface RegionPick {
+  prov: number | string
+  city: number | string
+  dist: number | string
+  navbar: string
+  layer: number
+  provname: string
+  cityname: string
+  distname: string
+}
+
 /** True for a reply whose `status` says done. */
 export function isDone(reply: { status?: unknown } | null | undefined): boolean {
   const s = reply?.status

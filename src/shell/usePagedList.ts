@@ -27,6 +27,8 @@ export interface PagedListOptions<Row> {
   loader?: boolean
   /** called with each accepted reply after its rows were added */
   onReply?: (reply: PagedReply<Row>) => void
+  /** called with a reply that the server refused (`status` not done); `first` for the first page */
+  onRefused?: (reply: PagedReply<Row>, first: boolean) => void
   /** the window's bar hears the filter of each accepted reply in this event (`useFilterBar`) */
   reportEvent?: AppEventName
   /** how the first page is asked for, where a screen's first page differs from the others */
@@ -105,7 +107,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
         o.url,
         fields,
         (reply) => {
-          if (gen !== generation || !(isDone(reply) || (special && o.first?.anyStatus))) return
+          if (gen !== generation) return
+          if (!(isDone(reply) || (special && o.first?.anyStatus))) return void o.onRefused?.(reply, firstPage)
           take(reply, !firstPage)
           taken = true
         },

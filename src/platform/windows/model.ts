@@ -29,6 +29,8 @@ export interface LayerAttrs {
   editable?: boolean
   /** the shell's page-loading indicator while the page loads */
   progress?: boolean
+  /** drawn above the container's own overlays (a strip over the photo browser) */
+  raised?: boolean
 }
 
 export interface FrameState extends LayerAttrs {
@@ -41,6 +43,8 @@ export interface FrameState extends LayerAttrs {
   hidden: boolean
   /** raised on every reload; the drawn page restarts when it changes */
   reloadKey: number
+  /** an outside web address loaded into the frame instead of a page of the client */
+  url?: string
 }
 
 export interface GroupFrame {
@@ -90,6 +94,8 @@ export interface OpenFrameOptions extends LayerAttrs {
   params?: PageParams
   rect?: Rect
   reload?: boolean
+  /** an outside web address to load instead of the page (the web-page host) */
+  url?: string
 }
 
 export interface OpenGroupOptions {
@@ -209,6 +215,7 @@ export function createWindowManager(): WindowManager {
         if (o.rect) existing.rect = o.rect
         if (o.reload) {
           existing.params = o.params ?? {}
+          existing.url = o.url
           existing.reloadKey++
         }
         // Bring it over the other frames of the window.
@@ -231,6 +238,8 @@ export function createWindowManager(): WindowManager {
         hScroll: o.hScroll,
         editable: o.editable,
         progress: o.progress,
+        raised: o.raised,
+        url: o.url,
       })
       return win.frames[win.frames.length - 1]
     },

@@ -15,6 +15,7 @@ import type { ScreenContext } from '../useScreen'
 import { useScreen } from '../useScreen'
 import type { HostApi, HostBranch } from './branches'
 import { HostKey, provideBarState } from './branches'
+import { listenToPages } from './pageEvents'
 
 export interface WindowHost {
   frame: string
@@ -42,12 +43,8 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
   const entry = registry.entry(frame)
   const title = ref(entry?.title ?? '')
 
-  // A page of this window opens a screen of the client by its frame name; names the client
-  // does not know are ignored (web pages shown here may send anything).
-  events.on('reportjump', (name) => {
-    if (registry.isKnownFrame(name)) nav.openWindows(name)
-    else log.info('reportjump to an unknown frame ignored')
-  })
+  // The frame page opens screens by frame name and sets the title.
+  listenToPages(ctx, registry, (text) => void (title.value = text))
 
   if (typeof params.pageTitle === 'string' && params.pageTitle !== '') title.value = params.pageTitle
 
@@ -62,12 +59,6 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
   if (typeof branch?.top === 'number') topMargin = branch.top
   if (typeof branch?.bottom === 'number') bottomMargin = branch.bottom
   const winname = branch?.winname ?? ''
-
-  const setTitle = (text: unknown) => {
-    title.value = textOf(text)
-  }
-  events.on('changePageTitle', setTitle)
-  events.on('setPageTitle', setTitle)
 
   const offset = device.statusBarOffset()
 

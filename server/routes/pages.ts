@@ -1,0 +1,52 @@
+/**
+ * Outside pages on loopback, for the client's web-page host: a bank-card payment page (also
+ * the platform's own "/unpay-order.html" page), an Alipay-like page, the partner credit
+ * line's status page, an advert, the insurance partner's site and a probe page that tries
+ * what the client must refuse. Each talks to the client only by posting messages. They are
+ * part of the demo and served in every mode.
+ *
+ * Setting: `PAGES_URL`, the address under which the replies name these pages (Alipay's page,
+ * the credit line's status page, the advert); the requesting origin + "/__pages" by default.
+ */
+import type { Hono } from 'hono'
+import { readFileSync } from 'node:fs'
+
+/** The pages by their path under /__pages/; nothing outside this table is served. */
+const FILES: Record<string, string> = {
+  'bridge.js': 'text/javascript; charset=utf-8',
+  'style.css': 'text/css; charset=utf-8',
+  'unionpay.html': 'text/html; charset=utf-8',
+  'alipay.html': 'text/html; charset=utf-8',
+  'ious-home.html': 'text/html; charset=utf-8',
+  'ads.html': 'text/html; charset=utf-8',
+  'probe.html': 'text/html; charset=utf-8',
+  'insu/html/proxy/car_comparison1.html': 'text/html; charset=utf-8',
+  'insu/html/proxy/mine.html': 'text/html; charset=utf-8',
+  'insu/html/proxy/register.html': 'text/html; charset=utf-8',
+}
+
+const folder = new URL('../pages/', import.meta.url)
+const bodies = new Map(Object.keys(FILES).map((path) => [path, readFileSync(new URL(path, folder), 'utf8')]))
+
+/** The address of one of these pages, as replies name it. */
+export function outsidePage(origin: string, path: string): string {
+  const base = (process.env.PAGES_URL || origin + '/__pages').replace(/\/+$/, '')
+  return `${base}/${path}`
+}
+
+/** The frame sources of these pages at one origin, for the client's content security policy. */
+export function ownPageSources(origin: string): string[] {
+  return [`${origin}/__pages/`, `${origin}/unpay-order.html`, `${origin}/unpay-orders.html`]
+}
+
+export function pageRoutes(app: Hono): void {
+  const serve = (path: string) => new Response(bodies.get(path), { headers: { 'Content-Type': FILES[path], 'Cache-Control': 'no-cache' } })
+
+  app.get('/__pages/*', (c) => {
+    const path = new URL(c.req.url).pathname.slice('/__pages/'.length)
+    return bodies.has(path) ? serve(path) : c.text('not found', 404)
+  })
+  // The platform's bank-card payment page for one order and for an order group.
+  app.get('/unpay-order.html', () => serve('unionpay.html'))
+  app.get('/unpay-orders.html', () => serve('unionpay.html'))
+}
