@@ -22,12 +22,12 @@
     var reached = []
     try {
       reached.push('storage:' + String(window.parent.localStorage.getItem('token')))
-    } catch (e) {
+    } catch {
       reached.push('storage:blocked')
     }
     try {
       reached.push('document:' + String(window.parent.document.title))
-    } catch (e) {
+    } catch {
       reached.push('document:blocked')
     }
     el.textContent = reached.join(' ')

@@ -10,6 +10,7 @@
  */
 import type { Hono } from 'hono'
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 /** The pages by their path under /__pages/; nothing outside this table is served. */
 const FILES: Record<string, string> = {
@@ -25,8 +26,10 @@ const FILES: Record<string, string> = {
   'insu/html/proxy/register.html': 'text/html; charset=utf-8',
 }
 
-const folder = new URL('../pages/', import.meta.url)
-const bodies = new Map(Object.keys(FILES).map((path) => [path, readFileSync(new URL(path, folder), 'utf8')]))
+// Beside the stand-in's other files, from the project folder it runs in (as `dist` is).
+const folder = join(process.cwd(), 'server', 'pages')
+let bodies: Map<string, string> | undefined
+const bodyOf = (path: string) => (bodies ??= new Map(Object.keys(FILES).map((p) => [p, readFileSync(join(folder, p), 'utf8')]))).get(path)
 
 /** The address of one of these pages, as replies name it. */
 export function outsidePage(origin: string, path: string): string {
@@ -40,11 +43,11 @@ export function ownPageSources(origin: string): string[] {
 }
 
 export function pageRoutes(app: Hono): void {
-  const serve = (path: string) => new Response(bodies.get(path), { headers: { 'Content-Type': FILES[path], 'Cache-Control': 'no-cache' } })
+  const serve = (path: string) => new Response(bodyOf(path), { headers: { 'Content-Type': FILES[path], 'Cache-Control': 'no-cache' } })
 
   app.get('/__pages/*', (c) => {
     const path = new URL(c.req.url).pathname.slice('/__pages/'.length)
-    return bodies.has(path) ? serve(path) : c.text('not found', 404)
+    return Object.prototype.hasOwnProperty.call(FILES, path) ? serve(path) : c.text('not found', 404)
   })
   // The platform's bank-card payment page for one order and for an order group.
   app.get('/unpay-order.html', () => serve('unionpay.html'))

@@ -23,6 +23,7 @@ describe('opening windows', () => {
   test.each([
     ['openWindows', (s: ReturnType<typeof screenIn>) => s.nav.openWindows('poll.list'), { name: 'poll.list', page: 'windows', params: { frame: 'poll.list' }, bounce: false, editable: true, progress: true, background: HALF_WHITE, scrollBars: false }],
     ['openURL', (s: ReturnType<typeof screenIn>) => s.nav.openURL('payment.union', 'https://pay.example/1', '银行在线支付'), { name: 'jumpPage', page: 'page', params: { frame: 'payment.union', url: 'https://pay.example/1', title: '银行在线支付' }, bounce: false, editable: true, progress: true, background: HALF_WHITE, scrollBars: true }],
+    ['rePage', (s: ReturnType<typeof screenIn>) => s.nav.rePage('plexadin1', 'https://insu.example/a.html', '车险报价'), { name: 'plexadin1', page: 'page-plexadin1', params: { frame: 'plexadin1', url: 'https://insu.example/a.html', title: '车险报价' }, bounce: false, editable: true, progress: true, background: HALF_WHITE, scrollBars: true }],
     ['openWin', (s: ReturnType<typeof screenIn>) => s.nav.openWin('register'), { name: 'register', page: 'register', params: {}, bounce: false, editable: true, progress: true, background: HALF_WHITE, scrollBars: true }],
   ])('%s opens a window with its attributes and remembers its opener', (_name, open, expected) => {
     const p = createTestPlatform()

@@ -23,7 +23,7 @@ describe('zooms', () => {
     expect(browser.opened[0].placeholder).toMatch(/^data:image\/svg|chat_album/)
     expect(win.frames).toEqual([])
     browser.show()
-    expect(win.frames[0]).toMatchObject({ name: 'photobrowser', page: 'photobrowser', params: { data: ['http://m.test/a/1.jpg', 'http://m.test/b/2.jpg'], index: 1 }, rect: { left: 0, right: 0, top: 0, height: 60 }, bounce: false, background: '#000' })
+    expect(win.frames[0]).toMatchObject({ name: 'photobrowser', page: 'photobrowser', params: { data: ['http://m.test/a/1.jpg', 'http://m.test/b/2.jpg'], index: 1 }, rect: { left: 0, right: 0, top: 0, height: 60 }, bounce: false, background: '#000', raised: true })
     browser.change(0)
     expect(p.sentOf('changePhotoBrowser')).toEqual([0])
     browser.tap()
