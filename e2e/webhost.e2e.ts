@@ -55,7 +55,6 @@ describe.skipIf(!chromiumPath)('notification centre', () => {
     const row = page.locator('[data-window="message"] [data-test="notice-row"]', { hasText: event }).first()
     for (let i = 0; i < 4 && !(await row.count()); i++) {
       await page.locator('[data-window="message"] [data-frame="message"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(0)
       await expect.poll(() => page.locator('[data-window="message"] [data-test="notice-row"]').count()).toBeGreaterThan(10 * (i + 1) - 1)
     }
     await row.click()

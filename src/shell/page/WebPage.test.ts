@@ -10,8 +10,10 @@ const PARTNER = { '/wap/corp-getinsuid.html': { status: 1, data: { hxid: 'insu01
 const PAY = 'https://pay.example/unpay-order.html?ordersn=SN1'
 
 async function start(o: MountAppOptions = {}) {
-  // The frame of an outside page never loads in these tests: the page's window is stood in for.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  // The frame of an outside page never loads in these tests (the page's window is stood in
+  // for); the test DOM says so on the error stream for each frame, which is no news here.
+  const write = process.stderr.write.bind(process.stderr) as (chunk: string | Uint8Array) => boolean
+  vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => (String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk)))
   const app = await mountApp({ ...o, routes: { ...rootRoutes, ...o.routes } })
   const { platform, wrapper } = app
   const ctxOf = (win: WindowState) => createScreenContext(platform, { windowId: win.id, frameId: null }, win.page, null, win.params)

@@ -113,6 +113,7 @@ export function useWebPage(ctx: ScreenContext = useScreen()): WebPage {
       bounce: true,
       editable: true,
       scrollBars: true,
+      hScroll: true,
     })
   })
 
