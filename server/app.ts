@@ -15,6 +15,7 @@ import type { Limits } from './limits'
 import { DEFAULT_LIMITS } from './limits'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
+import { partsRoutes } from './routes/parts'
 import { imRoutes } from './routes/im'
 import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
@@ -38,7 +39,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
+const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

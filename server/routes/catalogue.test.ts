@@ -120,3 +120,76 @@ describe('wrong-decode reports', () => {
     expect((await post<{ status: number }>(app, '/data-correction.html', { vin: '', token })).status).toBe(0)
   })
 })
+
+describe('vehicle-model data source', () => {
+  interface Rows<T> {
+    status: number
+    message?: string
+    dataset: T[]
+    ages?: string[]
+    exhaust?: string[]
+    pager?: { page: number; last: number; total: number }
+  }
+
+  test('makes in letter groups, at least five with series and models; a series brings its years and displacements', async () => {
+    const { app } = createServerApp()
+    const brands = await post<Rows<{ letter: string; data: { id: number; title: string; hot: number }[] }>>(app, '/devir-getBrands.html', { groupbyletter: '1' })
+    const makes = brands.dataset.flatMap((g) => g.data)
+    expect(makes.length).toBeGreaterThanOrEqual(5)
+    expect(brands.dataset.map((g) => g.letter)).toEqual([...brands.dataset.map((g) => g.letter)].sort())
+    for (const make of makes) {
+      const series = await post<Rows<{ factory: string; data: { seriesid: number; model: string }[] }>>(app, '/devir-getSeries.html', { brandid: String(make.id) })
+      const first = series.dataset[0].data[0]
+      const models = await post<Rows<{ modelsid: number; age: string; exhaust: string }>>(app, '/devir-getModels.html', { seriesid: String(first.seriesid), model: first.model })
+      expect(models.dataset.length, make.title).toBeGreaterThan(0)
+      expect(models.ages).toEqual([...new Set(models.dataset.map((m) => m.age))].sort())
+      expect(models.exhaust).toEqual([...new Set(models.dataset.map((m) => m.exhaust))].sort())
+    }
+    expect((await post<Rows<unknown>>(app, '/devir-getSeries.html', { brandid: '999' })).status).toBe(0)
+    expect((await post<Rows<unknown>>(app, '/devir-getModels.html', { seriesid: '101', model: 'CIVIC' })).status).toBe(0)
+  })
+
+  test.each([
+    ['a year narrows the displacements', '/devir-getExhaust.html', { age: '2017' }, ['1.4T']],
+    ['no year gives them all', '/devir-getExhaust.html', { age: '' }, ['1.2T', '1.4T', '1.6L']],
+    ['a displacement narrows the years', '/devir-getAge.html', { exhaust: '1.4T' }, ['2017']],
+    ['no displacement gives them all', '/devir-getAge.html', { exhaust: '' }, ['2015', '2017', '2018']],
+  ])('%s', async (_, path, fields, expected) => {
+    const { app } = createServerApp()
+    const reply = await post<Rows<string>>(app, path, { seriesid: '104', model: 'SAGITAR', ...fields })
+    expect(reply.status).toBe(1)
+    expect(reply.dataset).toEqual(expected)
+  })
+
+  test('the type-ahead finds series by make, maker or name and pages by 15', async () => {
+    const { app } = createServerApp()
+    const res = await app.request('/devir-search.html?name=%E5%A4%A7%E4%BC%97&limit=15&page=1')
+    const reply = (await res.json()) as Rows<{ seriesid: number; model: string; text: string }>
+    expect(reply.dataset.map((r) => r.model)).toEqual(['TIGUAN', 'LAVIDA', 'MAGOTAN', 'SAGITAR'])
+    expect(reply.pager).toMatchObject({ page: 1, total: 4 })
+    expect(reply.dataset[0].text).toContain('途观')
+    const none = (await (await app.request('/devir-search.html?name=&limit=15&page=1')).json()) as Rows<unknown>
+    expect(none.dataset).toEqual([])
+  })
+})
+
+describe('VIN decode to models and the model history', () => {
+  test('a decode lists the models as choices and puts the VIN into the token’s member’s history', async () => {
+    const { app } = createServerApp({ testMode: true })
+    const token = await session(app, 'owner')
+    const before = await post<{ dataset: { vin: string }[] }>(app, '/wap/models-history.html', { token })
+    expect(before.dataset).toHaveLength(3)
+    expect(before.dataset.filter((r) => r.vin === '')).toHaveLength(1)
+    const reply = await post<{ status: boolean; data: { id: number; text: string }[] }>(app, '/data-vins.html', { vin: 'lsvnv2182e2100384', uuid: '1', token })
+    expect(reply.data).toEqual([
+      { id: 5102, text: expect.stringContaining('途观') },
+      { id: 5105, text: expect.stringContaining('途观') },
+    ])
+    const after = await post<{ dataset: { vin: string; pid: number; levelid: number }[] }>(app, '/wap/models-history.html', { token, page: '1', limit: '2' })
+    expect(after.dataset[0]).toMatchObject({ vin: 'LSVNV2182E2100384', pid: 101, levelid: 31021 })
+    const other = await post<{ dataset: { vin: string }[] }>(app, '/wap/models-history.html', { token: await session(app, 'dealer') })
+    expect(other.dataset.map((r) => r.vin)).not.toContain('LSVNV2182E2100384')
+    expect((await post<{ status: boolean }>(app, '/data-vins.html', { vin: 'LSVNV2182E210038' })).status).toBe(false)
+    expect((await post<{ err_code: string }>(app, '/wap/models-history.html', {})).err_code).toBe('304')
+  })
+})

@@ -9,7 +9,9 @@ describe('the merged manifests', () => {
       ...Object.values(registry.pages),
       ...Object.values(registry.frames).flatMap((f) => [f.screen, f.branch?.header, f.branch?.footer, f.branch?.layout]),
     ].filter((l) => l !== undefined)
-    for (const load of loaders) expect((await load()).default).toBeTruthy()
+    // Loaded side by side: one after another the many screens outlast the test's time on a busy machine.
+    const modules = await Promise.all(loaders.map((load) => load()))
+    for (const m of modules) expect(m.default).toBeTruthy()
   })
 
   test('no frame name is declared by two areas', () => {

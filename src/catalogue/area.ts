@@ -2,35 +2,39 @@
 import { defineArea } from '../shell/registry'
 import { HEADER_HEIGHT } from '../shell/host/branches'
 import { catalogueEvents } from './events'
-import { vinBranch } from './bars'
+import { goodsBranch, showBranch, vinBranch } from './bars'
 
 export default defineArea({
   name: 'catalogue',
   frames: {
-    'brand.goods': { title: '车型匹配产品页' },
-    'brand.list': { title: '品牌查询页' },
-    'brand.series': { title: '品牌查询页' },
-    'brand.show': { title: '品牌查询' },
-    'brand.showcode': { title: '品牌查询' },
-    'brand.showvin': { title: '品牌查询' },
-    'cgoods.brand': { title: '选择品牌' },
-    'cgoods.list': { title: '产品展示' },
-    'cgoods.models': { title: '选择车型' },
-    'cgoods.show': { title: '产品详情信息' },
+    'brand.goods': { title: '车型匹配产品页', screen: () => import('./brand/BrandGoods.vue') },
+    'brand.list': { title: '品牌查询页', screen: () => import('./brand/BrandList.vue') },
+    'brand.series': { title: '品牌查询页', screen: () => import('./brand/BrandSeries.vue') },
+    'brand.show': { title: '品牌查询', screen: () => import('./brand/BrandShow.vue') },
+    'brand.showcode': { title: '品牌查询', screen: () => import('./brand/BrandShowcode.vue') },
+    'brand.showvin': { title: '品牌查询', screen: () => import('./brand/BrandShowvin.vue') },
+    'cgoods.brand': { title: '选择品牌', screen: () => import('./cgoods/CgoodsBrand.vue') },
+    'cgoods.list': { title: '产品展示', screen: () => import('./cgoods/CgoodsList.vue') },
+    'cgoods.main': { screen: () => import('./cgoods/CgoodsMain.vue') },
+    'cgoods.models': { title: '选择车型', screen: () => import('./models/CgoodsModels.vue') },
+    'cgoods.type': { screen: () => import('./cgoods/CgoodsType.vue') },
+    'cgoods.show': { title: '产品详情信息', screen: () => import('./cgoods/CgoodsShow.vue'), branch: showBranch },
     epc: { title: 'EPC配件分类' },
     'epc.buy': { title: '购买点数' },
     'epc.logs': { title: '点数明细' },
     'epc.show': { title: 'EPC配件详情' },
     'epc.vin': { title: 'EPC车架号查询', branch: vinBranch('epc.vin', () => import('./bars/EpcVinFooter.vue')) },
-    goods: { title: '产品库查询' },
-    'goods.directory': { title: '配件查询目录' },
-    // The fitment view lays two frames of its own and never gets the generic frame page.
-    // TODO: the fitment view's own layout replaces the empty one when its screens come.
-    'goods.mlist': { title: '车型适配', branch: { top: HEADER_HEIGHT + 100, layout: () => import('../shell/host/EmptyLayout.vue') } },
+    goods: { title: '产品库查询', screen: () => import('./goods/Goods.vue'), branch: goodsBranch },
+    'goods.directory': { title: '配件查询目录', screen: () => import('./goods/GoodsDirectory.vue') },
+    // The fitment view draws its own band under the header (model selector and brand chips)
+    // and lays its two frames itself; it never gets the generic frame page.
+    'goods.mlist': { title: '车型适配', branch: { top: HEADER_HEIGHT + 100, layout: () => import('./goods/GoodsMlistLayout.vue') } },
+    'goods.mlist.goods': { screen: () => import('./goods/GoodsMlistGoods.vue') },
+    'goods.mlist.left': { screen: () => import('./goods/GoodsMlistLeft.vue') },
     keyboard: { screen: () => import('./keyboard/Keyboard.vue') },
     models: { title: '选择车型' },
-    'models.history': { title: '搜索历史' },
-    'poll.models': { title: '选择车型' },
+    'models.history': { title: '搜索历史', screen: () => import('./models/ModelsHistory.vue') },
+    'poll.models': { title: '选择车型', screen: () => import('./models/PollModels.vue') },
     'poll.vin': { title: '查询VIN', screen: () => import('./poll/PollVin.vue'), branch: vinBranch('poll.vin', () => import('./bars/PollVinFooter.vue')) },
     'poll.vinhistory': { title: 'VIN查询历史', screen: () => import('./poll/PollVinhistory.vue') },
   },

@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { VinBarRecord } from './types'
+import type { CGoodsListParam, FitmentFilter, FitmentHeader, PollModelsRecord, VinBarRecord } from './types'
 
 export interface VinPhoto {
   /** the VIN bar's VIN after the photo's reply */
@@ -28,6 +28,31 @@ export const catalogueEvents = {
   setVinValue: event<string>('window'),
   /** prefill the vehicle of every open inquiry form with this model */
   setPollVIN: event<{ modelsid: unknown }>('app'),
+  /** a model picked in the model pickers: every open inquiry form takes it */
+  setPollModels: event<PollModelsRecord>('app'),
+
+  // The catalogue list and the overlays laid over its window; the browse and detail windows
+  // and their tab strips. Each pair talks inside its own window.
+  /** an overlay's choice: the list merges it and reloads, then closes the overlays */
+  setCGoodsListParam: event<CGoodsListParam>('window'),
+  /** the browse page asks its tab strip for tab 1, 2 or 3 */
+  switchCGoodsTabs: event<number>('window'),
+  /** the browse tab strip tells its page the tab shown */
+  CGoodsPageParam: event<number>('window'),
+  /** the detail's tab strip tells its page the tab shown */
+  CGoodsShowTabs: event<number>('window'),
+
+  // The fitment view: its header and its two frames, inside one window.
+  /** goods frame, once at start: the first model and every candidate */
+  setGoodsListViewHeader: event<FitmentHeader>('window'),
+  /** left frame to header: load the brand chips for this filter */
+  setGoodsListViewBrand: event<FitmentFilter>('window'),
+  /** left frame or header to goods frame: merge this filter and reload the parts */
+  setGoodsListViewGoods: event<FitmentFilter>('window'),
+  /** header to both frames: another model was chosen */
+  setGoodsListViewModels: event<FitmentFilter>('window'),
+  /** left frame, once loaded: the header sends its state again, should the goods frame have reported before the left frame listened */
+  askGoodsListViewHeader: event<void>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -71,3 +71,197 @@ export interface VinDecodeReply {
   message?: string
   data?: unknown
 }
+
+/** A make (vehicle brand) of the model data source. */
+export interface ModelBrandRecord {
+  id?: number | string
+  title?: string
+  icon?: string
+  /** above 0 for a popular make */
+  hot?: number | string
+  [key: string]: unknown
+}
+
+/** A series of the model data source; the parts-brand pages also read a model id from it. */
+export interface ModelSeriesRecord {
+  seriesid?: number | string
+  modelsid?: number | string
+  fullname?: string
+  /** the series' model code */
+  model?: string
+  [key: string]: unknown
+}
+
+/** A model of the model data source. */
+export interface ModelsRecord {
+  modelsid?: number | string
+  levelid?: number | string
+  fullname?: string
+  /** displacement text */
+  exhaust?: string
+  /** model year */
+  age?: string | number
+  icon?: string
+  factory?: string
+  brand?: string
+  series?: string
+  model?: string
+  [key: string]: unknown
+}
+
+/** A letter group of makes, or a maker group of series. */
+export interface ModelGroup<Row> {
+  letter?: string
+  factory?: string
+  data?: Row[]
+}
+
+/** A row of the model type-ahead: a series, with the text the box shows. */
+export interface ModelSuggestion extends ModelSeriesRecord {
+  text?: string
+}
+
+/** One row of the member's model search history. */
+export interface ModelsHistoryRecord {
+  title?: string
+  vin?: string
+  /** Unix seconds */
+  time?: number | string
+  /** series id */
+  pid?: number | string
+  levelid?: number | string
+}
+
+/** What an inquiry form takes from the model pickers: the series id and the model's names. */
+export interface PollModelsRecord {
+  pid?: unknown
+  match?: boolean
+  icon?: unknown
+  fullname?: unknown
+  factory?: unknown
+  brand?: unknown
+  series?: unknown
+  model?: unknown
+}
+
+/** The filter of the catalogue search list; any screen opens the list with a part of it. */
+export interface CGoodsFilterRecord {
+  /** "k" keyword (the default), "v" VIN */
+  stype?: string
+  keys?: string
+  vin?: string
+  catpid?: number | string
+  catid?: number | string
+  catname?: string
+  /** catalogue brand ids, sent as brands[] */
+  brands?: (number | string)[]
+  /** a parts brand */
+  cbrandid?: number | string
+  /** a vehicle make */
+  brandid?: number | string
+  modelsid?: number | string
+  modelname?: string
+  page?: number | string
+  limit?: number | string
+  [key: string]: unknown
+}
+
+/** A chip of a chosen catalogue brand. */
+export interface BrandChip {
+  id?: number | string
+  name?: string
+}
+
+/** What an overlay hands the catalogue list: a part of the filter, and the brand chips of a brand choice. */
+export interface CGoodsListParam {
+  param: CGoodsFilterRecord
+  brand?: BrandChip[]
+}
+
+/** A category with its children; `hide` shuts it (absent = open). */
+export interface CategoryRecord {
+  id?: number | string
+  title?: string
+  data?: { id?: number | string; title?: string }[]
+  hide?: boolean
+}
+
+/** A choice of the category tree: a parent ("全部") or a child. */
+export type CategoryChoice = { catpid?: number | string } | { catid?: number | string }
+
+/** A catalogue product: master data without price or seller. */
+export interface CGoodsRecord {
+  id?: number | string
+  goods_name?: string
+  goods_thumb?: string
+  image?: { url?: string }[]
+  goods_bianhao?: string
+  fcode?: string
+  goods_origin?: string
+  brand_name?: string
+  navbar?: string
+  goods_weight?: string
+  sort_desc?: string
+  goods_models?: string
+  models?: { name?: string; data?: { id?: number | string; fullname?: string; drivemode?: string; makeyear?: string; exhaust?: string | number }[] }[]
+  recode?: string[]
+  [key: string]: unknown
+}
+
+/** A tile of the browse data: a hot category, catalogue brand or vehicle make. */
+export interface CGoodsTile {
+  id?: number | string
+  title?: string
+  icon?: string
+}
+
+/** A model row of the catalogue's VIN decode: the choice list shows `text`. */
+export interface VinModelChoice {
+  id?: number | string
+  text?: string
+}
+
+/** The filter that the fitment view's header and frames keep, each its own copy. */
+export interface FitmentFilter {
+  id?: unknown
+  levelid?: unknown
+  text?: unknown
+  vin?: unknown
+  cateid?: unknown
+  catename?: unknown
+  typeid?: unknown
+  brandid?: unknown
+  [key: string]: unknown
+}
+
+/** A candidate model of the fitment view. */
+export interface FitmentModelRecord {
+  id?: unknown
+  levelid?: unknown
+  title?: unknown
+}
+
+/** The goods frame's first report: the first model as the filter, and every candidate. */
+export interface FitmentHeader {
+  param: FitmentFilter
+  models: FitmentModelRecord[]
+}
+
+/** The vehicle's categories in the fitment view's left column. */
+export interface FitmentTree {
+  cateogry?: { id?: unknown; name?: string }[]
+  usually?: { title?: string }[]
+  gather?: { title?: string; data?: { id?: unknown; title?: string }[] }[]
+}
+
+/** A part of the fitment view. */
+export interface FitmentPartRecord {
+  image?: string
+  name?: string
+  /** maker's part code */
+  scode?: string
+  /** product code */
+  gcode?: string
+  origin?: string
+  note?: string
+}

@@ -44,6 +44,8 @@ export interface Navigation {
   back(): void
   /** Closes every window above the root window. */
   closeToRoot(): void
+  /** Closes every window above the named one; nothing when no window of that name is open. */
+  closeTo(name: FrameName): void
   /** The calling window's frame group (the root window's tabs): lay it, show a frame, move or hide it. */
   openGroup(options: OpenGroupOptions): void
   setGroupIndex(index: number, reload?: boolean): void
@@ -117,6 +119,9 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
     },
     closeToRoot() {
       windows.closeTo(ROOT_WINDOW)
+    },
+    closeTo(name) {
+      windows.closeTo(name)
     },
     alive: () => windows.byId(owner.windowId) !== undefined,
     openGroup: (options) => void windows.openGroup(owner.windowId, options),

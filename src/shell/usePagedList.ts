@@ -21,8 +21,8 @@ export interface PagedListOptions<Row> {
   key?: string
   /** a header bar's filter event whose payload replaces the filter, then `search` runs */
   filterEvent?: AppEventName
-  /** `post` unless told */
-  method?: 'post' | 'get'
+  /** `post` unless told; `send` for the nested encoding (lists as name[]) */
+  method?: 'post' | 'get' | 'send'
   /** progress overlay on page requests; on unless false */
   loader?: boolean
   /** called with each accepted reply after its rows were added */
@@ -100,7 +100,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const special = firstPage && o.first
     const nextPage = (Number(pager.value?.page) || 0) + 1
     const fields = special && o.first?.fields !== undefined ? (o.first.fields === null ? null : { ...o.first.fields }) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
-    const call = o.method === 'get' ? screen.spinner.get : screen.spinner.post
+    const call = o.method === 'get' ? screen.spinner.get : o.method === 'send' ? screen.spinner.send : screen.spinner.post
     let taken = false
     try {
       await call<PagedReply<Row>>(

@@ -3,6 +3,7 @@ import type { HostBranch } from '../../shell/host/branches'
 import { HEADER_HEIGHT } from '../../shell/host/branches'
 import type { Lazy } from '../../shell/registry'
 import { createVinBar } from './useVinBar'
+import { TAB_STRIP_HEIGHT, createGoodsTabs, createShowTabs } from './useTabStrips'
 
 /** The VIN bar's height under the header; the footer's below the frame. */
 export const VIN_BAR_HEIGHT = 55
@@ -12,3 +13,8 @@ export const VIN_FOOTER_HEIGHT = 45
 export function vinBranch(frame: 'poll.vin' | 'epc.vin', footer: Lazy): HostBranch {
   return { top: HEADER_HEIGHT + VIN_BAR_HEIGHT, bottom: VIN_FOOTER_HEIGHT, winname: frame, header: () => import('./VinBar.vue'), footer, setup: createVinBar }
 }
+
+/** The browse window's strip: its overlays lie under it, so the strip stays in view. */
+export const goodsBranch: HostBranch = { top: HEADER_HEIGHT + TAB_STRIP_HEIGHT, winname: 'goods', header: () => import('./TabStripBar.vue'), setup: createGoodsTabs }
+
+export const showBranch: HostBranch = { top: HEADER_HEIGHT + TAB_STRIP_HEIGHT, winname: 'cgoods.show', header: () => import('./TabStripBar.vue'), setup: createShowTabs }

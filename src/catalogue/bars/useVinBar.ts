@@ -12,10 +12,10 @@ import { useBarState } from '../../shell/host/branches'
 import type { FrameName } from '../../shell/registry'
 import type { VinOcrReply } from '../../shell/types'
 import { isRecord, textOf } from '../../shell/types'
+import { FIELD_ID, VIN_FIELD } from '../common/vinField'
 import type { AutoRecord, VinBarRecord } from '../types'
 import { ASK_VIN } from '../types'
 
-export const FIELD_ID = 'edtUser'
 const AUTO_FIELDS = ['icon', 'brandid', 'vincode', 'vehicleid', 'vehiclename', 'brandcode', 'familyname'] as const
 
 
@@ -97,20 +97,11 @@ export function createVinBar(host: HostApi): VinBar {
       const top = input.closest('[data-window]')?.getBoundingClientRect().top ?? 0
       f.addEditText(
         {
-          id: FIELD_ID,
+          ...VIN_FIELD,
           x: 46,
           y: Math.round(box.top - top) + 1,
           w: Math.round(box.width) + 23,
           h: 38,
-          fixed: false,
-          focus: true,
-          hint: ASK_VIN,
-          bgColorN: '#FFFFCC',
-          bgColorF: '#FFFFFF',
-          borderColorN: '#CCCCCC',
-          borderWidth: 1,
-          cornerRadius: 0,
-          maxLength: 17,
         },
         onField,
       )

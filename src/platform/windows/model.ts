@@ -8,10 +8,11 @@ import type { Owner } from '../events/bus'
 
 export type PageParams = Record<string, unknown>
 
-/** A frame's rectangle in layout pixels; `height` wins over `bottom` when both are given. */
+/** A frame's rectangle in layout pixels; `height` wins over `bottom` and `width` over `right` when both are given. */
 export interface Rect {
   left?: number
   right?: number
+  width?: number
   top?: number
   bottom?: number
   height?: number

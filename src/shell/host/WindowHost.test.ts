@@ -163,11 +163,11 @@ describe('opening', () => {
     expect(app.platform.log.lines.some((l) => l.includes('failed to load'))).toBe(true)
   })
 
-  test('goods.mlist never gets a frame named goods.mlist from the host', async () => {
+  test('goods.mlist never gets a frame named goods.mlist from the host: its layout lays its own two, the left one first', async () => {
     const app = await start()
     const win = await app.open('goods.mlist', { vin: 'LSVAM4187C2184844' })
     expect(app.title(win)).toBe('车型适配')
-    expect(win.frames).toEqual([])
+    expect(win.frames.map((f) => f.name)).toEqual(['goods.mlist.left', 'goods.mlist.goods'])
   })
 
   test('a window closed while its bars load opens no frame', async () => {
