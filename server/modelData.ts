@@ -86,7 +86,6 @@ const SPECS: Record<number, Spec[]> = {
     ['2015', '1.6L', '自动舒适版'],
     ['2016', '1.6L', '自动豪华版'],
     ['2017', '1.4T', 'DSG 豪华版'],
-    ['2018', '1.5L', '自动舒适版'],
   ],
   103: [
     ['2016', '1.8T', 'DSG 领先型'],
@@ -166,7 +165,7 @@ const SPECS: Record<number, Spec[]> = {
 }
 
 /** The seeded VINs' models, by series: they keep the decoder's ids. */
-const VIN_SERIES: Record<string, number> = { 途观: 101, 迈腾: 103, 雅阁: 201, '5系': 401 }
+const VIN_SERIES: Record<string, number> = { 途观: 101, 朗逸: 102, 迈腾: 103, 雅阁: 201, '5系': 401 }
 
 function buildModels(): Model[] {
   const models: Model[] = []
