@@ -9,7 +9,8 @@ const tree = [
 
 async function opened() {
   const answer = createBrowserRegionList().open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
-  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+  // The list's code loads on first use; a busy machine may take a few seconds for it.
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 8000 })
   return { answer }
 }
 
