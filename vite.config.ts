@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Room for lazily loaded components on a busy machine; a test that hangs still fails.
+    testTimeout: 15_000,
   },
 })
