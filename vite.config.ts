@@ -5,7 +5,7 @@ import { vantStyles } from './build/vantStyles'
 // The stand-in server listens here during `npm run dev`; the dev server forwards every
 // platform path to it so the client keeps talking to its own origin.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
-const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/media', '/im', '/push', '/__pages', '/__test']
+const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/wxpay', '/media', '/im', '/push', '/__pages', '/__test']
 
 export default defineConfig({
   plugins: [vue(), vantStyles()],

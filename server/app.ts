@@ -21,6 +21,7 @@ import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import { cartRoutes } from './routes/cart'
 import { callRoutes } from './routes/calls'
+import { paymentRoutes } from './routes/payments'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
@@ -38,8 +39,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>
 }
 
-/** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
+/**
+ * Every area's routes; each module adds its paths. The payments come before the sign-in
+ * routes: they answer the SMS code of a balance payment and hand every other kind on.
+ */
+const areaRoutes = [shellRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

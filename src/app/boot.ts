@@ -14,6 +14,7 @@ import { createBrowserPush } from '../platform/push'
 import { createStorage } from '../platform/storage'
 import { createBrowserTelephony } from '../platform/telephony'
 import { createVantPhotoBrowser } from '../platform/photoBrowser'
+import { createBrowserScreenshot } from '../platform/screenshot'
 import { settings } from '../settings'
 import { appEvents } from './areas'
 import type { AppPlatform } from '../shell/useScreen'
@@ -22,22 +23,25 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
   const storage = createStorage()
   const vantDialogs = createVantDialogs()
   const media = createBrowserMedia()
+  const http = createFetchHttp(settings.REQUEST_TIMEOUT)
   // Notice taps reach the app as shell events, once the platform (and its bus) exists.
   const emit = (name: 'noticeclicked' | 'appintent', payload: unknown) => platform.bus.send(null, name, payload)
   const platform: AppPlatform = createPlatform(appEvents, {
     dialogs: wrapDialogs(vantDialogs),
     storage,
-    http: createFetchHttp(settings.REQUEST_TIMEOUT),
+    http,
     media,
     device: createBrowserDevice(storage),
     log: createConsoleLog(settings.DEBUG),
     modules: {
       regionList: createBrowserRegionList(),
       editText: createEditText(),
-      wechat: settings.WX.simulate ? createWeChatSimulator() : createBrowserWeChat(),
+      // The simulator completes a payment by notifying the server as WeChat's server would.
+      wechat: settings.WX.simulate ? createWeChatSimulator({ http }) : createBrowserWeChat(),
       telephony: createBrowserTelephony(),
       photoBrowser: createVantPhotoBrowser(media),
       messaging: createSocketMessaging(),
+      screenshot: createBrowserScreenshot(media),
       push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },
   })

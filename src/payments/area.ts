@@ -1,5 +1,6 @@
 /** The payments area: payment dispatch, wallet, settlement account, collection, credit, points and referral. Frames without a screen yet open with their title. */
 import { defineArea } from '../shell/registry'
+import { paymentsEvents } from './events'
 
 export default defineArea({
   name: 'payments',
@@ -29,7 +30,7 @@ export default defineArea({
     'recomment.order': { title: '订单成功' },
     'recomment.poll': { title: '询价成功' },
     'share.docs': { title: '朋友圈中推广文案库' },
-    'user.checkout': { title: '担保付款' },
+    'user.checkout': { title: '担保付款', screen: () => import('./user/UserCheckout.vue') },
     wallet: { title: '我的钱包' },
     'wallet.cashdetails': { title: '收支明细' },
     'wallet.cashlogs': { title: '提现日志' },
@@ -42,6 +43,7 @@ export default defineArea({
     'wallet.help': { title: '使用说明' },
     'wallet.outcash': { title: '我要提现' },
     'wallet.qrcode': { title: '收款码' },
-    'wallet.topup': { title: '我要充值' },
+    'wallet.topup': { title: '我要充值', screen: () => import('./wallet/WalletTopup.vue') },
   },
+  events: paymentsEvents,
 })

@@ -18,6 +18,7 @@ import type { WeChat } from './wechat'
 import type { Storage } from './storage'
 import type { Telephony } from './telephony'
 import type { PhotoBrowser } from './photoBrowser'
+import type { Screenshot } from './screenshot'
 import type { WindowManager } from './windows/model'
 import { createWindowManager } from './windows/model'
 
@@ -51,6 +52,8 @@ export interface PlatformModules {
   messaging: Messaging
   /** the push client */
   push: Push
+  /** the whole screen into the album */
+  screenshot: Screenshot
 }
 
 export interface PlatformParts {

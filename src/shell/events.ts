@@ -33,6 +33,9 @@ export const shellEvents = {
    */
   signOut: event('app'),
 
+  /** a payment was started or made: the purchase-order list reloads */
+  refreshOrderList: event('app'),
+
   // The cart bar and the cart page of one window talk only inside that window, so a tap on
   // the bar of a cart window never reaches the cart tab of the root, and the other way round.
   /** bar to page: show this view (0 lines, 1 confirmation, 2 address list, 3 address form) */

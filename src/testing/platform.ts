@@ -8,7 +8,11 @@ import type { Owner, SendOptions } from '../platform/events/bus'
 import { createEditText } from '../platform/editText'
 import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
+import type { WeChatSimulator } from '../platform/wechat'
 import { createWeChatSimulator } from '../platform/wechat'
+import type { ScreenshotRecorder } from '../platform/screenshot'
+import { createScreenshotRecorder } from '../platform/screenshot'
+import type { Http } from '../platform/http'
 import { createMessagingSimulator } from '../platform/messaging'
 import { createPushRecorder } from '../platform/push'
 import { createMemoryStorage } from '../platform/storage'
@@ -37,7 +41,7 @@ export interface TestPlatform extends AppPlatform {
   storage: ReturnType<typeof createMemoryStorage>
   log: ReturnType<typeof createMemoryLog>
   device: Device & { backgrounded: number }
-  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator }
+  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder }
   /** every event sent through the bus, in order */
   sent: SentEvent[]
   /** payloads of the sent events of one name */
@@ -52,16 +56,17 @@ export interface TestPlatformOptions {
   statusBarOffset?: number
 }
 
-/** Every native module as a simulator or recorder. */
-export function createTestModules(media: FakeMedia = createFakeMedia()): PlatformModules {
+/** Every native module as a simulator or recorder; WeChat notifies through `http` when given. */
+export function createTestModules(media: FakeMedia = createFakeMedia(), http?: Http): PlatformModules {
   return {
     regionList: createRegionListSimulator(),
     editText: createEditText(),
-    wechat: createWeChatSimulator(),
+    wechat: createWeChatSimulator({ http }),
     telephony: createTelephonyRecorder(),
     photoBrowser: createPhotoBrowserSimulator(media),
     messaging: createMessagingSimulator(),
     push: createPushRecorder(),
+    screenshot: createScreenshotRecorder(),
   }
 }
 
@@ -79,14 +84,15 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
   }
   const media = createFakeMedia(o.pictures)
+  const http = createRouteHttp(o.routes)
   const platform = createPlatform(appEvents, {
     dialogs: createDialogRecorder(),
     storage: createMemoryStorage(o.storage),
-    http: createRouteHttp(o.routes),
+    http,
     media,
     device,
     log: createMemoryLog(),
-    modules: { ...createTestModules(media), ...o.modules },
+    modules: { ...createTestModules(media, http), ...o.modules },
   }) as unknown as TestPlatform
   const sent: SentEvent[] = []
   const send = platform.bus.send.bind(platform.bus)

@@ -1,0 +1,506 @@
+/**
+ * Payments of the stand-in platform: orders and their payments, the guaranteed payment to
+ * a merchant, WeChat's prepare and notify paths, the pages of the bank-card, Alipay, QR and
+ * partner-credit providers, the QR picture, the wallet balance payment with its SMS code and
+ * the common note.
+ *
+ * Nothing is marked paid by the client's word: an order is paid, or a wallet credited, when
+ * a provider reports the payment (WeChat's notification, a provider page's confirmation) or
+ * when the balance payment passes its SMS code, and only when the total paid equals the
+ * amount due at that moment. Money is kept in whole fen; replies give yuan.
+ *
+ * In test mode the SMS codes are noted in the outbox "sms" as the sign-in codes are; outside
+ * it they are printed on the console.
+ */
+import type { Context, Hono } from 'hono'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import QRCode from 'qrcode'
+import type { ServerState } from '../context'
+import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import type { Db, Member } from '../db'
+
+/**
+ * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
+ * `groupsn`; a guaranteed payment and a point-card purchase make one alone.
+ */
+export interface Order {
+  ordersn: string
+  /** the serial number of the cart checkout that made it; '' for an order alone */
+  groupsn: string
+  /** what made it */
+  kind: 'cart' | 'guarantee' | 'points'
+  /** the buyer: member and company */
+  buyerId: number
+  buyerCcid: number
+  /** the seller's company; 0 for the platform itself */
+  sellerCcid: number
+  /** goods amount, the seller's discount and packing fee, in fen: the amount due is goods − disc + pack */
+  goods: number
+  disc: number
+  pack: number
+  /** the payment type chosen, then the one it was paid by */
+  ptype: number
+  /** invoice type */
+  fptype: number
+  note: string
+  /** 0 unpaid, 2 paid */
+  pstatus: 0 | 2
+  /** fen received */
+  paid: number
+  /** Unix seconds */
+  created: number
+  paidAt: number
+}
+
+/** A started payment: what it pays, how much, through which provider. */
+export interface PaymentRecord {
+  tradeNo: string
+  target: { kind: 'order'; ordersn: string } | { kind: 'group'; groupsn: string } | { kind: 'topup' }
+  memberId: number
+  /** fen */
+  fee: number
+  attach: string
+  ptype: number
+  /** WeChat's prepay id; only the prepared order carries it */
+  prepayId: string
+  /** the notify path that may report it; '' for provider pages */
+  notifyPath: string
+  /** the address of a provider page; only the page's own link carries it */
+  pageKey: string
+  state: 'pending' | 'paid'
+}
+
+/** An SMS code for paying by balance, bound to the member's registered number. */
+interface OrderSmsCode {
+  code: string
+  expires: number
+  tries: number
+  sent: number
+}
+
+interface PaymentTables {
+  orders: Order[]
+  payments: Map<string, PaymentRecord>
+  /** member id to the saved common note */
+  notes: Map<number, string>
+  smsCodes: Map<number, OrderSmsCode>
+}
+
+export interface PaymentSmsNote {
+  mobile: string
+  kind: 'order'
+  code: string
+}
+
+export const NOTIFY_PATHS = { group: '/wxpay/appnotify.html', order: '/wxpay/appnotify-only.html', topup: '/wxpay/appnotify-topup.html' } as const
+
+const SMS_TTL = 10 * 60_000
+const SMS_GAP = 60_000
+const SMS_TRIES = 5
+/** the most a single payment or top-up may be, in fen */
+const MAX_FEE = 100_000_000
+const NOTE_MAX = 200
+
+// Keyed by the record map that every reset replaces, so a reset renews these tables too.
+const store = new WeakMap<Db['extra'], PaymentTables>()
+function tables(db: Db): PaymentTables {
+  let t = store.get(db.extra)
+  if (!t) {
+    t = { orders: [], payments: new Map(), notes: new Map(), smsCodes: new Map() }
+    store.set(db.extra, t)
+  }
+  return t
+}
+
+/** The orders of the stand-in, for the routes that list or make them. */
+export function ordersOf(db: Db): Order[] {
+  return tables(db).orders
+}
+
+export function amountDue(order: Order): number {
+  return order.goods - order.disc + order.pack
+}
+
+const yuan = (fen: number) => fen / 100
+const now = () => Math.floor(Date.now() / 1000)
+
+let serial = 0
+/** A serial number no other order or payment shares: the time, then a running count. */
+function serialNumber(): string {
+  const d = new Date()
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  serial = (serial + 1) % 10000
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(serial, 4)}${p(randomInt(100))}`
+}
+
+/** Makes an order; its serial number is the server's. */
+export function createOrder(db: Db, o: Omit<Order, 'ordersn' | 'pstatus' | 'paid' | 'created' | 'paidAt' | 'groupsn' | 'disc' | 'pack'> & Partial<Pick<Order, 'groupsn' | 'disc' | 'pack'>>): Order {
+  const order: Order = { groupsn: '', disc: 0, pack: 0, ...o, ordersn: serialNumber(), pstatus: 0, paid: 0, created: now(), paidAt: 0 }
+  tables(db).orders.push(order)
+  return order
+}
+
+/** Yuan as typed ("12.3", "0.29") to whole fen, half a fen rounded up; NaN for anything else. */
+export function parseFen(typed: string): number {
+  const m = /^(\d{1,9})(?:\.(\d+))?$/.exec(typed.trim())
+  if (!m) return NaN
+  const decimals = (m[2] ?? '').padEnd(3, '0')
+  return Number(m[1]) * 100 + Number(decimals.slice(0, 2)) + (decimals[2] >= '5' ? 1 : 0)
+}
+
+/** The name on each seeded company's settlement account. */
+const SETTLEMENT_NAMES: Record<number, string> = { 201: '陈立新', 202: '刘顺达', 204: '周华东', 205: '孙通' }
+/** Companies with a VAT certificate on file: they may ask for invoices. */
+const CERTIFIED = new Set([201, 204])
+/** Members who may pay on the partner and the platform credit lines. */
+const CREDIT: Record<string, { ioused: boolean; dioused: boolean }> = { repair: { ioused: true, dioused: true } }
+
+const creditOf = (member: Member) => CREDIT[member.uname] ?? { ioused: false, dioused: false }
+
+/** The payment types a guaranteed payment may take. */
+function guaranteeTypes(member: Member): number[] {
+  const credit = creditOf(member)
+  return [1, 12, 4, 50, ...(credit.ioused ? [60] : []), ...(credit.dioused ? [70] : [])]
+}
+
+function sameText(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** A flat XML record as WeChat's server posts it; anything else gives an empty record. */
+export function parseXml(body: string): Record<string, string> {
+  const inner = /^\s*<xml>([\s\S]*)<\/xml>\s*$/.exec(body)
+  if (!inner) return {}
+  const fields: Record<string, string> = {}
+  for (const m of inner[1].matchAll(/<([A-Za-z_]+)>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/\1>/g)) fields[m[1]] = m[2] ?? m[3] ?? ''
+  return fields
+}
+
+const xmlReply = (c: Context, ok: boolean, message: string) =>
+  c.body(`<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${message}]]></return_msg></xml>`, 200, { 'Content-Type': 'text/xml; charset=utf-8' })
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+const PROVIDER_TITLES: Record<number, string> = { 4: '银联在线支付', 12: '支付宝支付', 13: '微信扫码支付', 60: '白条支付' }
+
+export function paymentRoutes(app: Hono, state: ServerState): void {
+  const db = () => state.db
+  const t = () => tables(state.db)
+  // The merchant credentials are the server's alone; the client gets only signed orders.
+  const merchant = {
+    appid: process.env.WX_APPID || 'wxstandin000001',
+    mchId: process.env.WX_MCH_ID || '1900000001',
+    key: process.env.WX_MCH_KEY || randomBytes(16).toString('hex'),
+  }
+  const sign = (fields: Record<string, string | number>) =>
+    createHmac('sha256', merchant.key)
+      .update(
+        Object.keys(fields)
+          .sort()
+          .map((k) => `${k}=${fields[k]}`)
+          .join('&'),
+      )
+      .digest('hex')
+      .toUpperCase()
+
+  const origin = (c: Context) => new URL(c.req.url).origin
+
+  /** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
+  function payable(member: Member, target: PaymentRecord['target']): Order[] | string {
+    if (target.kind === 'topup') return []
+    const orders = t().orders.filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
+    if (!orders.length) return '订单不存在'
+    if (orders.some((o) => o.pstatus === 2)) return '该订单已支付'
+    return orders
+  }
+
+  const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
+
+  function markPaid(orders: Order[], ptype: number) {
+    for (const o of orders) Object.assign(o, { pstatus: 2, paid: amountDue(o), ptype, paidAt: now() })
+  }
+
+  /** Books a payment that its provider reports: only for the amount due at this moment. */
+  function settle(payment: PaymentRecord, paidFee: number): string | null {
+    const member = db().members.find((m) => m.id === payment.memberId)
+    if (!member) return '会员不存在'
+    if (payment.target.kind === 'topup') {
+      if (paidFee !== payment.fee) return '支付金额与应付金额不符'
+      member.balance = (Math.round(member.balance * 100) + paidFee) / 100
+    } else {
+      const orders = payable(member, payment.target)
+      if (typeof orders === 'string') return orders
+      if (paidFee !== payment.fee || paidFee !== dueOf(orders)) return '支付金额与应付金额不符'
+      markPaid(orders, payment.ptype)
+    }
+    payment.state = 'paid'
+    return null
+  }
+
+  function startPayment(p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
+    const { page, ...rest } = p
+    const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
+    t().payments.set(payment.tradeNo, payment)
+    return payment
+  }
+
+  function targetOf(fields: Record<string, unknown>, group: boolean): PaymentRecord['target'] {
+    return group ? { kind: 'group', groupsn: text(fields, 'groupsn') } : { kind: 'order', ordersn: text(fields, 'ordersn') }
+  }
+
+  // --- Guaranteed payment and the common note ---------------------------------------------
+
+  app.get('/wap/user-checkout.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const id = int(fields, 'ccid') || int(fields, 'uuid')
+    const payee = db().companies.find((co) => co.id === id)
+    if (!payee) return c.json({ status: 0, message: '该商户不存在' })
+    if (payee.id === member.ccid) return c.json({ status: 0, message: '不能向自己的企业付款' })
+    return c.json({
+      status: 1,
+      cert: CERTIFIED.has(member.ccid) ? 1 : 0,
+      user: { uuid: String(payee.id), corp: payee.corp, bankuser: SETTLEMENT_NAMES[payee.id] ?? '', cartnote: t().notes.get(member.id) ?? '' },
+      ...creditOf(member),
+    })
+  })
+
+  app.post('/wap/order-submit.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const refuse = (message: string) => c.json({ status: 0, message })
+    if (int(fields, 'type', -1) !== 0) return refuse('订单类型错误')
+    const payee = db().companies.find((co) => co.id === int(fields, 'uuid'))
+    if (!payee) return refuse('请选择收款商户')
+    if (payee.id === member.ccid) return refuse('不能向自己的企业付款')
+    const goods = parseFen(text(fields, 'oamt'))
+    if (!(goods > 0) || goods > MAX_FEE) return refuse('请输入正确的付款金额')
+    const note = text(fields, 'note').trim()
+    if (!note) return refuse('请填写备注信息')
+    if (note.length > NOTE_MAX) return refuse('备注信息过长')
+    const ptype = int(fields, 'ptype')
+    if (!guaranteeTypes(member).includes(ptype)) return refuse('请选择支付方式')
+    const fptype = int(fields, 'fptype', -1)
+    if (!(fptype === 0 || (CERTIFIED.has(member.ccid) && (fptype === 1 || fptype === 2)))) return refuse('请选择发票类型')
+    const order = createOrder(db(), { kind: 'guarantee', buyerId: member.id, buyerCcid: member.ccid, sellerCcid: payee.id, goods, ptype, fptype, note })
+    return c.json({
+      status: 1,
+      message: '订单已提交',
+      ordersn: order.ordersn,
+      oamt: yuan(amountDue(order)),
+      iouspayurl: creditOf(member).ioused ? `${origin(c)}/unpay-ious.html?ordersn=${order.ordersn}` : '',
+    })
+  })
+
+  app.post('/wap/cart-setNote.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const note = text(await readFields(c), 'note').trim()
+    if (note.length > NOTE_MAX) return c.json({ status: 0, message: '常用备注过长' })
+    t().notes.set(member.id, note)
+    return c.json({ status: 1, message: '常用备注已保存' })
+  })
+
+  // --- WeChat ---------------------------------------------------------------------------
+
+  // The client names the notify path of its payment; the address WeChat notifies is always
+  // the server's own.
+  app.post('/wap/wxpay-prepare.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    let path = ''
+    try {
+      path = new URL(text(fields, 'notifyUrl')).pathname
+    } catch {
+      path = ''
+    }
+    const kind = (Object.keys(NOTIFY_PATHS) as (keyof typeof NOTIFY_PATHS)[]).find((k) => NOTIFY_PATHS[k] === path)
+    if (!kind) return c.json({ status: 0, err_code: 4, message: 'notifyUrl 值非法' })
+    const fee = Number(text(fields, 'total_fee'))
+    if (!Number.isInteger(fee) || fee <= 0 || fee > MAX_FEE) return c.json({ status: 0, message: kind === 'topup' ? '请填写充值金额' : '支付金额错误' })
+
+    let target: PaymentRecord['target'] = { kind: 'topup' }
+    let tradeNo = serialNumber()
+    let attach = ''
+    if (kind === 'topup') {
+      if (!(member.ccid > 0)) return c.json({ status: 0, message: '参数缺失' })
+      attach = `${member.ccid}.${member.id}`
+    } else {
+      const named = targetOf(fields, kind === 'group')
+      const orders = payable(member, named)
+      if (typeof orders === 'string') return c.json({ status: 0, message: orders })
+      if (dueOf(orders) !== fee) return c.json({ status: 0, message: '支付金额与订单金额不符' })
+      // A cart checkout is paid under its own serial number.
+      if (named.kind === 'group') tradeNo = named.groupsn
+      else if (named.kind === 'order') attach = named.ordersn
+      target = named
+    }
+    const description = text(fields, 'description').trim().slice(0, 64) || '支付货款'
+    const payment = startPayment({ tradeNo, target, memberId: member.id, fee, attach, ptype: 1, prepayId: `wx${randomBytes(14).toString('hex')}`, notifyPath: path })
+    const signed = { appid: merchant.appid, partnerid: merchant.mchId, prepayid: payment.prepayId, package: 'Sign=WXPay', noncestr: randomBytes(16).toString('hex'), timestamp: String(now()) }
+    return c.json({ status: 1, order: { ...signed, sign: sign(signed), notifyUrl: origin(c) + path, tradeNo, totalFee: fee, attach, description } })
+  })
+
+  // WeChat's server reports a payment here. The stand-in has no WeChat signature to check:
+  // a notification counts only when it names the prepay id that the prepared order carried.
+  for (const path of Object.values(NOTIFY_PATHS)) {
+    app.post(path, async (c) => {
+      const body = await c.req.text()
+      if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
+      const fields = parseXml(body)
+      const payment = t().payments.get(fields.out_trade_no ?? '')
+      if (!payment || payment.notifyPath !== path || !payment.prepayId || !sameText(fields.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
+      if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return xmlReply(c, true, 'OK')
+      // WeChat repeats a notification until it is answered: a payment is booked once.
+      if (payment.state === 'paid') return xmlReply(c, true, 'OK')
+      if ((fields.attach ?? '') !== payment.attach) return xmlReply(c, false, '附加数据不符')
+      const fee = Number(fields.total_fee)
+      const refused = Number.isInteger(fee) ? settle(payment, fee) : '支付金额错误'
+      return refused ? xmlReply(c, false, refused) : xmlReply(c, true, 'OK')
+    })
+  }
+
+  // --- Provider pages and QR codes ----------------------------------------------------------
+
+  /** The provider's page of a payment: the amount, and a button that confirms the payment. */
+  function providerPage(c: Context, payment: PaymentRecord, message = '') {
+    const title = PROVIDER_TITLES[payment.ptype] ?? '在线支付'
+    const numbers = payment.target.kind === 'order' ? payment.target.ordersn : payment.target.kind === 'group' ? payment.target.groupsn : ''
+    const paid = payment.state === 'paid'
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font:15px/1.6 sans-serif;margin:0;padding:20px;color:#333}h1{font-size:18px}.amount{font-size:24px;color:#e4393c}button{width:100%;height:44px;border:0;border-radius:4px;background:#1f6fd1;color:#fff;font-size:16px}</style></head>
+<body><h1>${title}（演示）</h1><p>订单号：${escapeHtml(numbers)}</p><p>应付金额：<span class="amount">￥${yuan(payment.fee).toFixed(2)}</span></p>
+${message ? `<p data-test="message">${escapeHtml(message)}</p>` : ''}
+${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/unpay-page.html"><input type="hidden" name="key" value="${payment.pageKey}"><button type="submit">确认支付</button></form>`}
+</body></html>`
+    return c.html(html)
+  }
+
+  /** Starts a payment through a provider page for the named orders; a text when they cannot be paid. */
+  function pagePayment(member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
+    const orders = payable(member, target)
+    if (typeof orders === 'string') return orders
+    const tradeNo = target.kind === 'group' ? `${target.groupsn}-${ptype}-${randomInt(1_000_000)}` : serialNumber()
+    return startPayment({ tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
+  }
+
+  const pageAddress = (c: Context, payment: PaymentRecord) => `${origin(c)}/unpay-page.html?key=${payment.pageKey}`
+
+  // Alipay and QR payments: the provider's page address, or a QR picture of it to scan.
+  for (const [path, group] of [
+    ['/unpay-order.html', false],
+    ['/unpay-orders.html', true],
+  ] as const) {
+    app.post(path, async (c) => {
+      const member = await currentMember(c, state)
+      if (!member) return c.json(notSignedIn)
+      const fields = await readFields(c)
+      const ptype = int(fields, group ? 'paymenttypeid' : 'ptype')
+      if (ptype < 2 || ptype > 29 || ptype === 4) return c.json({ status: 0, message: '请选择支付方式' })
+      const payment = pagePayment(member, targetOf(fields, group), ptype)
+      if (typeof payment === 'string') return c.json({ status: 0, message: payment })
+      const page = pageAddress(c, payment)
+      return c.json(ptype === 12 ? { status: 1, message: '', qrcode: page } : { status: 1, message: '', qrcodeurl: `${origin(c)}/qrcode.html?data=${encodeURIComponent(page)}` })
+    })
+
+    // The bank-card page opens in the web-page host without the member's token: the order
+    // names its buyer.
+    app.get(path, async (c) => {
+      const fields = await readFields(c)
+      const target = targetOf(fields, group)
+      const order = t().orders.find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
+      const buyer = order && db().members.find((m) => m.id === order.buyerId)
+      if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
+      const payment = pagePayment(buyer, target, 4)
+      if (typeof payment === 'string') return c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(payment)}</p>`)
+      return providerPage(c, payment)
+    })
+  }
+
+  // The partner credit line's payment page for one order.
+  app.get('/unpay-ious.html', async (c) => {
+    const ordersn = text(await readFields(c), 'ordersn')
+    const order = t().orders.find((o) => o.ordersn === ordersn)
+    const buyer = order && db().members.find((m) => m.id === order.buyerId)
+    if (!buyer || !creditOf(buyer).ioused) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
+    const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
+    if (typeof payment === 'string') return c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(payment)}</p>`)
+    return providerPage(c, payment)
+  })
+
+  const byPageKey = (key: string) => (key ? [...t().payments.values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
+
+  app.get('/unpay-page.html', async (c) => {
+    const payment = byPageKey(text(await readFields(c), 'key'))
+    return payment ? providerPage(c, payment) : c.html('<!doctype html><meta charset="utf-8"><p>支付链接已失效</p>', 404)
+  })
+
+  // The provider confirms the payment it took: the amount of its page.
+  app.post('/unpay-page.html', async (c) => {
+    const payment = byPageKey(text(await readFields(c), 'key'))
+    if (!payment) return c.html('<!doctype html><meta charset="utf-8"><p>支付链接已失效</p>', 404)
+    const refused = payment.state === 'paid' ? null : settle(payment, payment.fee)
+    return providerPage(c, payment, refused ?? '')
+  })
+
+  app.get('/qrcode.html', async (c) => {
+    const data = new URL(c.req.url).searchParams.get('data') ?? ''
+    if (!data || data.length > 1024) return c.text('bad data', 400)
+    const png = await QRCode.toBuffer(data, { type: 'png', width: 240, margin: 1, errorCorrectionLevel: 'M' })
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
+  })
+
+  // --- Wallet balance ------------------------------------------------------------------------
+
+  // The balance payment's SMS code goes to the member's registered number, whatever number
+  // the request names. Other kinds of code belong to the sign-in routes.
+  app.post('/wap/smscode.html', async (c, next) => {
+    const fields = await readFields(c)
+    if (text(fields, 'type') !== 'order') return next()
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const held = t().smsCodes.get(member.id)
+    if (held && held.sent + SMS_GAP > Date.now()) return c.json({ status: 0, message: '验证码发送过于频繁，请稍后再试' })
+    const code = String(randomInt(1_000_000)).padStart(6, '0')
+    t().smsCodes.set(member.id, { code, expires: Date.now() + SMS_TTL, tries: 0, sent: Date.now() })
+    if (state.testMode) {
+      const outbox = (state.testNotes.get('sms') as unknown[] | undefined) ?? []
+      const sms: PaymentSmsNote = { mobile: member.mobile, kind: 'order', code }
+      state.testNotes.set('sms', [...outbox, sms])
+    } else process.stdout.write(`[sms to ${member.mobile}] 您的支付验证码为${code}，10分钟内有效。\n`)
+    return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
+  })
+
+  app.post('/wap/order-balancePayment.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const kind = text(fields, 'type')
+    if (kind !== 'order' && kind !== 'group') return c.json({ status: 0, message: '请求类型错误' })
+    const orders = payable(member, targetOf(fields, kind === 'group'))
+    if (typeof orders === 'string') return c.json({ status: 0, message: orders })
+    const held = t().smsCodes.get(member.id)
+    if (!held || held.expires < Date.now() || !sameText(text(fields, 'smscode'), held.code)) {
+      if (held && ++held.tries >= SMS_TRIES) t().smsCodes.delete(member.id)
+      return c.json({ status: 0, message: '短信验证码错误或已过期' })
+    }
+    // A code that passed stays good for the payment after a top-up.
+    const due = dueOf(orders)
+    const balance = Math.round(member.balance * 100)
+    if (balance < due) return c.json({ status: 0, err_code: '1001', message: `余额不足，当前余额￥${yuan(balance).toFixed(2)}，请先充值` })
+    t().smsCodes.delete(member.id)
+    member.balance = (balance - due) / 100
+    markPaid(orders, 50)
+    return c.json({ status: 1, message: '支付成功' })
+  })
+}
+
+/** The stand-in's records of payments, for tests and the routes of other areas. */
+export function paymentsOf(db: Db): PaymentRecord[] {
+  return [...tables(db).payments.values()]
+}
