@@ -83,13 +83,8 @@ export async function wxpay(ctx: Pick<ScreenContext, 'spinner' | 'dialogs' | 'mo
     void dialogs.alert(WX_NOT_INSTALLED_TEXT)
     return { kind: 'stopped' }
   }
-  const reply = await spinner.post<PrepareReply>(PREPARE_PATH, {
-    notifyUrl: settings.HOST + request.notify,
-    ordersn: request.ordersn,
-    groupsn: request.groupsn,
-    total_fee: request.totalFee,
-    description: request.description,
-  })
+  const identity = request.groupsn !== undefined ? { groupsn: request.groupsn } : request.ordersn !== undefined ? { ordersn: request.ordersn } : {}
+  const reply = await spinner.post<PrepareReply>(PREPARE_PATH, { notifyUrl: settings.HOST + request.notify, ...identity, total_fee: request.totalFee, description: request.description })
   if (!reply) return { kind: 'stopped' }
   const order = isDone(reply) ? preparedOrder(reply.order) : undefined
   if (!order) {
