@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { PaymentSmsNote } from '../server/routes/payments'
+import { ordersOf } from '../server/routes/payments'
+import type { AppUnderTest } from './harness'
+import { chromiumPath, startApp } from './harness'
+
+const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
+const screen = (page: Page, frame: string) => page.locator(`[data-frame="${frame}"]`)
+const tap = (page: Page, frame: string, name: string) => screen(page, frame).locator(`[data-test="${name}"]`).click()
+
+/** Closes the alert on screen and answers its message. */
+async function dismissAlert(page: Page): Promise<string> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true, has: page.locator('.van-dialog__message') })
+  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+  return message
+}
+
+/**
+ * The guaranteed payment opens from a seller's store page or a chat; until those screens
+ * exist the journeys open it by frame name as they would, with the payee's company.
+ */
+async function openCheckout(page: Page) {
+  await page.evaluate(() => window.__app!.openWindows('user.checkout', { ccid: 201 }))
+  await expect.poll(() => screen(page, 'user.checkout').locator('[data-test=payee]').textContent()).toBe('澄屿汽配商行(陈立新)')
+}
+
+async function fillOrder(page: Page, amount: string, ptype: number) {
+  await screen(page, 'user.checkout').locator('[data-test=oamt] input').fill(amount)
+  await screen(page, 'user.checkout').locator('[data-test=note] textarea').fill('刹车片货款')
+  await tap(page, 'user.checkout', `ptype-${ptype}`)
+}
+
+describe.skipIf(!chromiumPath)('payments', () => {
+  let app: AppUnderTest
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+
+  const repair = () => app.state.db.members.find((m) => m.uname === 'repair')!
+  const orders = () => ordersOf(app.state.db).filter((o) => o.buyerId === repair().id)
+
+  test('a guaranteed payment by WeChat: the order is paid when WeChat notifies the server; a cancelled one stays unpaid', async () => {
+    await app.post('/__test/reset', {})
+    const { page, errors } = await app.open({ as: 'repair' })
+    await openCheckout(page)
+    await fillOrder(page, '12.345', 1)
+    await tap(page, 'user.checkout', 'submit')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
+    expect(orders()).toMatchObject([{ sellerCcid: 201, goods: 1235, pstatus: 2, paid: 1235, ptype: 1 }])
+    const notified = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { notified: { url: string; reply: string | null }[] }).notified)
+    expect(notified).toMatchObject([{ url: `${app.url}/wxpay/appnotify-only.html`, reply: expect.stringContaining('SUCCESS') }])
+
+    // The payer leaves the next payment inside WeChat: a toast, the order list, nothing paid.
+    await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout'])
+    await page.evaluate(() => void ((window.__app!.platform.modules.wechat as unknown as { nextPay: unknown }).nextPay = { code: -2, message: '用户取消' }))
+    await tap(page, 'user.checkout', 'submit')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
+    expect(await page.evaluate(() => window.__app!.dialogs.toasts)).toEqual(['支付已取消'])
+    expect(orders().map((o) => o.pstatus)).toEqual([2, 0])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  test('a balance payment with the SMS code: too low a balance leads to the top-up, which credits the wallet, and the code then pays', async () => {
+    await app.post('/__test/reset', {})
+    const { page, errors } = await app.open({ as: 'repair' })
+    await openCheckout(page)
+    await fillOrder(page, '20', 50)
+    await tap(page, 'user.checkout', 'submit')
+    const dialog = page.locator('.payment-balance')
+    await dialog.waitFor()
+
+    await dialog.locator('[data-test=balance-sendcode]').click()
+    expect(await dismissAlert(page)).toBe('验证码已发送至您的手机，请注意查收')
+    let code = ''
+    await expect.poll(async () => (code = ((await app.notes<PaymentSmsNote[] | null>('sms')) ?? []).find((n) => n.kind === 'order' && n.mobile === repair().mobile)?.code ?? '')).not.toBe('')
+    await expect.poll(() => dialog.locator('[data-test=balance-sendcode]').textContent(), { timeout: 3000 }).toMatch(/^(60|59) 秒$/)
+
+    await dialog.locator('[data-test=balance-smscode] input').fill(code)
+    await dialog.locator('.van-dialog__confirm').click()
+    expect(await dismissAlert(page)).toBe('余额不足，当前余额￥0.00，请先充值')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup'])
+    await screen(page, 'wallet.topup').locator('[data-test=money] input').fill('50')
+    await tap(page, 'wallet.topup', 'topup')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup', 'wallet'])
+    expect(await page.evaluate(() => window.__app!.sent('UpdateAuth'))).toHaveLength(1)
+    expect(repair().balance).toBe(50)
+    // Back on the payment, the dialog still holds the code.
+    // One back key at a time: each one closes the top window before the next is pressed.
+    await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup'])
+    await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout'])
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
+    await dialog.waitFor({ state: 'hidden' })
+    expect(orders()).toMatchObject([{ goods: 2000, pstatus: 2, paid: 2000, ptype: 50 }])
+    expect(repair().balance).toBe(30)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
