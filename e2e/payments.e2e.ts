@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { PaymentSmsNote } from '../server/routes/payments'
+import type { SmsNote } from '../server/sms'
 import { ordersOf } from '../server/routes/payments'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'
@@ -80,7 +80,7 @@ describe.skipIf(!chromiumPath)('payments', () => {
     await dialog.locator('[data-test=balance-sendcode]').click()
     expect(await dismissAlert(page)).toBe('验证码已发送至您的手机，请注意查收')
     let code = ''
-    await expect.poll(async () => (code = ((await app.notes<PaymentSmsNote[] | null>('sms')) ?? []).find((n) => n.kind === 'order' && n.mobile === repair().mobile)?.code ?? '')).not.toBe('')
+    await expect.poll(async () => (code = ((await app.notes<SmsNote[] | null>('sms')) ?? []).find((n) => n.kind === 'order' && n.mobile === repair().mobile)?.code ?? '')).not.toBe('')
     await expect.poll(() => dialog.locator('[data-test=balance-sendcode]').textContent(), { timeout: 3000 }).toMatch(/^(60|59) 秒$/)
 
     await dialog.locator('[data-test=balance-smscode] input').fill(code)

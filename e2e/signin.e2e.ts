@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { SmsNote } from '../server/routes/auth'
+import type { SmsNote } from '../server/sms'
 import type { AppEventName } from '../src/shell/events'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import type { Region, RegionNode } from '../regions'
-import type { SmsNote } from './auth'
+import type { SmsNote } from '../sms'
 
 type App = ReturnType<typeof createServerApp>
 type Reply = { status: number; message?: string; error?: number; err_code?: string; token?: string; auth?: Record<string, unknown> }

@@ -14,6 +14,7 @@ import { authRecord, signIn, table } from '../db'
 import { ExpiringStore } from '../limits'
 import { checkPassword, hashPassword, newToken } from '../passwords'
 import { regionMap, regionPath, regions } from '../regions'
+import { sendSms } from '../sms'
 
 const PICTURE_TTL = 5 * 60_000
 const SMS_TTL = 10 * 60_000
@@ -34,12 +35,6 @@ interface SmsCode {
   tries: number
 }
 
-export interface SmsNote {
-  mobile: string
-  kind: 'register' | 'forgot' | 'password'
-  code: string
-}
-
 type SmsKind = 'register' | 'forgot'
 
 declare module '../db' {
@@ -55,13 +50,9 @@ declare module '../context' {
   interface TestNotes {
     /** device id to the code of its latest picture */
     seccodes: Record<string, string>
-    /** the text messages sent, oldest first */
-    sms: SmsNote[]
   }
 }
 
-/** messages kept in the test notes' outbox */
-const OUTBOX_KEEP = 1000
 const TOO_MANY_SIGN_INS = '登录失败次数过多，请15分钟后再试'
 const TOO_MANY_SMS = '验证码发送过于频繁，请稍后再试'
 
@@ -105,17 +96,6 @@ export function authRoutes(app: Hono, state: ServerState): void {
   const smsCodes = () => table(state.db, 'smsCodes', () => new ExpiringStore<SmsCode>(limits.smsCodes))
 
   const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile || m.uname === mobile)
-
-  /** The stand-in's SMS gateway: the journeys read the outbox, a person reads the console. */
-  function sendSms(sms: SmsNote, message: string) {
-    if (state.testMode) {
-      const outbox = note(state, 'sms', () => [])
-      outbox.push(sms)
-      if (outbox.length > OUTBOX_KEEP) outbox.splice(0, outbox.length - OUTBOX_KEEP)
-    } else {
-      process.stdout.write(`[sms to ${sms.mobile}] ${message}\n`)
-    }
-  }
 
   /** Takes the device's picture code when it matches; a code serves one SMS request. */
   function takePictureCode(deviceId: string, given: string): boolean {
@@ -195,7 +175,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
     if (!smsAllowed(c, mobile, deviceId)) return c.json({ status: 0, message: TOO_MANY_SMS })
     const code = randomCode(6, '0123456789')
     smsCodes().set(`${kind}:${mobile}`, { code, deviceId, expires: Date.now() + SMS_TTL, tries: 0 })
-    sendSms({ mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
+    sendSms(state, { mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
     return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
   })
 
@@ -242,7 +222,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
     }
     member.hxid = `hx${member.id}`
     db.members.push(member)
-    sendSms({ mobile, kind: 'password', code: password }, `欢迎注册，您的登录账号为${mobile}，登录密码为${password}，请登录后及时修改。`)
+    sendSms(state, { mobile, kind: 'password', code: password }, `欢迎注册，您的登录账号为${mobile}，登录密码为${password}，请登录后及时修改。`)
     return c.json({ status: 1, message: '注册成功，登录密码已通过短信发送至您的手机' })
   })
 

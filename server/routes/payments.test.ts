@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import { notifyXml } from '../../src/platform/wechat'
-import type { PaymentSmsNote } from './payments'
 import { createOrder, ordersOf } from './payments'
 
 const form = (fields: Record<string, string>) => ({
@@ -28,7 +27,7 @@ async function setup(uname = 'repair') {
     const res = await server.app.request(String(order.notifyUrl), { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body })
     return (await res.text()).includes('SUCCESS')
   }
-  const sms = () => ((server.state.testNotes.get('sms') as PaymentSmsNote[] | undefined) ?? []).filter((n) => n.kind === 'order')
+  const sms = () => (server.state.testNotes.sms ?? []).filter((n) => n.kind === 'order')
   return { ...server, token, post, get, member, submit, notify, sms, session }
 }
 

@@ -9,15 +9,18 @@
  * when the balance payment passes its SMS code, and only when the total paid equals the
  * amount due at that moment. Money is kept in whole fen; replies give yuan.
  *
- * In test mode the SMS codes are noted in the outbox "sms" as the sign-in codes are; outside
- * it they are printed on the console.
+ * The balance payment's SMS codes go through the stand-in's SMS gateway like the sign-in
+ * codes: printed on the console, or in test mode noted in the outbox "sms".
  */
 import type { Context, Hono } from 'hono'
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { ServerState } from '../context'
-import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import { currentMember, int, notSignedIn, readFields, text, throttle } from '../context'
 import type { Db, Member } from '../db'
+import { table } from '../db'
+import { ExpiringStore } from '../limits'
+import { sendSms } from '../sms'
 
 /**
  * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
@@ -75,46 +78,36 @@ interface OrderSmsCode {
   code: string
   expires: number
   tries: number
-  sent: number
 }
 
-interface PaymentTables {
-  orders: Order[]
-  payments: Map<string, PaymentRecord>
-  /** member id to the saved common note */
-  notes: Map<number, string>
-  smsCodes: Map<number, OrderSmsCode>
-}
-
-export interface PaymentSmsNote {
-  mobile: string
-  kind: 'order'
-  code: string
+declare module '../db' {
+  interface Tables {
+    /** every order, whatever made it */
+    orders: Order[]
+    /** trade number to the payment started under it */
+    payments: Map<string, PaymentRecord>
+    /** member id to the member's saved common note */
+    commonNotes: Map<number, string>
+    /** member id to the SMS code of a balance payment */
+    orderSmsCodes: ExpiringStore<OrderSmsCode>
+  }
 }
 
 export const NOTIFY_PATHS = { group: '/wxpay/appnotify.html', order: '/wxpay/appnotify-only.html', topup: '/wxpay/appnotify-topup.html' } as const
 
 const SMS_TTL = 10 * 60_000
-const SMS_GAP = 60_000
 const SMS_TRIES = 5
 /** the most a single payment or top-up may be, in fen */
 const MAX_FEE = 100_000_000
 const NOTE_MAX = 200
 
-// Keyed by the record map that every reset replaces, so a reset renews these tables too.
-const store = new WeakMap<Db['extra'], PaymentTables>()
-function tables(db: Db): PaymentTables {
-  let t = store.get(db.extra)
-  if (!t) {
-    t = { orders: [], payments: new Map(), notes: new Map(), smsCodes: new Map() }
-    store.set(db.extra, t)
-  }
-  return t
-}
+const orderTable = (db: Db) => table(db, 'orders', () => [])
+const payments = (db: Db) => table(db, 'payments', () => new Map())
+const commonNotes = (db: Db) => table(db, 'commonNotes', () => new Map())
 
 /** The orders of the stand-in, for the routes that list or make them. */
 export function ordersOf(db: Db): Order[] {
-  return tables(db).orders
+  return orderTable(db)
 }
 
 export function amountDue(order: Order): number {
@@ -136,7 +129,7 @@ function serialNumber(): string {
 /** Makes an order; its serial number is the server's. */
 export function createOrder(db: Db, o: Omit<Order, 'ordersn' | 'pstatus' | 'paid' | 'created' | 'paidAt' | 'groupsn' | 'disc' | 'pack'> & Partial<Pick<Order, 'groupsn' | 'disc' | 'pack'>>): Order {
   const order: Order = { groupsn: '', disc: 0, pack: 0, ...o, ordersn: serialNumber(), pstatus: 0, paid: 0, created: now(), paidAt: 0 }
-  tables(db).orders.push(order)
+  orderTable(db).push(order)
   return order
 }
 
@@ -187,7 +180,10 @@ const PROVIDER_TITLES: Record<number, string> = { 4: '银联在线支付', 12: '
 
 export function paymentRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
-  const t = () => tables(state.db)
+  const smsByNumber = throttle(state, state.limits.smsPerNumber)
+  // One code a minute, as the client's countdown allows.
+  const smsGap = throttle(state, { limit: 1, window: 60_000 })
+  const smsCodes = () => table(state.db, 'orderSmsCodes', () => new ExpiringStore<OrderSmsCode>(state.limits.smsCodes))
   // The merchant credentials are the server's alone; the client gets only signed orders.
   const merchant = {
     appid: process.env.WX_APPID || 'wxstandin000001',
@@ -210,7 +206,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
   /** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
   function payable(member: Member, target: PaymentRecord['target']): Order[] | string {
     if (target.kind === 'topup') return []
-    const orders = t().orders.filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
+    const orders = orderTable(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
     if (!orders.length) return '订单不存在'
     if (orders.some((o) => o.pstatus === 2)) return '该订单已支付'
     return orders
@@ -242,7 +238,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
   function startPayment(p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
     const { page, ...rest } = p
     const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
-    t().payments.set(payment.tradeNo, payment)
+    payments(db()).set(payment.tradeNo, payment)
     return payment
   }
 
@@ -263,7 +259,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     return c.json({
       status: 1,
       cert: CERTIFIED.has(member.ccid) ? 1 : 0,
-      user: { uuid: String(payee.id), corp: payee.corp, bankuser: SETTLEMENT_NAMES[payee.id] ?? '', cartnote: t().notes.get(member.id) ?? '' },
+      user: { uuid: String(payee.id), corp: payee.corp, bankuser: SETTLEMENT_NAMES[payee.id] ?? '', cartnote: commonNotes(db()).get(member.id) ?? '' },
       ...creditOf(member),
     })
   })
@@ -301,7 +297,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     if (!member) return c.json(notSignedIn)
     const note = text(await readFields(c), 'note').trim()
     if (note.length > NOTE_MAX) return c.json({ status: 0, message: '常用备注过长' })
-    t().notes.set(member.id, note)
+    commonNotes(db()).set(member.id, note)
     return c.json({ status: 1, message: '常用备注已保存' })
   })
 
@@ -353,7 +349,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
       const body = await c.req.text()
       if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
       const fields = parseXml(body)
-      const payment = t().payments.get(fields.out_trade_no ?? '')
+      const payment = payments(db()).get(fields.out_trade_no ?? '')
       if (!payment || payment.notifyPath !== path || !payment.prepayId || !sameText(fields.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
       if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return xmlReply(c, true, 'OK')
       // WeChat repeats a notification until it is answered: a payment is booked once.
@@ -378,7 +374,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
 ${message ? `<p data-test="message">${escapeHtml(message)}</p>` : ''}
 ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/unpay-page.html"><input type="hidden" name="key" value="${payment.pageKey}"><button type="submit">确认支付</button></form>`}
 </body></html>`
-    return c.html(html)
+    return c.html(html, 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'" })
   }
 
   /** Starts a payment through a provider page for the named orders; a text when they cannot be paid. */
@@ -413,7 +409,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     app.get(path, async (c) => {
       const fields = await readFields(c)
       const target = targetOf(fields, group)
-      const order = t().orders.find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
+      const order = orderTable(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
       const buyer = order && db().members.find((m) => m.id === order.buyerId)
       if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
       const payment = pagePayment(buyer, target, 4)
@@ -425,7 +421,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
   // The partner credit line's payment page for one order.
   app.get('/unpay-ious.html', async (c) => {
     const ordersn = text(await readFields(c), 'ordersn')
-    const order = t().orders.find((o) => o.ordersn === ordersn)
+    const order = orderTable(db()).find((o) => o.ordersn === ordersn)
     const buyer = order && db().members.find((m) => m.id === order.buyerId)
     if (!buyer || !creditOf(buyer).ioused) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
     const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
@@ -433,7 +429,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     return providerPage(c, payment)
   })
 
-  const byPageKey = (key: string) => (key ? [...t().payments.values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
+  const byPageKey = (key: string) => (key ? [...payments(db()).values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
 
   app.get('/unpay-page.html', async (c) => {
     const payment = byPageKey(text(await readFields(c), 'key'))
@@ -464,15 +460,11 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     if (text(fields, 'type') !== 'order') return next()
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
-    const held = t().smsCodes.get(member.id)
-    if (held && held.sent + SMS_GAP > Date.now()) return c.json({ status: 0, message: '验证码发送过于频繁，请稍后再试' })
+    if (smsGap.spent(member.mobile) || !smsByNumber.take(member.mobile)) return c.json({ status: 0, message: '验证码发送过于频繁，请稍后再试' })
+    smsGap.take(member.mobile)
     const code = String(randomInt(1_000_000)).padStart(6, '0')
-    t().smsCodes.set(member.id, { code, expires: Date.now() + SMS_TTL, tries: 0, sent: Date.now() })
-    if (state.testMode) {
-      const outbox = (state.testNotes.get('sms') as unknown[] | undefined) ?? []
-      const sms: PaymentSmsNote = { mobile: member.mobile, kind: 'order', code }
-      state.testNotes.set('sms', [...outbox, sms])
-    } else process.stdout.write(`[sms to ${member.mobile}] 您的支付验证码为${code}，10分钟内有效。\n`)
+    smsCodes().set(String(member.id), { code, expires: Date.now() + SMS_TTL, tries: 0 })
+    sendSms(state, { mobile: member.mobile, kind: 'order', code }, `您的支付验证码为${code}，10分钟内有效。`)
     return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
   })
 
@@ -484,16 +476,16 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     if (kind !== 'order' && kind !== 'group') return c.json({ status: 0, message: '请求类型错误' })
     const orders = payable(member, targetOf(fields, kind === 'group'))
     if (typeof orders === 'string') return c.json({ status: 0, message: orders })
-    const held = t().smsCodes.get(member.id)
-    if (!held || held.expires < Date.now() || !sameText(text(fields, 'smscode'), held.code)) {
-      if (held && ++held.tries >= SMS_TRIES) t().smsCodes.delete(member.id)
+    const held = smsCodes().get(String(member.id))
+    if (!held || !sameText(text(fields, 'smscode'), held.code)) {
+      if (held && ++held.tries >= SMS_TRIES) smsCodes().delete(String(member.id))
       return c.json({ status: 0, message: '短信验证码错误或已过期' })
     }
     // A code that passed stays good for the payment after a top-up.
     const due = dueOf(orders)
     const balance = Math.round(member.balance * 100)
     if (balance < due) return c.json({ status: 0, err_code: '1001', message: `余额不足，当前余额￥${yuan(balance).toFixed(2)}，请先充值` })
-    t().smsCodes.delete(member.id)
+    smsCodes().delete(String(member.id))
     member.balance = (balance - due) / 100
     markPaid(orders, 50)
     return c.json({ status: 1, message: '支付成功' })
@@ -502,5 +494,5 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
 
 /** The stand-in's records of payments, for tests and the routes of other areas. */
 export function paymentsOf(db: Db): PaymentRecord[] {
-  return [...tables(db).payments.values()]
+  return [...payments(db).values()]
 }
