@@ -68,6 +68,25 @@ describe.skipIf(!chromiumPath)('payments', () => {
     await page.context().close()
   })
 
+  test('a guaranteed payment by bank card: the bank’s page in the web-page window takes it', async () => {
+    await app.post('/__test/reset', {})
+    const { page, errors } = await app.open({ as: 'repair' })
+    await openCheckout(page)
+    await fillOrder(page, '66.6', 4)
+    await tap(page, 'user.checkout', 'submit')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'jumpPage'])
+    const [order] = orders()
+    expect(await page.evaluate(() => window.__app!.platform.windows.find('jumpPage')?.params)).toEqual({ frame: 'payment.union', url: `${app.url}/unpay-order.html?ptype=4&ordersn=${order.ordersn}`, title: '银行在线支付' })
+    const bank = page.frameLocator('[data-window="jumpPage"] iframe[data-test="web-frame"]')
+    await expect.poll(() => bank.locator('.amount').textContent()).toBe('￥66.60')
+    expect(order.pstatus).toBe(0)
+    await bank.locator('button[type=submit]').click()
+    await bank.locator('[data-test=paid]').waitFor()
+    expect(orders()).toMatchObject([{ pstatus: 2, paid: 6660, ptype: 4 }])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   test('a balance payment with the SMS code: too low a balance leads to the top-up, which credits the wallet, and the code then pays', async () => {
     await app.post('/__test/reset', {})
     const { page, errors } = await app.open({ as: 'repair' })

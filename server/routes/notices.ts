@@ -107,7 +107,7 @@ const newsOf = (db: Db) => table(db, 'news', () => newsSeeds.map((n, i) => ({ ..
  * platform's refused by risk control), a repair shop that may apply again, the others never
  * applied.
  */
-function creditOf(db: Db, line: 'partnerCredit' | 'platformCredit'): Map<number, CreditAccount> {
+export function creditOf(db: Db, line: 'partnerCredit' | 'platformCredit'): Map<number, CreditAccount> {
   const ccidOf = (uname: string) => db.members.find((m) => m.uname === uname)?.ccid ?? 0
   const seed: Record<typeof line, [string, string][]> = {
     partnerCredit: [

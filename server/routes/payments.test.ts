@@ -32,9 +32,10 @@ async function setup(uname = 'repair') {
 }
 
 describe('guaranteed payment', () => {
-  test('the payee card names the settlement account; the buyer with both credit lines may use them', async () => {
+  test('the payee card names the settlement account; a credit line is offered while the buyer’s account of it is active', async () => {
     const { get } = await setup()
-    expect(await get('/wap/user-checkout.html', { ccid: '201' })).toEqual({ status: 1, cert: 0, user: { uuid: '201', corp: '澄屿汽配商行', bankuser: '陈立新', cartnote: '' }, ioused: true, dioused: true })
+    expect(await get('/wap/user-checkout.html', { ccid: '201' })).toEqual({ status: 1, cert: 0, user: { uuid: '201', corp: '澄屿汽配商行', bankuser: '陈立新', cartnote: '' }, ioused: false, dioused: false })
+    expect(await (await setup('dealer')).get('/wap/user-checkout.html', { ccid: '204' })).toMatchObject({ status: 1, cert: 1, ioused: true, dioused: false })
     expect(await get('/wap/user-checkout.html', { uuid: '204' })).toMatchObject({ status: 1, user: { corp: '华东配件供应' } })
     expect(await get('/wap/user-checkout.html', { ccid: '202' })).toMatchObject({ status: 0 })
     expect(await get('/wap/user-checkout.html', { ccid: '999' })).toMatchObject({ status: 0 })
@@ -48,6 +49,7 @@ describe('guaranteed payment', () => {
     ['its own company as payee', { uuid: '202' }, '不能向自己的企业付款'],
     ['a blank note', { note: '  ' }, '请填写备注信息'],
     ['a type it may not use', { ptype: '13' }, '请选择支付方式'],
+    ['a credit line whose account is not active', { ptype: '60' }, '请选择支付方式'],
     ['an invoice without a certificate', { fptype: '2' }, '请选择发票类型'],
   ])('refuses %s', async (_case, change, message) => {
     const { submit, state } = await setup()
@@ -58,7 +60,7 @@ describe('guaranteed payment', () => {
   test('an order of the typed amount, due to the payee, with a serial number of the server', async () => {
     const { submit, state, member } = await setup()
     const [a, b] = [await submit('12.345'), await submit('0.29')]
-    expect(a).toMatchObject({ status: 1, oamt: 12.35, iouspayurl: `${HOST}/unpay-ious.html?ordersn=${String(a.ordersn)}` })
+    expect(a).toMatchObject({ status: 1, oamt: 12.35, iouspayurl: '' })
     expect(b).toMatchObject({ status: 1, oamt: 0.29 })
     expect(a.ordersn).not.toBe(b.ordersn)
     expect(ordersOf(state.db)[0]).toMatchObject({ kind: 'guarantee', buyerId: member.id, buyerCcid: 202, sellerCcid: 201, goods: 1235, pstatus: 0, paid: 0, note: '刹车片货款' })
@@ -186,12 +188,32 @@ describe('provider pages', () => {
     expect(await post('/unpay-order.html', { ptype: '4', ordersn: String(other) })).toMatchObject({ status: 0 })
   })
 
-  test('the bank-card page opens without a token for the order it names', async () => {
+  test.each([
+    ['the bank-card page', 'repair', (ordersn: string) => `/unpay-order.html?ptype=4&ordersn=${ordersn}`, '银联在线支付', 4],
+    ['the partner credit page', 'dealer', (ordersn: string) => `/unpay-page.html?ious=${ordersn}`, '白条支付', 60],
+  ])('%s opens without a token for the order it names and takes its payment', async (_case, buyer, address, title, ptype) => {
+    const { submit, app, state } = await setup(buyer)
+    const reply = await submit('3', { uuid: '204', ptype: String(ptype) })
+    const ordersn = String(reply.ordersn)
+    if (ptype === 60) expect(reply.iouspayurl).toBe(`${HOST}${address(ordersn)}`)
+    const page = await (await app.request(address(ordersn))).text()
+    expect(page).toContain(title)
+    const key = /name="key" value="([0-9a-f]{32})"/.exec(page)?.[1] ?? ''
+    expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
+    expect(ordersOf(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
+  })
+
+  test('a member without the partner line gets no partner credit page', async () => {
     const { submit, app } = await setup()
     const { ordersn } = await submit('3')
-    const res = await app.request(`/unpay-order.html?ptype=4&ordersn=${String(ordersn)}`)
-    expect([res.status, (await res.text()).includes('银联在线支付')]).toEqual([200, true])
-    expect((await app.request('/unpay-order.html?ptype=4&ordersn=nope')).status).toBe(404)
+    expect((await app.request(`/unpay-page.html?ious=${String(ordersn)}`)).status).toBe(404)
+  })
+
+  test('an order the stand-in does not keep gets the plain demo page; a made-up key no page', async () => {
+    const { app } = await setup()
+    const res = await app.request('/unpay-order.html?ptype=4&ordersn=nope')
+    expect([res.status, (await res.text()).includes('￥')]).toEqual([200, false])
+    expect((await app.request('/unpay-page.html?key=0123456789abcdef0123456789abcdef')).status).toBe(404)
   })
 
   test.each(['/wap/wxpay-prepare.html', '/wap/order-submit.html', '/wap/order-balancePayment.html', '/unpay-order.html', '/wap/cart-setNote.html'])('%s needs a signed-in member', async (path) => {

@@ -21,6 +21,7 @@ import type { Db, Member } from '../db'
 import { table } from '../db'
 import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
+import { creditOf } from './notices'
 
 /**
  * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
@@ -145,14 +146,15 @@ export function parseFen(typed: string): number {
 const SETTLEMENT_NAMES: Record<number, string> = { 201: '陈立新', 202: '刘顺达', 204: '周华东', 205: '孙通' }
 /** Companies with a VAT certificate on file: they may ask for invoices. */
 const CERTIFIED = new Set([201, 204])
-/** Members who may pay on the partner and the platform credit lines. */
-const CREDIT: Record<string, { ioused: boolean; dioused: boolean }> = { repair: { ioused: true, dioused: true } }
-
-const creditOf = (member: Member) => CREDIT[member.uname] ?? { ioused: false, dioused: false }
+/** Whether the member's company may pay on the partner and the platform credit lines: its account of the line is active. */
+function creditLines(db: Db, member: Member): { ioused: boolean; dioused: boolean } {
+  const active = (line: 'partnerCredit' | 'platformCredit') => member.ccid > 0 && creditOf(db, line).get(member.ccid)?.status === 'ACTIVATED'
+  return { ioused: active('partnerCredit'), dioused: active('platformCredit') }
+}
 
 /** The payment types a guaranteed payment may take. */
-function guaranteeTypes(member: Member): number[] {
-  const credit = creditOf(member)
+function guaranteeTypes(db: Db, member: Member): number[] {
+  const credit = creditLines(db, member)
   return [1, 12, 4, 50, ...(credit.ioused ? [60] : []), ...(credit.dioused ? [70] : [])]
 }
 
@@ -173,6 +175,11 @@ export function parseXml(body: string): Record<string, string> {
 
 const xmlReply = (c: Context, ok: boolean, message: string) =>
   c.body(`<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${message}]]></return_msg></xml>`, 200, { 'Content-Type': 'text/xml; charset=utf-8' })
+
+/** The demo pages of the bank, Alipay, the QR payment and the partner credit line, by key. */
+export const PAGE_PATH = '/unpay-page.html'
+
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'"
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -260,7 +267,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
       status: 1,
       cert: CERTIFIED.has(member.ccid) ? 1 : 0,
       user: { uuid: String(payee.id), corp: payee.corp, bankuser: SETTLEMENT_NAMES[payee.id] ?? '', cartnote: commonNotes(db()).get(member.id) ?? '' },
-      ...creditOf(member),
+      ...creditLines(db(), member),
     })
   })
 
@@ -279,7 +286,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     if (!note) return refuse('请填写备注信息')
     if (note.length > NOTE_MAX) return refuse('备注信息过长')
     const ptype = int(fields, 'ptype')
-    if (!guaranteeTypes(member).includes(ptype)) return refuse('请选择支付方式')
+    if (!guaranteeTypes(db(), member).includes(ptype)) return refuse('请选择支付方式')
     const fptype = int(fields, 'fptype', -1)
     if (!(fptype === 0 || (CERTIFIED.has(member.ccid) && (fptype === 1 || fptype === 2)))) return refuse('请选择发票类型')
     const order = createOrder(db(), { kind: 'guarantee', buyerId: member.id, buyerCcid: member.ccid, sellerCcid: payee.id, goods, ptype, fptype, note })
@@ -288,7 +295,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
       message: '订单已提交',
       ordersn: order.ordersn,
       oamt: yuan(amountDue(order)),
-      iouspayurl: creditOf(member).ioused ? `${origin(c)}/unpay-ious.html?ordersn=${order.ordersn}` : '',
+      iouspayurl: creditLines(db(), member).ioused ? `${origin(c)}${PAGE_PATH}?ious=${order.ordersn}` : '',
     })
   })
 
@@ -372,10 +379,13 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
 <style>body{font:15px/1.6 sans-serif;margin:0;padding:20px;color:#333}h1{font-size:18px}.amount{font-size:24px;color:#e4393c}button{width:100%;height:44px;border:0;border-radius:4px;background:#1f6fd1;color:#fff;font-size:16px}</style></head>
 <body><h1>${title}（演示）</h1><p>订单号：${escapeHtml(numbers)}</p><p>应付金额：<span class="amount">￥${yuan(payment.fee).toFixed(2)}</span></p>
 ${message ? `<p data-test="message">${escapeHtml(message)}</p>` : ''}
-${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/unpay-page.html"><input type="hidden" name="key" value="${payment.pageKey}"><button type="submit">确认支付</button></form>`}
+${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="${PAGE_PATH}"><input type="hidden" name="key" value="${payment.pageKey}"><button type="submit">确认支付</button></form>`}
 </body></html>`
-    return c.html(html, 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'" })
+    return c.html(html, 200, { 'Content-Security-Policy': PAGE_POLICY })
   }
+
+  /** A page of one line, in place of a provider's page that cannot be shown. */
+  const notice = (c: Context, message: string, status: 200 | 404 = 200) => c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(message)}</p>`, status, { 'Content-Security-Policy': PAGE_POLICY })
 
   /** Starts a payment through a provider page for the named orders; a text when they cannot be paid. */
   function pagePayment(member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
@@ -385,7 +395,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     return startPayment({ tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
   }
 
-  const pageAddress = (c: Context, payment: PaymentRecord) => `${origin(c)}/unpay-page.html?key=${payment.pageKey}`
+  const pageAddress = (c: Context, payment: PaymentRecord) => `${origin(c)}${PAGE_PATH}?key=${payment.pageKey}`
 
   // Alipay and QR payments: the provider's page address, or a QR picture of it to scan.
   for (const [path, group] of [
@@ -405,41 +415,41 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="/
     })
 
     // The bank-card page opens in the web-page host without the member's token: the order
-    // names its buyer.
-    app.get(path, async (c) => {
+    // names its buyer. An order the stand-in does not keep gets the plain demo page.
+    app.get(path, async (c, next) => {
       const fields = await readFields(c)
       const target = targetOf(fields, group)
       const order = orderTable(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
       const buyer = order && db().members.find((m) => m.id === order.buyerId)
-      if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
+      if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return next()
       const payment = pagePayment(buyer, target, 4)
-      if (typeof payment === 'string') return c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(payment)}</p>`)
-      return providerPage(c, payment)
+      return typeof payment === 'string' ? notice(c, payment) : providerPage(c, payment)
     })
   }
 
-  // The partner credit line's payment page for one order.
-  app.get('/unpay-ious.html', async (c) => {
-    const ordersn = text(await readFields(c), 'ordersn')
+  /** The partner credit line's payment page for one order of a member who may use it. */
+  function creditPage(c: Context, ordersn: string) {
     const order = orderTable(db()).find((o) => o.ordersn === ordersn)
     const buyer = order && db().members.find((m) => m.id === order.buyerId)
-    if (!buyer || !creditOf(buyer).ioused) return c.html('<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404)
+    if (!buyer || !creditLines(db(), buyer).ioused) return notice(c, '订单不存在', 404)
     const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
-    if (typeof payment === 'string') return c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(payment)}</p>`)
-    return providerPage(c, payment)
-  })
+    return typeof payment === 'string' ? notice(c, payment) : providerPage(c, payment)
+  }
 
   const byPageKey = (key: string) => (key ? [...payments(db()).values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
 
-  app.get('/unpay-page.html', async (c) => {
-    const payment = byPageKey(text(await readFields(c), 'key'))
-    return payment ? providerPage(c, payment) : c.html('<!doctype html><meta charset="utf-8"><p>支付链接已失效</p>', 404)
+  // A provider's page by its key; the partner credit line's page by its order.
+  app.get(PAGE_PATH, async (c) => {
+    const fields = await readFields(c)
+    if (text(fields, 'ious')) return creditPage(c, text(fields, 'ious'))
+    const payment = byPageKey(text(fields, 'key'))
+    return payment ? providerPage(c, payment) : notice(c, '支付链接已失效', 404)
   })
 
   // The provider confirms the payment it took: the amount of its page.
-  app.post('/unpay-page.html', async (c) => {
+  app.post(PAGE_PATH, async (c) => {
     const payment = byPageKey(text(await readFields(c), 'key'))
-    if (!payment) return c.html('<!doctype html><meta charset="utf-8"><p>支付链接已失效</p>', 404)
+    if (!payment) return notice(c, '支付链接已失效', 404)
     const refused = payment.state === 'paid' ? null : settle(payment, payment.fee)
     return providerPage(c, payment, refused ?? '')
   })
