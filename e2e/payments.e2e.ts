@@ -19,18 +19,22 @@ async function dismissAlert(page: Page): Promise<string> {
 }
 
 /**
- * The guaranteed payment opens from a seller's store page or a chat; until those screens
- * exist the journeys open it by frame name as they would, with the payee's company.
+ * A repair shop's phone with a guaranteed payment to the dealer filled in and submitted. The
+ * guaranteed payment opens from a seller's store page or a chat; until those screens exist
+ * the journeys open it by frame name as they would, with the payee's company.
  */
-async function openCheckout(page: Page) {
+async function payDealer(app: AppUnderTest, amount: string, ptype: number) {
+  await app.post('/__test/reset', {})
+  const phone = await app.open({ as: 'repair' })
+  const { page } = phone
   await page.evaluate(() => window.__app!.openWindows('user.checkout', { ccid: 201 }))
-  await expect.poll(() => screen(page, 'user.checkout').locator('[data-test=payee]').textContent()).toBe('澄屿汽配商行(陈立新)')
-}
-
-async function fillOrder(page: Page, amount: string, ptype: number) {
-  await screen(page, 'user.checkout').locator('[data-test=oamt] input').fill(amount)
-  await screen(page, 'user.checkout').locator('[data-test=note] textarea').fill('刹车片货款')
+  const form = screen(page, 'user.checkout')
+  await expect.poll(() => form.locator('[data-test=payee]').textContent()).toBe('澄屿汽配商行(陈立新)')
+  await form.locator('[data-test=oamt] input').fill(amount)
+  await form.locator('[data-test=note] textarea').fill('刹车片货款')
   await tap(page, 'user.checkout', `ptype-${ptype}`)
+  await tap(page, 'user.checkout', 'submit')
+  return phone
 }
 
 describe.skipIf(!chromiumPath)('payments', () => {
@@ -46,11 +50,7 @@ describe.skipIf(!chromiumPath)('payments', () => {
   const orders = () => ordersOf(app.state.db).filter((o) => o.buyerId === repair().id)
 
   test('a guaranteed payment by WeChat: the order is paid when WeChat notifies the server; a cancelled one stays unpaid', async () => {
-    await app.post('/__test/reset', {})
-    const { page, errors } = await app.open({ as: 'repair' })
-    await openCheckout(page)
-    await fillOrder(page, '12.345', 1)
-    await tap(page, 'user.checkout', 'submit')
+    const { page, errors } = await payDealer(app, '12.345', 1)
     await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
     expect(orders()).toMatchObject([{ sellerCcid: 201, goods: 1235, pstatus: 2, paid: 1235, ptype: 1 }])
     const notified = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { notified: { url: string; reply: string | null }[] }).notified)
@@ -69,11 +69,7 @@ describe.skipIf(!chromiumPath)('payments', () => {
   })
 
   test('a guaranteed payment by bank card: the bank’s page in the web-page window takes it', async () => {
-    await app.post('/__test/reset', {})
-    const { page, errors } = await app.open({ as: 'repair' })
-    await openCheckout(page)
-    await fillOrder(page, '66.6', 4)
-    await tap(page, 'user.checkout', 'submit')
+    const { page, errors } = await payDealer(app, '66.6', 4)
     await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'jumpPage'])
     const [order] = orders()
     expect(await page.evaluate(() => window.__app!.platform.windows.find('jumpPage')?.params)).toEqual({ frame: 'payment.union', url: `${app.url}/unpay-order.html?ptype=4&ordersn=${order.ordersn}`, title: '银行在线支付' })
@@ -88,11 +84,7 @@ describe.skipIf(!chromiumPath)('payments', () => {
   })
 
   test('a balance payment with the SMS code: too low a balance leads to the top-up, which credits the wallet, and the code then pays', async () => {
-    await app.post('/__test/reset', {})
-    const { page, errors } = await app.open({ as: 'repair' })
-    await openCheckout(page)
-    await fillOrder(page, '20', 50)
-    await tap(page, 'user.checkout', 'submit')
+    const { page, errors } = await payDealer(app, '20', 50)
     const dialog = page.locator('.payment-balance')
     await dialog.waitFor()
 
