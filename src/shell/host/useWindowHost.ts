@@ -6,6 +6,7 @@
 import type { Component, Ref, ShallowRef } from 'vue'
 import { effectScope, markRaw, nextTick, onBeforeUnmount, onMounted, provide, ref, shallowRef } from 'vue'
 import { HEADER_HEIGHT } from '../layout'
+import { createTelcall } from '../call'
 import { jumpMenu } from '../navigation'
 import type { Lazy } from '../registry'
 import { useRegistry } from '../registry'
@@ -81,11 +82,7 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     openCart() {
       nav.openWindows('cart')
     },
-    telcall(ccid, callno) {
-      // The log goes in the background; the dial does not wait for its reply.
-      void spinner.post('/wap/call-logs.html', { corp: auth.corp, ccid, phone: callno }, undefined, false)
-      modules.telephony.dial(textOf(callno), true)
-    },
+    telcall: createTelcall(ctx),
   }
   provide(HostKey, api)
   // The state the bars share lives in a scope of the host's own and ends with it.
