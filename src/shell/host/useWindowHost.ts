@@ -33,7 +33,7 @@ export interface WindowHost {
 }
 
 export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
-  const { params, storage, events, nav, spinner, dialogs, owner, device, modules, log } = ctx
+  const { params, storage, events, nav, dialogs, owner, device, log } = ctx
   const registry = useRegistry()
 
   // The frame name comes from the page parameters, never from the window's name.
