@@ -20,6 +20,7 @@ import { imRoutes } from './routes/im'
 import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import { cartRoutes } from './routes/cart'
+import { tradeRoutes } from './routes/trade'
 import { callRoutes } from './routes/calls'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
@@ -39,7 +40,7 @@ export interface ServerOptions {
 }
 
 /** Every area's routes; each module adds its paths. */
-const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
+const areaRoutes = [shellRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
