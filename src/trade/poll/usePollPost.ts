@@ -54,9 +54,9 @@ export interface PollPost {
   parts: Ref<PollPartRecord[]>
   photos: FormPhotos
   guest: GuestBlock
+  /** leaves 0 with the first vehicle or VIN photo and never returns to it */
   panel: Ref<VehiclePanel>
   partsPanel: Ref<PartsPanel>
-  changed: Ref<boolean>
   /** the quick form (0) or the accident-sheet form (1) */
   page: Ref<0 | 1>
   vinThumb: Ref<string>
@@ -93,7 +93,6 @@ export function usePollPost(screen: ScreenContext): PollPost {
   const guest = useGuestBlock(screen, auth)
   const panel = ref<VehiclePanel>(0)
   const partsPanel = ref<PartsPanel>(1)
-  const changed = ref(false)
   const page = ref<0 | 1>(0)
   const vinThumb = ref('')
   const listThumb = ref('')
@@ -105,10 +104,7 @@ export function usePollPost(screen: ScreenContext): PollPost {
     vehicle.value.vin = vin
     field().setText({ id: VIN_FIELD, text: vin })
   }
-  const identified = () => {
-    panel.value = 1
-    changed.value = true
-  }
+  const identified = () => (panel.value = 1)
 
   function typeParts(text: string) {
     partsText.value = text
@@ -211,7 +207,6 @@ export function usePollPost(screen: ScreenContext): PollPost {
     guest,
     panel,
     partsPanel,
-    changed,
     page,
     vinThumb,
     listThumb,
@@ -271,7 +266,6 @@ export function usePollPost(screen: ScreenContext): PollPost {
       form.imgmodels = textOf(reply.name)
       vinThumb.value = path
       panel.value = 2
-      changed.value = true
       dialogs.toast(NOT_READ, 2000)
     },
     async vinPhoto() {
@@ -285,7 +279,6 @@ export function usePollPost(screen: ScreenContext): PollPost {
       form.imgmodels = photo.name
       vinThumb.value = photo.path
       panel.value = 2
-      changed.value = true
     },
     async listPhoto() {
       if (listThumb.value && partsPanel.value === 1) {
@@ -297,7 +290,6 @@ export function usePollPost(screen: ScreenContext): PollPost {
       form.imgparts = photo.name
       listThumb.value = photo.path
       partsPanel.value = 2
-      changed.value = true
     },
     pickModels: () => nav.openWindows('poll.models', { jump: 'poll.post' }),
     oldForm: () => nav.openWindows('poll.posts', { vin: textOf(vehicle.value.vin) }),
