@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import qs from 'qs'
+import type { RegionListSimulator } from '../../platform/regionList'
 import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
@@ -281,7 +282,7 @@ describe('composer: a guest', () => {
   test('signs up inside the form: the SMS code, the region, and after the send the new member is stored, handed to the root and the list opens', async () => {
     const platform = createTestPlatform({
       routes: routes({
-        '/json-appdistrict.html': [{ id: 330000, name: '浙江省', children: [{ id: 330100, name: '杭州市', children: [{ id: 330106, name: '西湖区' }] }] }],
+        '/json-appdistrict.html': () => ({ ok: true, status: 200, text: JSON.stringify([{ id: 330000, name: '浙江省', children: [{ id: 330100, name: '杭州市', children: [{ id: 330106, name: '西湖区' }] }] }]) }),
         '/wap/smscode.html': { status: 1, message: '验证码已发送' },
         '/wap/poll-submit.html': { status: 1, message: '询价发布成功', auth: GUEST_AUTH, token: 'new-token' },
       }),
@@ -296,7 +297,7 @@ describe('composer: a guest', () => {
     expect(c.platform.http.sent('/wap/smscode.html')[0].fields).toMatchObject({ mobile: '13955550001', type: 'register', deviceId: 'test-device' })
     expect(c.platform.dialogs.alerts).toEqual(['验证码已发送'])
     expect(c.text('region')).toBe('请选择所在区域')
-    platform.modules.regionList.answer([
+    ;(platform.modules.regionList as RegionListSimulator).answer([
       { id: 330000, name: '浙江省' },
       { id: 330100, name: '杭州市' },
       { id: 330106, name: '西湖区' },
