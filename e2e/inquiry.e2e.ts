@@ -6,38 +6,14 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { SmsNote } from '../server/routes/auth'
-import { tradeTables } from '../server/routes/trade'
+import { inquiries, inquiryParts } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, dismissAlert, jpegPhoto, startApp } from './harness'
 
 const TIGUAN = 'LSVNV2182E2100384'
 
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const inWindow = (page: Page, win: string, hook: string) => page.locator(`[data-window="${win}"] [data-test="${hook}"]`)
-
-/** Closes the alert on screen and answers its message. */
-async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-  return message
-}
-
-/** A JPEG drawn in the page, as a camera would hand one over. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1200, 900)
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#cde'
-    ctx.fillRect(0, 0, 1200, 900)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  })
-  return Buffer.from(base64, 'base64')
-}
 
 describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
   let app: AppUnderTest
@@ -95,9 +71,9 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await expect.poll(() => app.state.im?.signedIn().filter((s) => s.present).map((s) => s.hxid)).toContain(member.hxid)
     expect(await lastSms(mobile, 'password')).toMatch(/^[a-z2-9]{8}$/)
 
-    const sent = tradeTables(app.state.db).inquiries.find((i) => i.memberId === member.id)!
+    const sent = inquiries(app.state.db).find((i) => i.memberId === member.id)!
     expect(sent).toMatchObject({ vin: TIGUAN, vehicle: { series: '途观' } })
-    expect(tradeTables(app.state.db).parts.filter((p) => p.pollid === sent.id).map((p) => [p.name, p.quality])).toEqual([
+    expect(inquiryParts(app.state.db).filter((p) => p.pollid === sent.id).map((p) => [p.name, p.quality])).toEqual([
       ['前保险杠', 3],
       ['左大灯', 3],
     ])
@@ -126,14 +102,14 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await form.locator('[data-test="photo-add"]').click()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
-    await (await chooser).setFiles({ name: 'part.jpg', mimeType: 'image/jpeg', buffer: await photo(page) })
+    await (await chooser).setFiles({ name: 'part.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page, { width: 1200, height: 900 }) })
     await form.locator('[data-test="photo"]').waitFor()
 
     await inWindow(page, 'poll.post', 'submit').click()
     expect(await dismissAlert(page)).toBe('询价发布成功，请耐心等待商家报价')
     await expect.poll(() => windows(page)).toEqual(['root', 'poll.post', 'poll.list'])
     const dealer = app.state.db.members.find((m) => m.uname === 'dealer')!
-    const sent = tradeTables(app.state.db).inquiries.filter((i) => i.memberId === dealer.id).at(-1)!
+    const sent = inquiries(app.state.db).filter((i) => i.memberId === dealer.id).at(-1)!
     expect(sent.cover).toHaveLength(1)
     expect(app.state.media.has(sent.cover[0])).toBe(true)
     const row = page.locator('[data-frame="poll.list"] [data-test="poll"]').first()
@@ -189,8 +165,8 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await inWindow(page, 'poll.posts', 'submit').click()
     expect(await dismissAlert(page)).toBe('询价已修改')
     await expect.poll(() => windows(page)).toEqual(['root', 'poll.posts', 'poll.list'])
-    const quoted = tradeTables(app.state.db).inquiries.find((i) => i.memberId === repair.id && i.vin === TIGUAN)!
-    expect(tradeTables(app.state.db).parts.filter((p) => p.pollid === quoted.id).map((p) => p.name)).toContain('雾灯')
+    const quoted = inquiries(app.state.db).find((i) => i.memberId === repair.id && i.vin === TIGUAN)!
+    expect(inquiryParts(app.state.db).filter((p) => p.pollid === quoted.id).map((p) => p.name)).toContain('雾灯')
 
     // Closing it without a reload.
     const again = list.locator('[data-test="poll"]').filter({ hasText: quoted.code }).first()

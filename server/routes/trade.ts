@@ -226,16 +226,7 @@ interface DraftPart {
 }
 
 /** An inquiry as sent, kept to the fields a buyer may set. */
-interface Draft {
-  vin: string
-  vehicle: InquiryVehicle
-  imgmodels: string
-  imgparts: string
-  cover: string[]
-  fptype: number
-  note: string
-  parts: DraftPart[]
-}
+type Draft = Pick<Inquiry, 'vin' | 'vehicle' | 'imgmodels' | 'imgparts' | 'cover' | 'fptype' | 'note'> & { parts: DraftPart[] }
 
 const VEHICLE_TEXTS = ['pid', 'fullname', 'factory', 'brand', 'series', 'model', 'icon'] as const
 
@@ -289,7 +280,7 @@ function draftOf(state: ServerState, fields: Fields): Draft | { refusal: string 
 }
 
 /** Why an inquiry cannot go out as it stands. */
-function incomplete(d: { vin: string; vehicle: InquiryVehicle; imgmodels: string; imgparts: string; cover: string[] }, partCount: number): string | undefined {
+function incomplete(d: Omit<Draft, 'parts'>, partCount: number): string | undefined {
   if (!d.vin && !d.vehicle.pid && !d.vehicle.fullname && !d.imgmodels) return '请填写车架号、选择车型或上传VIN照片'
   if (partCount > MAX_PARTS) return `一次询价最多${MAX_PARTS}个配件`
   if (partCount === 0 && !d.imgparts && d.cover.length === 0) return '请填写配件名称或上传采购清单照片'

@@ -161,7 +161,7 @@ describe('composer: the vehicle', () => {
     expect(c.platform.dialogs.toasts).toEqual(toasts)
     expect(c.has(panel)).toBe(true)
     expect(c.has('licence-preview')).toBe(true)
-    await c.tap('licence-rotate')
+    await c.tap('photo-rotate')
     expect(c.wrapper.find('[data-test="licence-preview"] img').attributes('style')).toContain('rotate(90deg)')
     await c.submit()
     expect(c.sent().imgmodels).toBe(imgmodels)

@@ -86,7 +86,7 @@ describe('edit form: an inquiry being changed', () => {
     ])
     expect(f.wrapper.find('[data-test="photo"] img').attributes('src')).toBe(`${settings.QNURL}pictures/c1.jpg`)
     await f.wrapper.find('[data-test="vehicle-tab-0"]').trigger('click')
-    expect(f.wrapper.find('[data-test="vin-thumb"]').attributes('src')).toBe(`${settings.QNURL}vin/v1.jpg`)
+    expect(f.wrapper.find('[data-test="vin-thumb"] img').attributes('src')).toBe(`${settings.QNURL}vin/v1.jpg`)
     await f.submit()
     const sent = f.sent('/wap/poll-update.html')
     expect(sent).toMatchObject({ id: '12', fid: '1', fname: TIGUAN, fullname: TIGUAN, mode: 'update', cover: ['pictures/c1.jpg'], fptype: '2', note: '原厂优先 ' })

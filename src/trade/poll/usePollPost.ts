@@ -195,6 +195,24 @@ export function usePollPost(screen: ScreenContext): PollPost {
     await sendPoll(screen, sent)
   }
 
+  /**
+   * The VIN photo or the purchase-list photo: while its panel shows something else (state 1)
+   * a photo already taken only shows again; otherwise a new one is uploaded and shown.
+   */
+  function panelPhoto(key: 'imgmodels' | 'imgparts', thumb: Ref<string>, state: Ref<number>) {
+    return async () => {
+      if (thumb.value && state.value === 1) {
+        state.value = 2
+        return
+      }
+      const photo = await uploadSingle(screen)
+      if (!photo) return
+      form[key] = photo.name
+      thumb.value = photo.path
+      state.value = 2
+    }
+  }
+
   void start()
 
   return {
@@ -268,29 +286,8 @@ export function usePollPost(screen: ScreenContext): PollPost {
       panel.value = 2
       dialogs.toast(NOT_READ, 2000)
     },
-    async vinPhoto() {
-      // A VIN photo already taken shows again while the panel shows the vehicle.
-      if (vinThumb.value && panel.value === 1) {
-        panel.value = 2
-        return
-      }
-      const photo = await uploadSingle(screen)
-      if (!photo) return
-      form.imgmodels = photo.name
-      vinThumb.value = photo.path
-      panel.value = 2
-    },
-    async listPhoto() {
-      if (listThumb.value && partsPanel.value === 1) {
-        partsPanel.value = 2
-        return
-      }
-      const photo = await uploadSingle(screen)
-      if (!photo) return
-      form.imgparts = photo.name
-      listThumb.value = photo.path
-      partsPanel.value = 2
-    },
+    vinPhoto: panelPhoto('imgmodels', vinThumb, panel),
+    listPhoto: panelPhoto('imgparts', listThumb, partsPanel),
     pickModels: () => nav.openWindows('poll.models', { jump: 'poll.post' }),
     oldForm: () => nav.openWindows('poll.posts', { vin: textOf(vehicle.value.vin) }),
     chat: () => nav.openWindows('webim.session', { chatHxid: textOf(auth.customerid) }),

@@ -157,6 +157,14 @@ export function usePollPosts(screen: ScreenContext): PollPosts {
     await sendPoll(screen, sent)
   }
 
+  /** The VIN photo or the purchase-list photo, uploaded anew and shown. */
+  async function takePhoto(key: 'imgmodels' | 'imgparts', thumb: Ref<string>) {
+    const photo = await uploadSingle(screen)
+    if (!photo) return
+    form[key] = photo.name
+    thumb.value = photo.path
+  }
+
   void load()
 
   return {
@@ -187,18 +195,8 @@ export function usePollPosts(screen: ScreenContext): PollPosts {
       if (row.readonly) return
       row.delete = 1
     },
-    async vinPhoto() {
-      const photo = await uploadSingle(screen)
-      if (!photo) return
-      form.imgmodels = photo.name
-      vinThumb.value = photo.path
-    },
-    async listPhoto() {
-      const photo = await uploadSingle(screen)
-      if (!photo) return
-      form.imgparts = photo.name
-      listThumb.value = photo.path
-    },
+    vinPhoto: () => takePhoto('imgmodels', vinThumb),
+    listPhoto: () => takePhoto('imgparts', listThumb),
     openVin: () => nav.openWindows('poll.vin', { jump: 'poll.posts' }),
     pickModels: () => nav.openWindows('poll.models', { jump: 'poll.posts' }),
     submit,
