@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
+import type { SmsNote } from '../server/routes/auth'
 import type { Fault } from '../server/routes/testing'
 import { findChromium } from './chromium'
 
@@ -109,4 +110,11 @@ export async function jpegPhoto(page: Page, o: { width: number; height: number; 
     return btoa(chars)
   }, o)
   return Buffer.from(base64, 'base64')
+}
+
+/** The latest code of that kind that the stand-in's SMS gateway sent to a number; it is there once the reply that sent it has come. */
+export function lastSms(app: AppUnderTest, mobile: string, kind: SmsNote['kind']): string {
+  const code = (app.state.testNotes.sms ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code
+  if (!code) throw new Error(`no text message of kind ${kind} to ${mobile}`)
+  return code
 }

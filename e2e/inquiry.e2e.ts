@@ -5,10 +5,9 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { SmsNote } from '../server/routes/auth'
 import { inquiries, inquiryParts } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, dismissAlert, jpegPhoto, startApp } from './harness'
+import { chromiumPath, dismissAlert, jpegPhoto, lastSms, startApp } from './harness'
 
 const TIGUAN = 'LSVNV2182E2100384'
 
@@ -23,12 +22,6 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
   afterAll(async () => {
     await app?.close()
   })
-
-  async function lastSms(mobile: string, kind: SmsNote['kind']): Promise<string> {
-    let code = ''
-    await expect.poll(async () => (code = ((await app.notes<SmsNote[] | null>('sms')) ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code ?? '')).not.toBe('')
-    return code
-  }
 
   test('a guest types the VIN on the soft keyboard, lists two parts, signs up inside the form and is signed in, messaging too', async () => {
     const { page, errors } = await app.open()
@@ -53,7 +46,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await form.locator('[data-test="mobile"]').fill(mobile)
     await form.locator('[data-test="sendcode"]').click()
     expect(await dismissAlert(page)).toBe('验证码已发送至您的手机，请注意查收')
-    await form.locator('[data-test="smscode"]').fill(await lastSms(mobile, 'register'))
+    await form.locator('[data-test="smscode"]').fill(lastSms(app, mobile, 'register'))
     await form.locator('[data-test="region"]').click()
     await page.locator('.region-list .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-test="region"]').textContent()).toBe('北京市 北京市 东城区')
@@ -69,7 +62,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     expect(member).toMatchObject({ type: 20 })
     expect(await page.evaluate(() => window.__app!.stored('auth'))).toMatchObject({ id: member.id, callno: mobile })
     await expect.poll(() => app.state.im?.signedIn().filter((s) => s.present).map((s) => s.hxid)).toContain(member.hxid)
-    expect(await lastSms(mobile, 'password')).toMatch(/^[a-z2-9]{8}$/)
+    expect(lastSms(app, mobile, 'password')).toMatch(/^[a-z2-9]{8}$/)
 
     const sent = inquiries(app.state.db).find((i) => i.memberId === member.id)!
     expect(sent).toMatchObject({ vin: TIGUAN, vehicle: { series: '途观' } })

@@ -320,6 +320,18 @@ describe('composer: a guest', () => {
     expect(platform.windows.top()?.name).toBe('poll.list')
   })
 
+  test('a guest who leaves before answering the alert is still handed to the root window', async () => {
+    const c = await composer({ auth: {}, routes: { '/wap/poll-submit.html': { status: 1, message: '询价发布成功', auth: GUEST_AUTH, token: 'new-token' } } })
+    vi.spyOn(c.platform.dialogs, 'alert').mockReturnValue(new Promise(() => undefined))
+    await c.submit()
+    expect(c.platform.storage.get('token')).toBe('new-token')
+    expect(c.platform.sentOf('registerPush')).toEqual([])
+    c.platform.windows.close(c.window.id)
+    await flushPromises()
+    expect(c.platform.sentOf('registerPush')).toEqual([GUEST_AUTH])
+    expect(c.platform.windows.find('poll.list')).toBeUndefined()
+  })
+
   test('signs in inside the form: the sign-in record goes with `pmode` 2; a refused send keeps everything and stores nothing', async () => {
     const c = await composer({ auth: {}, routes: { '/wap/poll-submit.html': { status: 0, message: '账号或密码错误' } } })
     await c.tap('to-login')

@@ -4,7 +4,7 @@
  * the note chips and the send, after which a guest is signed in and the buyer's list opens.
  */
 import type { Ref } from 'vue'
-import { reactive, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { settings } from '../../settings'
 import type { RegionEntry } from '../../platform/regionList'
 import { regionTree } from '../../shell/register/useRegister'
@@ -222,25 +222,37 @@ export function guestFields(guest: GuestBlock, deviceId: string): { pmode: numbe
 }
 
 /**
- * Sends an inquiry: to "/wap/poll-update.html" when it changes one (`id` above 0), else to
- * "/wap/poll-submit.html". The server's words are alerted whatever the outcome; on `status`
- * a guest's new sign-in is stored and handed to the root window, then the buyer's list opens.
+ * The send of an inquiry form: to "/wap/poll-update.html" when it changes one (`id` above
+ * 0), else to "/wap/poll-submit.html". The server's words are alerted whatever the outcome;
+ * on `status` a guest's new sign-in is stored and, once the alert is answered, handed to the
+ * root window; then the buyer's list opens. Made in the screen's setup.
  */
-export async function sendPoll(ctx: Ctx, form: Record<string, unknown>): Promise<boolean> {
+export function usePollSender(ctx: Ctx): (form: Record<string, unknown>) => Promise<boolean> {
   const { spinner, dialogs, storage, events, nav } = ctx
-  const url = Number(form.id) > 0 ? '/wap/poll-update.html' : '/wap/poll-submit.html'
-  const reply = await spinner.send<PollSendReply>(url, form)
-  if (!reply) return false
-  void dialogs.alert(messageOf(reply))
-  if (!isDone(reply)) return false
-  if (isRecord(reply.auth)) {
-    const auth = recordOf<AuthRecord>(reply.auth)
-    storage.set('auth', storableAuth(auth))
-    storage.set('token', textOf(reply.token))
-    // The root window signs the new member in to messaging and push at once; it closes the
-    // windows above itself, so the list opens after it.
-    events.send('registerPush', auth)
+  let handOver: (() => void) | undefined
+  // A window closed before its alert is answered still hands the new member to the root.
+  if (getCurrentScope()) onScopeDispose(() => handOver?.())
+
+  return async (form) => {
+    const url = Number(form.id) > 0 ? '/wap/poll-update.html' : '/wap/poll-submit.html'
+    const reply = await spinner.send<PollSendReply>(url, form)
+    if (!reply) return false
+    const answered = dialogs.alert(messageOf(reply))
+    if (!isDone(reply)) return false
+    if (isRecord(reply.auth)) {
+      const auth = recordOf<AuthRecord>(reply.auth)
+      storage.set('auth', storableAuth(auth))
+      storage.set('token', textOf(reply.token))
+      // The root window signs the new member in to messaging and push at once; it closes
+      // every window above itself (the alert with this one), so it waits for the alert.
+      handOver = () => {
+        handOver = undefined
+        events.send('registerPush', auth)
+      }
+      await answered
+      handOver?.()
+    }
+    nav.openWindows('poll.list')
+    return true
   }
-  nav.openWindows('poll.list')
-  return true
 }

@@ -14,7 +14,7 @@ import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types
 import type { ScreenContext } from '../../shell/useScreen'
 import type { PollFormReply, PollPartRecord, PollVehicle, VinLookupReply } from '../types'
 import type { FormPhotos, GuestBlock } from './pollForm'
-import { NO_MATCH, guestFields, mediaUrl, photoSheet, sendPoll, uploadSingle, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
+import { NO_MATCH, guestFields, mediaUrl, photoSheet, uploadSingle, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
 
 export const ASK_VIN = '请输入17位VIN码'
 export const NOT_READ = '未能识别VIN码'
@@ -91,6 +91,7 @@ export function usePollPost(screen: ScreenContext): PollPost {
   const parts = ref<PollPartRecord[]>([])
   const photos = useFormPhotos(screen)
   const guest = useGuestBlock(screen, auth)
+  const send = usePollSender(screen)
   const panel = ref<VehiclePanel>(0)
   const partsPanel = ref<PartsPanel>(1)
   const page = ref<0 | 1>(0)
@@ -192,7 +193,7 @@ export function usePollPost(screen: ScreenContext): PollPost {
       ...guestFields(guest, device.deviceId),
     }
     for (const key of ['imgmodels', 'imgparts']) if (!sent[key]) delete sent[key]
-    await sendPoll(screen, sent)
+    await send(sent)
   }
 
   /**

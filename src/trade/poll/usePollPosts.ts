@@ -12,7 +12,7 @@ import { countOf, isRecord, recordOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { PollFormReply, PollPartRow, PollVehicle } from '../types'
 import type { FormPhotos, GuestBlock } from './pollForm'
-import { NO_MATCH, guestFields, mediaUrl, sendPoll, uploadSingle, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
+import { NO_MATCH, guestFields, mediaUrl, uploadSingle, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
 
 export type PollMode = 'update' | 'resend'
 
@@ -77,6 +77,7 @@ export function usePollPosts(screen: ScreenContext): PollPosts {
   const rows = ref<PollPartRow[]>([])
   const photos = useFormPhotos(screen)
   const guest = useGuestBlock(screen, auth)
+  const send = usePollSender(screen)
   const layout = ref<'normal' | 'photo'>('normal')
   const vehicleTab = ref<0 | 1>(1)
   const partsTab = ref<0 | 1>(1)
@@ -154,7 +155,7 @@ export function usePollPosts(screen: ScreenContext): PollPosts {
       ...guestFields(guest, device.deviceId),
     }
     for (const key of ['fname', 'imgmodels', 'imgparts']) if (!sent[key]) delete sent[key]
-    await sendPoll(screen, sent)
+    await send(sent)
   }
 
   /** The VIN photo or the purchase-list photo, uploaded anew and shown. */
