@@ -111,6 +111,7 @@ export function inquiries(db: Db): Inquiry[] {
   return rows
 }
 
+/** The parts wanted on the inquiries. */
 export function inquiryParts(db: Db): InquiryPart[] {
   inquiries(db)
   return table(db, 'inquiryParts', () => [])
