@@ -112,7 +112,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await page.context().close()
   })
 
-  test('the buyer ticks quoted prices into the cart and out, watching the footer, then changes and closes the inquiry', async () => {
+  test('the buyer ticks quoted prices into the cart and out, watching the footer, then changes, re-sends and closes inquiries', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
     const repair = app.state.db.members.find((m) => m.uname === 'repair')!
     const cartBefore = app.state.db.cart.filter((l) => l.memberId === repair.id).length
@@ -161,13 +161,37 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     const quoted = inquiries(app.state.db).find((i) => i.memberId === repair.id && i.vin === TIGUAN)!
     expect(inquiryParts(app.state.db).filter((p) => p.pollid === quoted.id).map((p) => p.name)).toContain('雾灯')
 
-    // Closing it without a reload.
+    // Another model through the model picker frees every row and sends the inquiry out anew.
     const again = list.locator('[data-test="poll"]').filter({ hasText: quoted.code }).first()
-    await again.locator('[data-test="close"]').click()
+    await again.locator('[data-test="edit"]').click()
+    await edit.locator('[data-test="part-row"]').first().waitFor()
+    await edit.locator('[data-test="pick-models"]').click()
+    const picker = page.locator('[data-frame="poll.models"]')
+    await picker.locator('[data-test="tab-all"]').click()
+    await picker.locator('[data-test="brand"]').nth(2).click()
+    await picker.locator('[data-test="series-row"]').first().click()
+    const model = picker.locator('[data-test="model"]').first()
+    const chosen = ((await model.textContent()) ?? '').trim()
+    await model.click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'poll.list', 'poll.posts'])
+    await expect.poll(() => edit.locator('[data-test="fullname"]').textContent()).toBe(chosen)
+    await expect.poll(() => edit.locator('[data-test="part-remove"]').count()).toBe(4)
+    await edit.locator('[data-test="part-row"]').filter({ hasText: '刹车片' }).locator('[data-test="part-remove"]').click()
+    await inWindow(page, 'poll.posts', 'submit').click()
+    expect(await dismissAlert(page)).toBe('询价已重新发布')
+    const fresh = inquiries(app.state.db).find((i) => i.resentFrom === quoted.id)!
+    expect([quoted.closed, fresh.vehicle.fullname]).toEqual([1, chosen])
+    expect(inquiryParts(app.state.db).filter((p) => p.pollid === fresh.id).map((p) => p.name)).toEqual(['左大灯', '前保险杠', '雾灯'])
+
+    // The other inquiry is closed from the list without a reload.
+    await expect.poll(() => windows(page)).toEqual(['root', 'poll.posts', 'poll.list'])
+    const waiting = inquiries(app.state.db).find((i) => i.memberId === repair.id && i.vin !== TIGUAN && !i.closed)!
+    const other = list.locator('[data-test="poll"]').filter({ hasText: waiting.code }).first()
+    await other.locator('[data-test="close"]').click()
     expect(await dismissAlert(page)).toBe('询价已结束')
-    expect(await again.locator('[data-test="closed"]').isDisabled()).toBe(true)
+    expect(await other.locator('[data-test="closed"]').isDisabled()).toBe(true)
     await inWindow(page, 'poll.list', 'tab-closed').click()
-    await expect.poll(() => list.locator('[data-test="code"]').allTextContents()).toEqual([quoted.code])
+    await expect.poll(async () => (await list.locator('[data-test="code"]').allTextContents()).sort()).toEqual([quoted.code, waiting.code].sort())
     expect(errors).toEqual([])
     await page.context().close()
   })
