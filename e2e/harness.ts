@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
+import type { SmsNote } from '../server/sms'
 import type { Fault } from '../server/routes/testing'
 import { findChromium } from './chromium'
 
@@ -80,4 +81,40 @@ export async function startApp(): Promise<AppUnderTest> {
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
   }
+}
+
+/** Closes the alert on screen and answers its message. */
+export async function dismissAlert(page: Page): Promise<string> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+  return message
+}
+
+/** A JPEG drawn in the page, as a camera would hand one over, with a line of text on it when given. */
+export async function jpegPhoto(page: Page, o: { width: number; height: number; text?: string }): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height, text }) => {
+    const canvas = new OffscreenCanvas(width, height)
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#dde'
+    ctx.fillRect(0, 0, width, height)
+    if (text) {
+      ctx.fillStyle = '#223'
+      ctx.font = '120px monospace'
+      ctx.fillText(text, 100, height / 2)
+    }
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer())
+    let chars = ''
+    for (const b of bytes) chars += String.fromCharCode(b)
+    return btoa(chars)
+  }, o)
+  return Buffer.from(base64, 'base64')
+}
+
+/** The latest code of that kind that the stand-in's SMS gateway sent to a number; it is there once the reply that sent it has come. */
+export function lastSms(app: AppUnderTest, mobile: string, kind: SmsNote['kind']): string {
+  const code = (app.state.testNotes.sms ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code
+  if (!code) throw new Error(`no text message of kind ${kind} to ${mobile}`)
+  return code
 }

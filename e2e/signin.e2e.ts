@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { SmsNote } from '../server/sms'
 import type { AppEventName } from '../src/shell/events'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, dismissAlert, lastSms, startApp } from './harness'
 
 type Heard = [string, unknown][]
 
@@ -23,15 +22,6 @@ const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([k, v]) => [k, JSON.parse(v) as unknown])))
 const field = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"] input`)
 const tap = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"]`).click()
-
-/** Closes the alert on screen and answers its message. */
-async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-  return message
-}
 
 /** A guest's request that needs a member: the request service opens the sign-in window. */
 async function askAsGuest(page: Page) {
@@ -53,12 +43,6 @@ describe.skipIf(!chromiumPath)('sign-in, registration and password reset', () =>
     const deviceId = await page.evaluate(() => window.__app!.platform.device.deviceId)
     let code = ''
     await expect.poll(async () => (code = (await app.notes<Record<string, string> | null>('seccodes'))?.[deviceId] ?? '') && code !== not).toBe(true)
-    return code
-  }
-
-  async function lastSms(mobile: string, kind: SmsNote['kind']): Promise<string> {
-    let code = ''
-    await expect.poll(async () => (code = ((await app.notes<SmsNote[] | null>('sms')) ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code ?? '')).not.toBe('')
     return code
   }
 
@@ -136,13 +120,13 @@ describe.skipIf(!chromiumPath)('sign-in, registration and password reset', () =>
     await expect.poll(() => button.textContent(), { timeout: 3000 }).toMatch(/^(60|59) 秒$/)
     expect(await button.isDisabled()).toBe(true)
 
-    await field(page, 'register', 'smscode').fill(await lastSms(mobile, 'register'))
+    await field(page, 'register', 'smscode').fill(lastSms(app, mobile, 'register'))
     await tap(page, 'register', 'submit')
     expect(await dismissAlert(page)).toBe('注册成功，登录密码已通过短信发送至您的手机')
     await expect.poll(() => windows(page)).toEqual(['root', 'register', 'login'])
 
     await listen(page, ['registerPush'])
-    await signIn(page, mobile, await lastSms(mobile, 'password'))
+    await signIn(page, mobile, lastSms(app, mobile, 'password'))
     await expect.poll(async () => (await heard(page)).length).toBe(1)
     expect((await stored(page)).auth).toMatchObject({ type: 10, corp: '京东汽配城', callno: mobile })
     expect(errors).toEqual([])
@@ -164,7 +148,7 @@ describe.skipIf(!chromiumPath)('sign-in, registration and password reset', () =>
     await field(page, 'forgot', 'seccode').fill(await pictureCode(page))
     await tap(page, 'forgot', 'sendcode')
     expect(await dismissAlert(page)).toBe('验证码已发送至您的手机，请注意查收')
-    await field(page, 'forgot', 'smscode').fill(await lastSms(mobile, 'forgot'))
+    await field(page, 'forgot', 'smscode').fill(lastSms(app, mobile, 'forgot'))
     await tap(page, 'forgot', 'submit')
     expect(await dismissAlert(page)).toBe('密码已重置，请使用新密码登录')
     await expect.poll(() => windows(page)).toEqual(['root', 'forgot', 'login'])

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, jpegPhoto, startApp } from './harness'
 
 const TIGUAN = 'LSVNV2182E2100384'
 const ACCORD = 'LHGCR2650E8034521'
@@ -14,24 +14,6 @@ function decodes(page: Page) {
     if (new URL(r.url()).pathname === '/data-vin.html') seen.push(new URLSearchParams(r.postData() ?? '').get('vin') ?? '')
   })
   return seen
-}
-
-/** A JPEG drawn in the page, as a camera would hand one over. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200)
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#dde'
-    ctx.fillRect(0, 0, 1600, 1200)
-    ctx.fillStyle = '#223'
-    ctx.font = '120px monospace'
-    ctx.fillText('LHGCR2650E8034521', 100, 600)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 /** Taps the bar's photo button of `poll.vin` and picks the photo from the album. */
@@ -112,7 +94,7 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
     expect(await win.locator('[data-test=post]').isDisabled()).toBe(false)
 
     await app.post('/__test/notes/ocrNext', ACCORD)
-    await pickPhoto(page, 'licence.jpg', await photo(page))
+    await pickPhoto(page, 'licence.jpg', await jpegPhoto(page, { width: 1600, height: 1200, text: ACCORD }))
     await expect.poll(() => screen.locator('[data-test=value-cxi]').textContent()).toBe('雅阁')
     expect(await screen.locator('[data-test=models] h3').textContent()).toBe('车型列表(3)')
     expect(await screen.locator('[data-test=photo-img]').isVisible()).toBe(true)

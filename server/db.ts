@@ -71,7 +71,10 @@ export interface ChatGroup {
   members: number[]
 }
 
-/** A priced quote row: the quoting routes write it, the cart reads it. */
+/**
+ * A priced quote row: the quoting routes write it, the cart reads it. A quote on an inquiry
+ * is one seller's price for one part in one grade (the inquiry routes' `Quote`).
+ */
 export interface Offer {
   id: number
   price: number
@@ -79,6 +82,15 @@ export interface Offer {
   item?: number | string
   /** the seller */
   memberId?: number
+  /** the seller's company */
+  ccid?: number
+  /** the inquiry and its part quoted on */
+  pollid?: number
+  partsid?: number
+  /** the seller's note (warranty ...) */
+  qnote?: string
+  /** Unix seconds */
+  time?: number
 }
 
 /** A listing: the listing routes write it, the cart reads it. */

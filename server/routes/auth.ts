@@ -14,7 +14,8 @@ import { authRecord, signIn, table } from '../db'
 import { ExpiringStore } from '../limits'
 import { checkPassword, hashPassword, newToken } from '../passwords'
 import { regionMap, regionPath, regions } from '../regions'
-import { sendSms } from '../sms'
+import type { SmsNote } from '../sms'
+import { sendSms as sendSmsOf } from '../sms'
 
 const PICTURE_TTL = 5 * 60_000
 const SMS_TTL = 10 * 60_000
@@ -82,20 +83,147 @@ function pictureSvg(code: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="36" viewBox="0 0 90 36"><rect width="90" height="36" fill="#eef2f7"/>${lines.join('')}${letters.join('')}</svg>`
 }
 
-export function authRoutes(app: Hono, state: ServerState): void {
-  const { db, limits } = state
+/** Sign-in by password, SMS codes and sign-up, as the sign-in windows and the inquiry forms use them. */
+export interface Accounts {
+  /** The member of a login name and password, or the refusal; wrong tries are counted per name and device. */
+  signInByPassword(c: Context, uname: string, passwd: string): { member: Member } | { refusal: string }
+  /** Takes the SMS code of a mobile number when it matches and came to this device. */
+  takeSmsCode(kind: SmsKind, fields: Fields): boolean
+  /** Why a sign-up form is refused, its SMS code aside; undefined when it may go on. */
+  signUpRefusal(fields: Fields): string | undefined
+  /** Makes the company and the member of a sign-up form that passed both checks; the random password goes by SMS only. */
+  createMember(fields: Fields): Member
+}
+
+const accountsMade = new WeakMap<ServerState, Accounts & AccountParts>()
+
+interface AccountParts {
+  pictureCodes(): ExpiringStore<PictureCode>
+  smsCodes(): ExpiringStore<SmsCode>
+  byMobile(mobile: string): Member | undefined
+  sendSms(sms: SmsNote, message: string): void
+  smsAllowed(c: Context, mobile: string, deviceId: string): boolean
+}
+
+/** The accounts of a platform, with their throttles, made once per server. */
+export function accounts(state: ServerState): Accounts & AccountParts {
+  const made = accountsMade.get(state)
+  if (made) return made
+  const { limits } = state
   // Compared against when the login name is unknown, so both refusals take the same time.
   const unknownMemberHash = hashPassword(newToken())
   const wrongByName = throttle(state, limits.signInPerName)
   const wrongByDevice = throttle(state, limits.signInPerDevice)
   const smsByNumber = throttle(state, limits.smsPerNumber)
   const smsByDevice = throttle(state, limits.smsPerDevice)
+  const byMobile = (mobile: string) => state.db.members.find((m) => m.mobile === mobile || m.uname === mobile)
 
-  const pictureCodes = () =>
-    table(state.db, 'pictureCodes', () => new ExpiringStore<PictureCode>(limits.pictureCodes, (deviceId) => void delete state.testNotes.seccodes?.[deviceId]))
+  /** The stand-in's SMS gateway, shared by every route module that sends codes. */
+  const sendSms = (sms: SmsNote, message: string) => sendSmsOf(state, sms, message)
+
   const smsCodes = () => table(state.db, 'smsCodes', () => new ExpiringStore<SmsCode>(limits.smsCodes))
 
-  const byMobile = (mobile: string) => db.members.find((m) => m.mobile === mobile || m.uname === mobile)
+  const built: Accounts & AccountParts = {
+    pictureCodes: () =>
+      table(state.db, 'pictureCodes', () => new ExpiringStore<PictureCode>(limits.pictureCodes, (deviceId) => void delete state.testNotes.seccodes?.[deviceId])),
+    smsCodes,
+    byMobile,
+    sendSms,
+
+    /** Counts an SMS for its number and its device; false when either has had its allowance. */
+    smsAllowed(c, mobile, deviceId) {
+      const devices = [deviceOf(c), `id:${deviceId}`]
+      if (smsByNumber.spent(mobile) || devices.some((d) => smsByDevice.spent(d))) return false
+      smsByNumber.take(mobile)
+      for (const d of devices) smsByDevice.take(d)
+      return true
+    },
+
+    // A name or device that has given too many wrong passwords is refused, even with the
+    // right one, until its window ends; a right password clears the name's count.
+    signInByPassword(c, given, passwd) {
+      const uname = given.trim()
+      const nameKey = uname.toLowerCase().slice(0, 64)
+      const device = deviceOf(c)
+      if (wrongByName.spent(nameKey) || wrongByDevice.spent(device)) return { refusal: TOO_MANY_SIGN_INS }
+      const member = uname ? state.db.members.find((m) => m.uname === uname || m.mobile === uname) : undefined
+      const matches = checkPassword(passwd, member?.passwordHash ?? unknownMemberHash)
+      if (!member || !matches) {
+        wrongByName.take(nameKey)
+        wrongByDevice.take(device)
+        return { refusal: '账号或密码错误' }
+      }
+      wrongByName.clear(nameKey)
+      return { member }
+    },
+
+    takeSmsCode(kind, fields) {
+      const codes = smsCodes()
+      const key = `${kind}:${text(fields, 'mobile').trim()}`
+      const held = codes.get(key)
+      if (!held || held.deviceId !== text(fields, 'deviceId')) return false
+      if (!sameCode(text(fields, 'smscode'), held.code)) {
+        if (++held.tries >= SMS_TRIES) codes.delete(key)
+        return false
+      }
+      codes.delete(key)
+      return true
+    },
+
+    signUpRefusal(fields) {
+      const type = int(fields, 'type')
+      const mobile = text(fields, 'mobile').trim()
+      if (type !== 10 && type !== 20) return '请选择会员类型'
+      if (!MOBILE.test(mobile)) return '请填写正确的手机号'
+      if (byMobile(mobile)) return '该手机号已注册'
+      if (!regionPath(int(fields, 'prov'), int(fields, 'city'), int(fields, 'dist'))) return '请选择所在区域'
+      if (!text(fields, 'corp').trim()) return '请填写公司名称'
+      if (!text(fields, 'contact').trim()) return '请填写联系人姓名'
+      if (!text(fields, 'address').trim()) return '请填写联系人地址'
+      if (int(fields, 'agreed') !== 1) return '您必须同意注册协议才能成为本站用户'
+      return undefined
+    },
+
+    createMember(fields) {
+      const { db } = state
+      const type = int(fields, 'type')
+      const mobile = text(fields, 'mobile').trim()
+      const contact = text(fields, 'contact').trim()
+      const [prov, city, dist] = [int(fields, 'prov'), int(fields, 'city'), int(fields, 'dist')]
+      const password = randomCode(8, CODE_LETTERS.toLowerCase() + '23456789')
+      const ccid = db.nextId('companies')
+      db.companies.push({ id: ccid, corp: text(fields, 'corp').trim(), type, siteId: 1, phone: mobile, address: text(fields, 'address').trim(), prov, city, dist, contact })
+      const member: Member = {
+        id: db.nextId('members'),
+        uuid: randomUUID(),
+        uname: mobile,
+        mobile,
+        passwordHash: hashPassword(password),
+        type,
+        role: 0,
+        ccid,
+        alias: contact,
+        avatar: '',
+        hxid: '',
+        hxpwd: newToken(),
+        smode: 1,
+        pmode: 1,
+        balance: 0,
+        isplatform: 0,
+      }
+      member.hxid = `hx${member.id}`
+      db.members.push(member)
+      sendSms({ mobile, kind: 'password', code: password }, `欢迎注册，您的登录账号为${mobile}，登录密码为${password}，请登录后及时修改。`)
+      return member
+    },
+  }
+  accountsMade.set(state, built)
+  return built
+}
+
+export function authRoutes(app: Hono, state: ServerState): void {
+  const { db } = state
+  const { pictureCodes, smsCodes, byMobile, sendSms, smsAllowed, signInByPassword, takeSmsCode, signUpRefusal, createMember } = accounts(state)
 
   /** Takes the device's picture code when it matches; a code serves one SMS request. */
   function takePictureCode(deviceId: string, given: string): boolean {
@@ -103,20 +231,6 @@ export function authRoutes(app: Hono, state: ServerState): void {
     const held = codes.get(deviceId)
     if (!held || !sameCode(given.toUpperCase(), held.code)) return false
     codes.delete(deviceId)
-    return true
-  }
-
-  /** Takes the SMS code of a mobile number when it matches and came to this device. */
-  function takeSmsCode(kind: SmsKind, fields: Fields): boolean {
-    const codes = smsCodes()
-    const key = `${kind}:${text(fields, 'mobile').trim()}`
-    const held = codes.get(key)
-    if (!held || held.deviceId !== text(fields, 'deviceId')) return false
-    if (!sameCode(text(fields, 'smscode'), held.code)) {
-      if (++held.tries >= SMS_TRIES) codes.delete(key)
-      return false
-    }
-    codes.delete(key)
     return true
   }
 
@@ -133,33 +247,12 @@ export function authRoutes(app: Hono, state: ServerState): void {
   app.get('/json-appdistrict.html', (c) => c.json(regions))
   app.get('/json-appregion.html', (c) => c.json(regionMap))
 
-  // A name or device that has given too many wrong passwords is refused, even with the
-  // right one, until its window ends; a right password clears the name's count.
   app.post('/wap/login.html', async (c) => {
     const fields = await readFields(c)
-    const uname = text(fields, 'uname').trim()
-    const nameKey = uname.toLowerCase().slice(0, 64)
-    const device = deviceOf(c)
-    if (wrongByName.spent(nameKey) || wrongByDevice.spent(device)) return c.json({ status: 0, message: TOO_MANY_SIGN_INS })
-    const member = uname ? db.members.find((m) => m.uname === uname || m.mobile === uname) : undefined
-    const matches = checkPassword(text(fields, 'passwd'), member?.passwordHash ?? unknownMemberHash)
-    if (!member || !matches) {
-      wrongByName.take(nameKey)
-      wrongByDevice.take(device)
-      return c.json({ status: 0, message: '账号或密码错误' })
-    }
-    wrongByName.clear(nameKey)
-    return c.json({ status: 1, message: '登录成功', auth: authRecord(db, member), token: signIn(db, member.id) })
+    const signedIn = signInByPassword(c, text(fields, 'uname'), text(fields, 'passwd'))
+    if ('refusal' in signedIn) return c.json({ status: 0, message: signedIn.refusal })
+    return c.json({ status: 1, message: '登录成功', auth: authRecord(db, signedIn.member), token: signIn(db, signedIn.member.id) })
   })
-
-  /** Counts an SMS for its number and its device; false when either has had its allowance. */
-  function smsAllowed(c: Context, mobile: string, deviceId: string): boolean {
-    const devices = [deviceOf(c), `id:${deviceId}`]
-    if (smsByNumber.spent(mobile) || devices.some((d) => smsByDevice.spent(d))) return false
-    smsByNumber.take(mobile)
-    for (const d of devices) smsByDevice.take(d)
-    return true
-  }
 
   app.post('/wap/smscode.html', async (c) => {
     const fields = await readFields(c)
@@ -168,61 +261,26 @@ export function authRoutes(app: Hono, state: ServerState): void {
     const deviceId = text(fields, 'deviceId')
     if (kind !== 'register' && kind !== 'forgot') return c.json({ status: 0, message: '请求类型错误' })
     if (!MOBILE.test(mobile)) return c.json({ status: 0, message: '请填写正确的手机号' })
-    if (!takePictureCode(deviceId, text(fields, 'seccode').trim())) return c.json({ status: 0, message: '图形验证码错误，请点击图片换一张' })
+    // The inquiry forms ask for a sign-up code without a picture code: only the limits per
+    // number and device stand in its way.
+    const fromInquiry = kind === 'register' && !('seccode' in fields)
+    if (!fromInquiry && !takePictureCode(deviceId, text(fields, 'seccode').trim())) return c.json({ status: 0, message: '图形验证码错误，请点击图片换一张' })
     const known = byMobile(mobile)
     if (kind === 'register' && known) return c.json({ status: 0, error: 1, message: '该手机号已注册，您可以找回密码' })
     if (kind === 'forgot' && !known) return c.json({ status: 0, message: '该手机号尚未注册' })
     if (!smsAllowed(c, mobile, deviceId)) return c.json({ status: 0, message: TOO_MANY_SMS })
     const code = randomCode(6, '0123456789')
     smsCodes().set(`${kind}:${mobile}`, { code, deviceId, expires: Date.now() + SMS_TTL, tries: 0 })
-    sendSms(state, { mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
+    sendSms({ mobile, kind, code }, `您的验证码为${code}，10分钟内有效。`)
     return c.json({ status: 1, message: '验证码已发送至您的手机，请注意查收' })
   })
 
   app.post('/wap/register.html', async (c) => {
     const fields = await readFields(c)
-    const type = int(fields, 'type')
-    const mobile = text(fields, 'mobile').trim()
-    const corp = text(fields, 'corp').trim()
-    const contact = text(fields, 'contact').trim()
-    const address = text(fields, 'address').trim()
-    const [prov, city, dist] = [int(fields, 'prov'), int(fields, 'city'), int(fields, 'dist')]
-    const refuse = (message: string) => c.json({ status: 0, message })
-    if (type !== 10 && type !== 20) return refuse('请选择会员类型')
-    if (!MOBILE.test(mobile)) return refuse('请填写正确的手机号')
-    if (byMobile(mobile)) return refuse('该手机号已注册')
-    const region = regionPath(prov, city, dist)
-    if (!region) return refuse('请选择所在区域')
-    if (!corp) return refuse('请填写公司名称')
-    if (!contact) return refuse('请填写联系人姓名')
-    if (!address) return refuse('请填写联系人地址')
-    if (int(fields, 'agreed') !== 1) return refuse('您必须同意注册协议才能成为本站用户')
-    if (!takeSmsCode('register', fields)) return refuse('手机验证码错误或已过期')
-
-    const password = randomCode(8, CODE_LETTERS.toLowerCase() + '23456789')
-    const ccid = db.nextId('companies')
-    db.companies.push({ id: ccid, corp, type, siteId: 1, phone: mobile, address, prov, city, dist, contact })
-    const member: Member = {
-      id: db.nextId('members'),
-      uuid: randomUUID(),
-      uname: mobile,
-      mobile,
-      passwordHash: hashPassword(password),
-      type,
-      role: 0,
-      ccid,
-      alias: contact,
-      avatar: '',
-      hxid: '',
-      hxpwd: newToken(),
-      smode: 1,
-      pmode: 1,
-      balance: 0,
-      isplatform: 0,
-    }
-    member.hxid = `hx${member.id}`
-    db.members.push(member)
-    sendSms(state, { mobile, kind: 'password', code: password }, `欢迎注册，您的登录账号为${mobile}，登录密码为${password}，请登录后及时修改。`)
+    const refusal = signUpRefusal(fields)
+    if (refusal) return c.json({ status: 0, message: refusal })
+    if (!takeSmsCode('register', fields)) return c.json({ status: 0, message: '手机验证码错误或已过期' })
+    createMember(fields)
     return c.json({ status: 1, message: '注册成功，登录密码已通过短信发送至您的手机' })
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
+import { quotes } from './trade'
 
 const form = (fields: Record<string, string>) => ({
   method: 'POST',
@@ -26,6 +27,21 @@ describe('cart routes', () => {
     expect((await post('/wap/data-appstat.html', {})).cart).toBe(4)
   })
 
+  test('a seeded quote goes in and out again; a seller cannot buy its own, and one member never takes out another’s line', async () => {
+    const { state, app, post } = await setup()
+    const offer = quotes(state.db).find((q) => q.price === 120)!
+    const offerId = String(offer.id)
+    expect(await post('/wap/cart-append.html', { offerId, quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '506.50' })
+    const session = async (uname: string) => ((await (await app.request('/__test/session', form({ uname }))).json()) as { token: string }).token
+    const dealer = await session('dealer')
+    const asDealer = async (path: string, fields: Record<string, string>) => (await (await app.request(path, form({ token: dealer, ...fields }))).json()) as Record<string, unknown>
+    expect(await asDealer('/wap/cart-delete.html', { offerid: offerId })).toMatchObject({ status: 0 })
+    const own = quotes(state.db).find((q) => q.memberId === state.db.members.find((m) => m.uname === 'dealer')!.id)!
+    expect(await asDealer('/wap/cart-append.html', { offerId: String(own.id), quality: '1' })).toMatchObject({ status: 0, message: '不能购买自己的报价' })
+    expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 1, message: '已移出购物车', count: 3, total: '386.50' })
+    expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 0, message: '该报价不在购物车中' })
+  })
+
   test('a listing adds its quantity to the line it already has', async () => {
     const { state, post } = await setup()
     state.db.tables.goods = [{ id: 50, price: 10, memberId: 1 }]
@@ -35,7 +51,7 @@ describe('cart routes', () => {
     expect(await post('/wap/cart-setCart.html', { goodsid: '51', qty: '1' })).toMatchObject({ status: 0 })
   })
 
-  test.each(['/wap/cart-append.html', '/wap/cart-setCart.html', '/wap/call.html'])('%s needs a signed-in member', async (path) => {
+  test.each(['/wap/cart-append.html', '/wap/cart-delete.html', '/wap/cart-setCart.html', '/wap/call.html'])('%s needs a signed-in member', async (path) => {
     const { app } = createServerApp({ testMode: true })
     expect(await (await app.request(path, form({ token: '' }))).json()).toMatchObject({ err_code: '304' })
   })

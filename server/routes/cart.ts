@@ -26,6 +26,17 @@ export function cartRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, message: '已加入购物车', ...cartSummary(db, member.id) })
   })
 
+  // A quoted price ticked off in the buyer's inquiry list leaves the cart again.
+  app.post('/wap/cart-delete.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const offerId = int(await readFields(c), 'offerid')
+    const at = db.cart.findIndex((l) => l.memberId === member.id && l.offerId !== undefined && l.offerId === offerId)
+    if (at < 0) return c.json({ status: 0, message: '该报价不在购物车中' })
+    db.cart.splice(at, 1)
+    return c.json({ status: 1, message: '已移出购物车', ...cartSummary(db, member.id) })
+  })
+
   app.post('/wap/cart-setCart.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)

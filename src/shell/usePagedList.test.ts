@@ -151,4 +151,21 @@ describe('paged list', () => {
     expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields)).toEqual([{ token: '' }, expect.objectContaining({ page: '2', type: 'all' })])
     expect(list.rows.value.map((r) => r.id)).toEqual([1, 21, 22])
   })
+  test('a pull-to-refresh of a list with refresh fields sends those fields alone and takes the filter of its reply; a search after it sends that filter', async () => {
+    const RefreshScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html', param: { type: 'waitpay' }, refresh: { fields: null } })
+        void list.search()
+        return () => h(PagedListView, { list }, { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('div', { class: 'row' }, String(r.id))) })
+      },
+    })
+    const route = (fields: Fields) => (fields.page === undefined ? { status: 1, dataset: [{ id: 7 }], pager: { page: 1, last: 1, limit: 2 }, param: { type: 'all' } } : pagedRoute()(fields))
+    const { platform, wrapper } = await mountScreen(RefreshScreen, { frame: 'order.list', routes: { '/wap/order-list.html': route } })
+    await wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['7'])
+    expect(list.param.value).toEqual({ type: 'all' })
+    await list.search()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields)).toEqual([expect.objectContaining({ type: 'waitpay', page: '1' }), { token: '' }, expect.objectContaining({ type: 'all', page: '1' })])
+  })
 })

@@ -38,6 +38,8 @@ export interface PagedListOptions<Row> {
     /** rows of the first reply count whatever its `status` says */
     anyStatus?: boolean
   }
+  /** the fields of a pull-to-refresh instead of the filter (null sends none); the reply's `param` then becomes the filter */
+  refresh?: { fields: Record<string, unknown> | null }
 }
 
 export interface PagedList<Row> {
@@ -54,6 +56,8 @@ export interface PagedList<Row> {
   failed: Ref<boolean>
   more(): Promise<void>
   search(): Promise<void>
+  /** pull-to-refresh: page 1 again, with the `refresh` fields where the list has them */
+  refresh(): Promise<void>
   /** the frame reached its bottom: next page, or the toast on the last page */
   bottom(): void
   /** Takes a first page that the screen asked for in its own way: rows, pager and filter replaced. */
@@ -93,13 +97,16 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
   }
 
-  async function request(gen: number) {
+  const copy = (fields: Record<string, unknown> | null) => (fields === null ? null : { ...fields })
+
+  async function request(gen: number, given?: Record<string, unknown> | null) {
     loading.value = true
     failed.value = false
     const firstPage = !pager.value || !(Number(pager.value.page) > 0)
     const special = firstPage && o.first
     const nextPage = (Number(pager.value?.page) || 0) + 1
-    const fields = special && o.first?.fields !== undefined ? (o.first.fields === null ? null : { ...o.first.fields }) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
+    const fields =
+      given !== undefined ? copy(given) : special && o.first?.fields !== undefined ? copy(o.first.fields) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
     const call = o.method === 'get' ? screen.spinner.get : o.method === 'send' ? screen.spinner.send : screen.spinner.post
     let taken = false
     try {
@@ -131,12 +138,12 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     await request(generation)
   }
 
-  async function search() {
+  async function search(given?: Record<string, unknown> | null) {
     generation++
     rows.value = []
     if (pager.value) pager.value = { ...pager.value, page: 0 }
     finished.value = false
-    await request(generation)
+    await request(generation, given)
   }
 
   function bottom() {
@@ -159,5 +166,18 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     finished.value = lastPage()
   }
 
-  return { rows, pager, param, loading, finished, refreshing, failed, more, search, bottom, adopt }
+  return {
+    rows,
+    pager,
+    param,
+    loading,
+    finished,
+    refreshing,
+    failed,
+    more,
+    search: () => search(),
+    refresh: () => (o.refresh ? search(o.refresh.fields) : search()),
+    bottom,
+    adopt,
+  }
 }

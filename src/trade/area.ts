@@ -2,6 +2,8 @@
 import { defineArea } from '../shell/registry'
 import { HEADER_HEIGHT } from '../shell/host/branches'
 import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
+import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from './bars'
+import { tradeEvents } from './events'
 
 export default defineArea({
   name: 'trade',
@@ -16,10 +18,11 @@ export default defineArea({
     'order.list': { title: '采购订单' },
     'order.sales': { title: '销售订单' },
     'order.show': { title: '订单详情' },
-    'poll.list': { title: '我的询价' },
-    'poll.post': { title: '发布询价' },
-    'poll.posts': { title: '发布询价' },
-    'poll.show': { title: '询价详情' },
+    'poll.list': { title: '我的询价', screen: () => import('./poll/PollList.vue'), branch: pollListBranch },
+    'poll.post': { title: '发布询价', screen: () => import('./poll/PollPost.vue'), branch: pollPostBranch },
+    // The edit form shows the composer's footer, which sends it its own command.
+    'poll.posts': { title: '发布询价', screen: () => import('./poll/PollPosts.vue'), branch: pollPostsBranch },
+    'poll.show': { title: '询价详情', screen: () => import('./poll/PollShow.vue'), branch: pollShowBranch },
     'request.receive': { title: '收货请求' },
     'request.send': { title: '发货请求' },
     'service.apply': { title: '退返修' },
@@ -33,4 +36,5 @@ export default defineArea({
     'waybill.show': { title: '运单详情' },
     'waybill.tracking': { title: '物流跟踪' },
   },
+  events: tradeEvents,
 })

@@ -167,6 +167,22 @@ describe('VIN bar: decoded vehicle and footer', () => {
     expect(platform.sentOf('setPollVIN')).toEqual([])
   })
 
+  test('a VIN typed on poll.vin but not decoded leaves the footer disabled: nothing is handed on without a model', async () => {
+    const platform = platformWith()
+    const w = await vinWindow(platform)
+    await w.type(TIGUAN_VIN)
+    expect(w.shown()).toBe(TIGUAN_VIN)
+    expect(['correction', 'search-parts', 'post'].map(w.disabled)).toEqual([true, true, true])
+    await w.tap('post')
+    await w.tap('search-parts')
+    expect(platform.sentOf('setPollVIN')).toEqual([])
+    expect(platform.windows.top()?.name).toBe('poll.vin')
+    // A decoded record without a model id hands nothing on either.
+    platform.bus.send({ windowId: w.windowId, frameId: null }, 'searchVIN', { vin: TIGUAN_VIN, fullname: '途观' })
+    await flushPromises()
+    expect(w.disabled('post')).toBe(true)
+  })
+
   test.each([
     ['poll.post', {}],
     ['poll.posts', { jump: 'poll.posts' }],

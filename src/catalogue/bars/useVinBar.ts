@@ -23,7 +23,10 @@ export interface VinBar {
   /** the vehicle shown: the payload of the latest `searchVIN`, its `vin` upper-cased */
   record: Ref<VinBarRecord>
   vin: ComputedRef<string>
-  /** the footer's buttons take taps only while the bar holds a VIN */
+  /**
+   * the footer's buttons take taps only for a vehicle they can hand on: on `poll.vin` a
+   * decoded model (`modelsid`), on `epc.vin` a VIN
+   */
   enabled: ComputedRef<boolean>
   /** true on `epc.vin`, whose VIN goes to the EPC */
   epc: boolean
@@ -42,7 +45,9 @@ export function createVinBar(host: HostApi): VinBar {
   const epc = host.params.frame === 'epc.vin'
   const record = ref<VinBarRecord>({ vin: '' })
   const vin = computed(() => textOf(record.value.vin))
-  const enabled = computed(() => vin.value !== '')
+  // A VIN typed but not decoded has no model: "求购配件" and "查询配件" would open the
+  // composer or the catalogue without one.
+  const enabled = computed(() => (epc ? vin.value !== '' : textOf(record.value.modelsid) !== ''))
   const field = () => modules.editText.of(host.owner.windowId)
 
   function setVin(value: unknown) {

@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import Keyboard from './Keyboard.vue'
-import { KEYBOARD_HEIGHT, openKeyboardFrame } from './openKeyboardFrame'
+import { KEYBOARD_HEIGHT, keyboardFrame } from '../../shell/keyboardFrame'
 
 const VIN16 = 'LSVNV2182E210038'
 
 async function keyboard(vinstr?: unknown) {
   const platform = createTestPlatform()
   const win = platform.windows.open({ name: 'poll.vin', page: 'windows' })
-  openKeyboardFrame(platform.windows, win.id, vinstr as string)
+  platform.windows.openFrame(win.id, keyboardFrame(vinstr as string))
   const mounted = await mountScreen(Keyboard, { platform, frame: 'keyboard', window: 'poll.vin', params: vinstr === undefined ? {} : { vinstr } })
   const { wrapper } = mounted
   const press = async (hook: string) => {
@@ -48,8 +48,8 @@ describe('VIN soft keyboard', () => {
   test('it lies over the bottom of the window, translucent, without bounce; opening it again keeps its text', () => {
     const platform = createTestPlatform()
     const win = platform.windows.open({ name: 'poll.vin', page: 'windows' })
-    openKeyboardFrame(platform.windows, win.id, 'LSV')
-    openKeyboardFrame(platform.windows, win.id, 'LSVNV')
+    platform.windows.openFrame(win.id, keyboardFrame('LSV'))
+    platform.windows.openFrame(win.id, keyboardFrame('LSVNV'))
     expect(win.frames).toHaveLength(1)
     expect(win.frames[0]).toMatchObject({ name: 'keyboard', page: 'keyboard', params: { vinstr: 'LSV' }, rect: { left: 0, right: 0, bottom: 0, height: KEYBOARD_HEIGHT }, background: 'rgba(0,0,0,0.2)', bounce: false, scrollBars: false })
   })

@@ -9,13 +9,12 @@ import { settings } from '../../settings'
 import type { AuthRecord, Reply } from '../../shell/types'
 import { isDone, isRecord, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
-import type { WxScene } from '../../platform/wechat'
+import { wxshare as shareToWeChat } from '../../shell/wxshare'
 import type { VinDecodeRecord, VinDecodeReply } from '../types'
 import { ASK_VIN } from '../types'
 import { VIN_ATTRIBUTES, attributeText } from './vinAttributes'
 
 export const SHARE_FIRST = '请先查询，再分享查询结果'
-export const NO_WECHAT = '当前设备未安装微信客户端'
 
 
 /** The share text: where it comes from, a sign-up link, the VIN and every attribute, one a line. */
@@ -49,7 +48,7 @@ export interface PollVin {
 }
 
 export function usePollVin(screen: ScreenContext): PollVin {
-  const { spinner, dialogs, events, storage, nav, modules } = screen
+  const { spinner, dialogs, events, storage, nav } = screen
   const stored = storage.get<unknown>('auth')
   const auth: AuthRecord = isRecord(stored) ? (stored as AuthRecord) : {}
 
@@ -104,17 +103,7 @@ export function usePollVin(screen: ScreenContext): PollVin {
       void dialogs.alert(SHARE_FIRST)
       return
     }
-    const text = vinShareText(shown.value, auth, settings.SITE.name, settings.HOST)
-    const index = await dialogs.actionSheet({ title: '分享到微信', buttons: ['分享给微信好友', '分享到微信朋友圈'], cancelTitle: '取消' })
-    const scene: WxScene | undefined = index === 1 ? 'session' : index === 2 ? 'timeline' : undefined
-    if (!scene) return
-    const { wechat } = modules
-    if (!(await wechat.isInstalled())) {
-      dialogs.toast(NO_WECHAT, 2000)
-      return
-    }
-    const result = await wechat.shareText(scene, text)
-    dialogs.toast(result.ok ? '分享成功' : String(result.code), 2000)
+    await shareToWeChat(screen, vinShareText(shown.value, auth, settings.SITE.name, settings.HOST))
   }
 
   events.on('loadVIN', (vin) => void searchVIN(vin))

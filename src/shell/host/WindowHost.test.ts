@@ -75,12 +75,13 @@ describe('title', () => {
 describe('opening', () => {
   test('the frame page gets the whole page parameters below the header, and only epc does not bounce', async () => {
     const app = await start({ statusBarOffset: 24 })
-    const list = await app.open('poll.list', { type: 'true', pageTitle: '询价结果' })
+    // A frame without bars: the page lies right below the header.
+    const list = await app.open('order.show', { orderid: 3, pageTitle: '订单' })
     expect(list.frames).toHaveLength(1)
     expect(list.frames[0]).toMatchObject({
-      name: 'poll.list',
-      page: 'poll.list',
-      params: { type: 'true', pageTitle: '询价结果', frame: 'poll.list' },
+      name: 'order.show',
+      page: 'order.show',
+      params: { orderid: 3, pageTitle: '订单', frame: 'order.show' },
       rect: { left: 0, right: 0, top: 64, bottom: 0 },
       bounce: true,
       scrollBars: true,

@@ -6,11 +6,12 @@
 import type { Component, Ref, ShallowRef } from 'vue'
 import { effectScope, markRaw, nextTick, onBeforeUnmount, onMounted, provide, ref, shallowRef } from 'vue'
 import { HEADER_HEIGHT } from '../layout'
+import { createTelcall } from '../call'
 import { jumpMenu } from '../navigation'
 import type { Lazy } from '../registry'
 import { useRegistry } from '../registry'
 import type { AuthRecord, CartSummary } from '../types'
-import { countOf, recordOf, textOf } from '../types'
+import { countOf, recordOf } from '../types'
 import type { ScreenContext } from '../useScreen'
 import { useScreen } from '../useScreen'
 import type { HostApi, HostBranch } from './branches'
@@ -32,7 +33,7 @@ export interface WindowHost {
 }
 
 export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
-  const { params, storage, events, nav, spinner, dialogs, owner, device, modules, log } = ctx
+  const { params, storage, events, nav, dialogs, owner, device, log } = ctx
   const registry = useRegistry()
 
   // The frame name comes from the page parameters, never from the window's name.
@@ -81,11 +82,7 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     openCart() {
       nav.openWindows('cart')
     },
-    telcall(ccid, callno) {
-      // The log goes in the background; the dial does not wait for its reply.
-      void spinner.post('/wap/call-logs.html', { corp: auth.corp, ccid, phone: callno }, undefined, false)
-      modules.telephony.dial(textOf(callno), true)
-    },
+    telcall: createTelcall(ctx),
   }
   provide(HostKey, api)
   // The state the bars share lives in a scope of the host's own and ends with it.

@@ -1,0 +1,177 @@
+/** Records of inquiries, quotes and the cart, with the server's own field names. Every field may be missing. */
+
+/** One part wanted, as the composer sends it: its name and the grade id of the `quality` table. */
+export interface PollPartRecord {
+  title?: string
+  quality?: string | number
+  [key: string]: unknown
+}
+
+/** One part row of the edit form: the server's fields and the form's own flags. */
+export interface PollPartRow extends PollPartRecord {
+  /** quotes given on the part; 1 or more counts as quoted */
+  total?: number | string
+  /** the row may be neither re-graded nor removed */
+  readonly?: boolean
+  /** added on this screen */
+  isnew?: boolean
+  /** 1: removed on this screen (still sent) */
+  delete?: number
+}
+
+/**
+ * The vehicle of an inquiry as the decoder, the model pickers or the server supply it: every
+ * field is kept and sent back; the screens read these.
+ */
+export interface PollVehicle {
+  /** the VIN as typed or recognised, at most 17 characters */
+  vin?: string
+  /** the chosen model or series; its presence marks the vehicle as identified */
+  pid?: string | number
+  fullname?: string
+  factory?: string
+  brand?: string
+  series?: string
+  model?: string
+  icon?: string
+  /** false when the server found no model of its own for the VIN */
+  match?: boolean
+  [key: string]: unknown
+}
+
+/** The sign-up record of a guest inside an inquiry form. */
+export interface PollSignUp {
+  /** 10 dealer, 20 repair shop */
+  type: number
+  /** always 1 */
+  agreed: number
+  mobile?: string
+  smscode?: string
+  prov?: string | number
+  city?: string | number
+  dist?: string | number
+  corp?: string
+  contact?: string
+  address?: string
+  /** the device the SMS code was sent to */
+  deviceId?: string
+}
+
+/** The sign-in record of a guest inside an inquiry form. */
+export interface PollSignIn {
+  uname?: string
+  passwd?: string
+}
+
+/** An existing inquiry as the form receives it to change it. */
+export interface PollFormPoll {
+  id?: number | string
+  fid?: number | string
+  vin?: string
+  /** the vehicle's name */
+  models?: string
+  note?: string
+  /** keys of the further photos */
+  cover?: unknown[]
+  parts?: PollPartRow[]
+  imgmodels?: string
+  imgparts?: string
+  [key: string]: unknown
+}
+
+/** The reply of "/wap/poll-post.html". */
+export interface PollFormReply {
+  status?: number | boolean
+  message?: string
+  poll?: PollFormPoll
+  /** a vehicle to start from */
+  models?: PollVehicle
+  /** when truthy the default invoice type is 2, else 0 */
+  cert?: unknown
+  /** an advertisement picture shown by the edit form */
+  adimage?: { ad_img?: string }
+}
+
+/** The reply of "/data-getvin.html". */
+export interface VinLookupReply {
+  status?: number | boolean
+  message?: string
+  data?: PollVehicle | null
+}
+
+/** The reply of a sent inquiry: a guest who signed up or in gets the new sign-in. */
+export interface PollSendReply {
+  status?: number | boolean
+  message?: string
+  auth?: Record<string, unknown>
+  token?: string
+}
+
+/** One quoted offer of a seller on one part, as the buyer sees it. */
+export interface PollPrice {
+  /** the offer id */
+  id?: number | string
+  /** the grade's title */
+  quality?: string
+  /** unit price in yuan */
+  price?: number | string
+  /** the seller's note (warranty ...) */
+  qnote?: string
+  /** the grade id, passed to the cart */
+  item?: number | string
+  /** true while the offer is in the cart */
+  selected?: boolean
+}
+
+/** One part of an inquiry as one seller quoted it. */
+export interface PollQuotedPart {
+  name?: string
+  qty?: number | string
+  /** missing: no quote at all; empty: nothing to show */
+  prices?: PollPrice[]
+}
+
+/** One seller's quotes on an inquiry. */
+export interface PollGroup {
+  corp?: string
+  /** a short badge beside the name */
+  margin?: string
+  /** 0 or below for a group without a seller */
+  ccid?: number | string
+  pmin?: number | string
+  pmax?: number | string
+  /** the seller contact's number and messaging id */
+  dcallno?: string
+  dhxid?: string
+  parts?: PollQuotedPart[]
+}
+
+/** An inquiry as the buyer's lists and detail receive it. */
+export interface PollRecord {
+  id?: number | string
+  /** inquiry number */
+  code?: string
+  /** Unix seconds */
+  time?: number | string
+  icon?: string
+  /** the vehicle's name */
+  models?: string
+  vin?: string
+  fptype?: number | string
+  group?: PollGroup[]
+  /** picture addresses */
+  cover?: string[]
+  note?: string
+  /** above 0 once closed */
+  closed?: number | string
+  [key: string]: unknown
+}
+
+/** The filter of the buyer's list: `type` "" all, "false" not quoted, "true" quoted, "closed" closed. */
+export interface PollListFilter {
+  type?: string
+  keys?: string
+  page?: number | string
+  limit?: number | string
+  [key: string]: unknown
+}
