@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { SmsNote } from '../server/sms'
 import type { AppEventName } from '../src/shell/events'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, dismissAlert, startApp } from './harness'
 
 type Heard = [string, unknown][]
 
@@ -23,15 +23,6 @@ const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([k, v]) => [k, JSON.parse(v) as unknown])))
 const field = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"] input`)
 const tap = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"]`).click()
-
-/** Closes the alert on screen and answers its message. */
-async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-  return message
-}
 
 /** A guest's request that needs a member: the request service opens the sign-in window. */
 async function askAsGuest(page: Page) {
