@@ -9,8 +9,7 @@ import type { HostApi, HostBranch } from './branches'
 import { useHost } from './branches'
 import type { FrameEntry, FrameName } from '../registry'
 
-// The home tab loads with the root; these tests leave its panels empty.
-const rootRoutes = { '/wap/': { status: 1, auth: {}, cart: { count: 0 } }, '/wap/moments-stats.html': { status: 0 }, '/wap/main.html': { status: 1 } }
+const rootRoutes = { '/wap/': { status: 1, auth: {}, cart: { count: 0 } }, '/wap/moments-stats.html': { status: 0 } }
 
 async function start(o: MountAppOptions = {}) {
   const app = await mountApp({ ...o, frames: testFrames, routes: { ...rootRoutes, ...o.routes } })

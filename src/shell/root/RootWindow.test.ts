@@ -15,8 +15,6 @@ const baseRoutes = (): RouteTable => ({
   '/wap/': { status: 1, auth: member, site: sites, siteId: 1, cart: { count: 3, total: '361.50' } },
   '/wap/moments-stats.html': { status: 1, stat: { total: 0 } },
   '/wap/data-appstat.html': { status: 1, cart: 5, notify: 0, topic: 0, site: [{ id: 2, title: '华东站' }], siteId: 2 },
-  // The home tab loads with the group; these tests leave its panels empty.
-  '/wap/main.html': { status: 1 },
 })
 
 // The search row and the cart bar load when first shown.
