@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, onTestFinished, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
@@ -33,6 +33,8 @@ const full = (): HomeReply => ({
 async function home(reply: HomeReply | ((fields: Record<string, unknown>) => HomeReply), o: { auth?: Record<string, unknown>; storage?: Record<string, unknown>; routes?: RouteTable } = {}) {
   const mounted = await mountScreen(Main, { frame: 'main', window: 'root', page: 'index', routes: { '/wap/main.html': reply as RouteTable[string], ...o.routes }, storage: { auth: o.auth ?? DEALER, ...o.storage } })
   const w = mounted.wrapper
+  // The sliders' timers end with the screen, not after the test's DOM is gone.
+  onTestFinished(() => w.unmount())
   const has = (name: string) => w.find(`[data-test="${name}"]`).exists()
   const tap = async (name: string) => {
     await w.find(`[data-test="${name}"]`).trigger('click')
