@@ -28,6 +28,15 @@ export interface AppUnderTest {
   close(): Promise<void>
 }
 
+/** Closes the alert on screen and answers its message. */
+export async function dismissAlert(page: Page): Promise<string> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+  return message
+}
+
 export async function startApp(): Promise<AppUnderTest> {
   // The same server under the name "localhost" stands for an outside host that the client may frame.
   const { app, state, websocket } = createServerApp({ testMode: true, staticDir: 'dist-e2e', frameHosts: ['http://localhost:*'] })
@@ -81,15 +90,6 @@ export async function startApp(): Promise<AppUnderTest> {
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
   }
-}
-
-/** Closes the alert on screen and answers its message. */
-export async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-  return message
 }
 
 /** A JPEG drawn in the page, as a camera would hand one over, with a line of text on it when given. */

@@ -21,6 +21,7 @@ import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import { cartRoutes } from './routes/cart'
 import { tradeRoutes } from './routes/trade'
+import { homeRoutes } from './routes/home'
 import { callRoutes } from './routes/calls'
 import { paymentRoutes } from './routes/payments'
 import type { Fault } from './routes/testing'
@@ -44,7 +45,7 @@ export interface ServerOptions {
  * Every area's routes; each module adds its paths. The payments come before the sign-in
  * routes: they answer the SMS code of a balance payment and hand every other kind on.
  */
-const areaRoutes = [shellRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes]
+const areaRoutes = [shellRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

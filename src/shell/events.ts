@@ -4,6 +4,7 @@
  * does not compile.
  */
 import { event } from '../platform/events/bus'
+import type { SignState } from './help/serverText'
 import type { ChatMessage, OutgoingChatItem } from './messaging/chatTypes'
 import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts, RegionPick } from './types'
 
@@ -51,6 +52,8 @@ export const shellEvents = {
   changePageTitle: event<string>('window'),
   setPageTitle: event<string>('window'),
   reportjump: event<string>('window'),
+  /** `help.payment` to the footer of its window: the merchant's signing state */
+  signdate: event<SignState>('window'),
 
   // The chat relay of the root window, which holds the one messaging connection.
   /** the chat window hands an outgoing item to the root window, which sends it */

@@ -1,14 +1,25 @@
-/** The shell's own frames: agreements, server texts, the notification centre, the region picker, the photo strip. */
+/** The shell's own frames: the home and "My" tabs, agreements, server texts, the notification centre, the region picker, the photo strip. */
 import { defineArea } from './registry'
+import { HEADER_HEIGHT } from './layout'
 import { REGION_FOOTER_HEIGHT, REGION_HEADER_HEIGHT, createRegionBar } from './bars/useRegionBar'
+import { SIGN_FOOTER_HEIGHT, createSignFooter } from './bars/useSignFooter'
 
 export default defineArea({
   name: 'shell',
   frames: {
+    // Tabs 0 and 4 of the root window's frame group.
+    main: { screen: () => import('./main/Main.vue') },
+    control: { screen: () => import('./control/Control.vue') },
     'corp.agreement': { title: '注册协议', screen: () => import('./corp/CorpAgreement.vue') },
-    'help.payment': { title: '担保支付商家承诺' },
+    help: { screen: () => import('./help/Help.vue') },
+    'help.payment': {
+      title: '担保支付商家承诺',
+      screen: () => import('./help/HelpPayment.vue'),
+      branch: { top: HEADER_HEIGHT, bottom: SIGN_FOOTER_HEIGHT, winname: 'help.payment', footer: () => import('./bars/HelpPaymentFooter.vue'), setup: createSignFooter },
+    },
     message: { title: '通知中心', screen: () => import('./message/Message.vue') },
     'news.show': { title: '通知详情', screen: () => import('./news/NewsShow.vue') },
+    'page.show': { screen: () => import('./page/PageShow.vue') },
     region: {
       title: '选择区域',
       screen: () => import('./region/Region.vue'),

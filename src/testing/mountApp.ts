@@ -18,6 +18,8 @@ import { registryWith } from './registry'
 import type { TestPlatform, TestPlatformOptions } from './platform'
 import { createTestPlatform } from './platform'
 
+const HOME_PATH = '/wap/main.html'
+
 export interface MountAppOptions extends TestPlatformOptions {
   platform?: TestPlatform
   /** stand-in screens for this test, by frame name */
@@ -43,6 +45,9 @@ export interface MountedApp {
 
 export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
   const platform = o.platform ?? createTestPlatform(o)
+  // The home tab loads with the root window; a test that does not answer its request leaves
+  // its panels empty rather than seeing the request service's failure alert.
+  if (o.root !== false && !platform.http.answers(HOME_PATH)) platform.http.route({ [HOME_PATH]: { status: 1 } })
   const registry = registryWith(o.screens, o.frames)
   // Lazy pages and bars load before drawing: a test then needs no guess of how long an
   // import takes.

@@ -40,7 +40,8 @@ export interface TestPlatform extends AppPlatform {
   media: FakeMedia
   storage: ReturnType<typeof createMemoryStorage>
   log: ReturnType<typeof createMemoryLog>
-  device: Device & { backgrounded: number }
+  /** `cache`: the bytes the cache holds now; `cleared`: how many times it was cleared */
+  device: Device & { backgrounded: number; cache: number; cleared: number }
   modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder }
   /** every event sent through the bus, in order */
   sent: SentEvent[]
@@ -54,6 +55,8 @@ export interface TestPlatformOptions {
   pictures?: Record<string, { width: number; height: number }>
   modules?: Partial<PlatformModules>
   statusBarOffset?: number
+  /** bytes in the device's cache at start */
+  cache?: number
 }
 
 /** Every native module as a simulator or recorder; WeChat notifies through `http` when given. */
@@ -75,10 +78,15 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     systemType: 'web',
     deviceId: 'test-device',
     backgrounded: 0,
+    cache: o.cache ?? 0,
+    cleared: 0,
     statusBarOffset: () => o.statusBarOffset ?? 0,
     setStatusBarStyle: () => undefined,
-    cacheSize: async () => 0,
-    clearCache: async () => undefined,
+    getCacheSize: async () => device.cache,
+    async clearCache() {
+      device.cache = 0
+      device.cleared++
+    },
     toBackground() {
       device.backgrounded++
     },

@@ -28,6 +28,8 @@ export interface RouteHttp extends Http {
   sent(path: string): RecordedRequest[]
   /** adds or replaces routes */
   route(table: RouteTable): void
+  /** true when a route answers this path */
+  answers(path: string): boolean
 }
 
 const isOutcome = (a: unknown): a is HttpOutcome => typeof a === 'object' && a !== null && 'ok' in a && typeof (a as { ok: unknown }).ok === 'boolean'
@@ -41,6 +43,7 @@ export function createRouteHttp(table: RouteTable = {}, host = ''): RouteHttp {
     route(more) {
       Object.assign(routes, more)
     },
+    answers: (path) => Object.prototype.hasOwnProperty.call(routes, path),
     async request(req) {
       const url = new URL(req.url, 'http://test.local')
       const path = host && req.url.startsWith(host) ? url.pathname : url.pathname

@@ -19,7 +19,7 @@ function platform() {
     storage: createMemoryStorage(),
     http: { request: async () => ({ ok: false, kind: 'connection' }) },
     media: createFakeMedia(),
-    device: { systemType: 'web', deviceId: 'd', statusBarOffset: () => 0, setStatusBarStyle: () => undefined, cacheSize: async () => 0, clearCache: async () => undefined, toBackground: () => undefined },
+    device: { systemType: 'web', deviceId: 'd', statusBarOffset: () => 0, setStatusBarStyle: () => undefined, getCacheSize: async () => 0, clearCache: async () => undefined, toBackground: () => undefined },
     log: createMemoryLog(),
     modules: createTestModules(),
   })

@@ -15,6 +15,7 @@ async function start(boot: Record<string, unknown> = { status: 1, auth: dealer, 
       '/wap/': boot,
       '/wap/moments-stats.html': { status: 1, stat: { total: 0 } },
       '/wap/data-appstat.html': { status: 1, cart: 0, notify: 2, topic: 0, site: [], siteId: 1 },
+      '/wap/main.html': { status: 1 },
     },
   })
   const messaging = platform.modules.messaging as MessagingSimulator
@@ -57,7 +58,8 @@ describe('the root window with its messaging and push services', () => {
     rootPage.events.send('registerPush', repair)
     await app.settle()
     expect(logins()).toEqual(['hx1/dealer-secret', 'hx2/repair-secret'])
-    expect(order.filter((o) => !o.includes('moments-stats'))).toEqual(['login hx2', 'closed login', 'request /wap/data-appstat.html'])
+    // The tabs' own loads (the contacts dot, the home tab selected again) run beside this order.
+    expect(order.filter((o) => !o.includes('moments-stats') && !o.includes('main.html'))).toEqual(['login hx2', 'closed login', 'request /wap/data-appstat.html'])
     expect(push.aliases).toEqual([{ alias: 'uuid-repair', tags: ['all'] }])
     expect(platform.windows.find('root')!.group!.index).toBe(0)
   })

@@ -18,7 +18,7 @@ const baseRoutes = (): RouteTable => ({
 })
 
 // The search row and the cart bar load when first shown.
-const preload = [() => import('./RootSearch.vue'), () => import('../bars/CartBar.vue')]
+const preload = [() => import('./RootSearch.vue'), () => import('../bars/CartBar.vue'), () => import('../main/Main.vue')]
 
 async function start(o: MountAppOptions & { routes?: RouteTable } = {}) {
   const platform = o.platform ?? createTestPlatform({ ...o, routes: { ...baseRoutes(), ...o.routes } })
@@ -79,7 +79,7 @@ describe('start-up', () => {
     expect(group.frames.every((f) => f.bounce)).toBe(true)
     expect(group.loaded).toEqual([true, false, false, false, false])
     expect(group.rect).toEqual({ left: 0, right: 0, top: 60, bottom: 50 })
-    expect(app.wrapper.find('[data-frame="main"] [data-test="empty-page"]').exists()).toBe(true)
+    expect(app.wrapper.find('[data-frame="main"] [data-test="home"]').exists()).toBe(true)
     expect(app.dot(1) || app.dot(2)).toBe(false)
   })
 
@@ -278,6 +278,16 @@ describe('sign-in, sign-out and the shell', () => {
     app.tab('control').events.send('signOut')
     await app.settle()
     expect(seen).toEqual({})
+  })
+
+  test('signOut leaves neither the former member’s cart count nor the dots', async () => {
+    const app = await start({ routes: { '/wap/moments-stats.html': { status: 1, stat: { total: 2 } } } })
+    await app.tap(1)
+    expect([app.badge(), app.dot(1)]).toEqual(['3', true])
+    app.tab('control').events.send('signOut')
+    await app.settle()
+    expect([app.badge(), app.dot(1)]).toEqual([null, false])
+    expect(app.platform.storage.get('cart')).toEqual({ count: 0, total: 0 })
   })
 
   test('resume runs the services before the status refresh; pause reaches them', async () => {

@@ -184,6 +184,11 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
   })
   events.on('signOut', () => {
     member = {}
+    // Nothing of the former member stays on the tabs: a guest has no cart and no unread dots.
+    cartBadge.value = 0
+    contactsDot.value = false
+    messagesDot.value = false
+    storage.set('cart', { count: 0, total: 0 })
     services.signedOut(root)
   })
   events.on('resume', () => {

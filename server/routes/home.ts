@@ -1,0 +1,255 @@
+/**
+ * The home and "My" tabs and the server texts: the home panels, the member's card and
+ * counters (with the credit-line accounts the notice routes keep), agreements and help pages,
+ * and the guaranteed-payment commitment with its signing. Panels are seeded per member type
+ * so that each shows.
+ */
+import type { Context, Hono } from 'hono'
+import type { Db, Member } from '../db'
+import { companyOf, table } from '../db'
+import type { ServerState } from '../context'
+import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import { creditOf } from './notices'
+import { outsidePage } from './pages'
+
+/** A company's signing as a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
+export interface SignRecord {
+  signdate: number
+  signstatus: number
+}
+
+declare module '../db' {
+  interface Tables {
+    /** company id to its signing as a guaranteed-payment merchant */
+    signing: Map<number, SignRecord>
+  }
+}
+
+/** Per member type: the home counters, the "My" counters and the rights. */
+interface TypeSeed {
+  appoffer: number
+  chengtian: boolean
+  isinsu: string
+  home: { offer: number; sales: number; poll: number; order: number }
+  orders: Record<'dzf10' | 'dfh10' | 'dqs10' | 'yqs10' | 'dzf20' | 'dfh20' | 'dqs20' | 'yqs20' | 'tfx', number>
+  social: { focus: number; focusme: number; topic: number; reply: number }
+  cost: number
+  integral: number
+  signing: SignRecord
+}
+
+const DAY = 86400
+const now = () => Math.floor(Date.now() / 1000)
+const noOrders = { dzf10: 0, dfh10: 0, dqs10: 0, yqs10: 0, dzf20: 0, dfh20: 0, dqs20: 0, yqs20: 0, tfx: 0 }
+
+const SEEDS: Record<number, TypeSeed> = {
+  10: {
+    appoffer: 1,
+    chengtian: true,
+    isinsu: 'N',
+    home: { offer: 120, sales: 3, poll: 0, order: 1 },
+    orders: { ...noOrders, dzf10: 0, dfh10: 150, dqs10: 2, yqs10: 7, dzf20: 1 },
+    social: { focus: 12, focusme: 108, topic: 5, reply: 9 },
+    cost: 30,
+    integral: 1280,
+    signing: { signdate: 0, signstatus: 0 },
+  },
+  20: {
+    appoffer: 0,
+    chengtian: false,
+    isinsu: 'Y',
+    home: { offer: 0, sales: 0, poll: 2, order: 150 },
+    orders: { ...noOrders, dzf20: 1, dfh20: 0, dqs20: 3, yqs20: 120, tfx: 1 },
+    social: { focus: 3, focusme: 1, topic: 0, reply: 2 },
+    cost: 5,
+    integral: 60,
+    signing: { signdate: now() - 40 * DAY, signstatus: 2 },
+  },
+  5: {
+    appoffer: 0,
+    chengtian: false,
+    isinsu: 'N',
+    home: { offer: 0, sales: 0, poll: 1, order: 0 },
+    orders: { ...noOrders, dqs20: 1 },
+    social: { focus: 1, focusme: 0, topic: 1, reply: 0 },
+    cost: 0,
+    integral: 10,
+    signing: { signdate: 0, signstatus: 0 },
+  },
+  30: {
+    appoffer: 1,
+    chengtian: false,
+    isinsu: 'N',
+    home: { offer: 5, sales: 0, poll: 0, order: 0 },
+    orders: { ...noOrders, dfh10: 4 },
+    social: { focus: 0, focusme: 6, topic: 2, reply: 0 },
+    cost: 0,
+    integral: 300,
+    signing: { signdate: now() - 3 * DAY, signstatus: 3 },
+  },
+  40: {
+    appoffer: 0,
+    chengtian: false,
+    isinsu: 'N',
+    home: { offer: 0, sales: 0, poll: 0, order: 0 },
+    orders: noOrders,
+    social: { focus: 0, focusme: 0, topic: 0, reply: 0 },
+    cost: 0,
+    integral: 0,
+    signing: { signdate: now() - DAY, signstatus: 1 },
+  },
+}
+
+const seedOf = (member: Member): TypeSeed => SEEDS[member.type] ?? SEEDS[5]
+
+/** Each company's signing, seeded by its member type. */
+const signingOf = (db: Db) => table(db, 'signing', () => new Map(db.members.filter((m) => m.ccid).map((m) => [m.ccid, { ...seedOf(m).signing }])))
+
+const origin = (c: Context) => new URL(c.req.url).origin
+
+/** A picture of the demo records, drawn here and kept with the uploaded media. */
+function demoPicture(state: ServerState, c: Context, key: string, label: string, color: string): string {
+  if (!state.media.has(key)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${color}"/><text x="100" y="112" font-size="36" text-anchor="middle" fill="#fff">${label}</text></svg>`
+    state.media.set(key, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) })
+  }
+  return `${origin(c)}/media/${key}`
+}
+
+const CREDIT_GOODS = [
+  { goods_id: 3101, goods_name: '前刹车片', goods_bianhao: '3C0698151B', goods_models: '大众 迈腾', pifa_price: '168.00', shop_price: '228.00', color: '#1f6fd1' },
+  { goods_id: 3102, goods_name: '机油滤清器', goods_bianhao: '06J115403Q', goods_models: '大众 途观', pifa_price: '32.50', shop_price: '45.00', color: '#2e9d5b' },
+  { goods_id: 3103, goods_name: '空气滤清器', goods_bianhao: '1K0129620D', goods_models: '大众 速腾', pifa_price: '41.00', shop_price: '58.00', color: '#f5a623' },
+  { goods_id: 3104, goods_name: '火花塞', goods_bianhao: '101905617C', goods_models: '奥迪 A4L', pifa_price: '25.00', shop_price: '36.00', color: '#e4393c' },
+  { goods_id: 3105, goods_name: '雨刮片', goods_bianhao: '5K6998002', goods_models: '大众 高尔夫', pifa_price: '55.00', shop_price: '79.00', color: '#8e44ad' },
+  { goods_id: 3106, goods_name: '正时皮带', goods_bianhao: '06H109119A', goods_models: '大众 帕萨特', pifa_price: '210.00', shop_price: '286.00', color: '#16a085' },
+]
+
+/** The latest notices on the home tab: the member's own first, then the platform's, which guests see too. */
+function homeNotices(member: Member | undefined) {
+  const t = now()
+  const rows: Record<string, unknown>[] = [
+    { task: '平台公告', event: '担保交易', note: '担保支付商家承诺已更新，请商家查看并签约', time: t - 600, objid: 40, eventid: 0, rowid: 0, link: '' },
+    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 11, link: 'ious' },
+  ]
+  if (member && member.type === 10) rows.unshift({ task: '询价', event: '新询价', note: '顺达汽修厂发布了迈腾前刹车片的询价', time: t - 120, objid: 1, eventid: 0, rowid: 5001 })
+  if (member && member.type === 20) rows.unshift({ task: '报价', event: '收到报价', note: '澄屿汽配商行对您的询价给出了报价', time: t - 300, objid: 5, eventid: 0, rowid: 5001 })
+  return rows
+}
+
+/** The member company's account of the platform's credit line, as "/wap/dious-getInfo.html" gives it. */
+function platformAccount(db: Db, member: Member) {
+  return creditOf(db, 'platformCredit').get(member.ccid) ?? { ccid: 0, status: '' }
+}
+
+/** And of the partner's, with the partner's status page, as "/wap/ious-apply.html" gives it. */
+function partnerAccount(db: Db, c: Context, member: Member) {
+  return { ...(creditOf(db, 'partnerCredit').get(member.ccid) ?? { ccid: 0, status: '' }), home: outsidePage(origin(c), 'ious-home.html') }
+}
+
+/** The server texts that "/wap/page-show.html" names by id or title. */
+const PAGES = [
+  {
+    id: 1,
+    title: '保理协议',
+    note: '<h3>保理协议</h3><p>甲方（买方）通过澄屿白条支付货款，即视为同意由保理方受让卖方对甲方的应收账款。</p><p>甲方应于账期届满前向保理方付清款项；逾期的，按日计收违约金。</p>',
+  },
+  {
+    id: 2,
+    title: '平台服务协议',
+    note: '<h3>平台服务协议</h3><p>本协议是会员与平台之间就使用平台交易服务订立的协议。</p><ol><li>会员应如实发布询价与报价信息。</li><li>交易纠纷由平台依规则协调。</li></ol>',
+  },
+]
+
+/** Help texts by path. */
+const HELP: Record<string, string> = {
+  '/wap/help-ious.html':
+    '<h3>白条开通协议</h3><p>申请人同意平台及合作资方查询其企业经营与信用信息，用于授信审核。</p><p>授信额度以审核结果为准；账期内免息，逾期按约定计收费用。</p>',
+}
+
+const COMMITMENT =
+  '<h3>担保支付商家承诺</h3><ol><li>如实描述所售配件的品牌、品质与适用车型。</li><li>买家通过平台担保支付的货款，在买家确认收货后结算给商家。</li><li>出现质量问题时，按平台售后规则无条件退换。</li></ol>'
+
+export function homeRoutes(app: Hono, state: ServerState): void {
+  const { db } = state
+
+  app.post('/wap/main.html', async (c) => {
+    const member = await currentMember(c, state)
+    const seed = member ? seedOf(member) : undefined
+    const company = companyOf(db, member)
+    const idata = CREDIT_GOODS.map(({ color, pifa_price, ...goods }) => ({
+      ...goods,
+      // Only dealers see the dealer price.
+      ...(member?.type === 10 ? { pifa_price } : {}),
+      goods_thumb: demoPicture(state, c, `demo/goods-${goods.goods_id}.svg`, goods.goods_name.slice(0, 3), color),
+    }))
+    return c.json({
+      status: 1,
+      topic: 1,
+      ...(member ? { type: member.type, chengtian: seed!.chengtian } : {}),
+      site: db.sites,
+      siteId: company?.siteId ?? 1,
+      stat: seed?.home ?? { offer: 0, sales: 0, poll: 0, order: 0 },
+      appoffer: seed?.appoffer ?? 0,
+      ious: member ? platformAccount(db, member) : {},
+      ious_enable: true,
+      isdious: 'Y',
+      msglist: homeNotices(member),
+      idata,
+      zhxid: 'hx1',
+    })
+  })
+
+  app.post('/wap/corp-control.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const seed = seedOf(member)
+    const company = companyOf(db, member)
+    return c.json({
+      status: 1,
+      info: {
+        avatar: member.avatar || demoPicture(state, c, `demo/avatar-${member.id}.svg`, member.alias.slice(0, 2), '#1f6fd1'),
+        corp: company?.corp ?? '',
+        sex: 1,
+        alias: member.alias,
+        type: member.type,
+        role: member.role,
+        cost: seed.cost,
+        integral: seed.integral,
+        muid: member.id,
+        isinsu: seed.isinsu,
+        ious: partnerAccount(db, c, member),
+      },
+      stat: { ...seed.social, ...seed.orders },
+    })
+  })
+
+  app.post('/wap/page-show.html', async (c) => {
+    const fields = await readFields(c)
+    const id = int(fields, 'id')
+    const title = text(fields, 'title')
+    const page = id > 0 ? PAGES.find((p) => p.id === id) : PAGES.find((p) => p.title === title)
+    return c.json(page ? { status: 1, data: { title: page.title, note: page.note } } : { status: 0, message: '页面不存在' })
+  })
+
+  for (const [path, note] of Object.entries(HELP)) app.post(path, (c) => c.json({ status: 1, data: { note } }))
+
+  app.post('/wap/help-payment.html', async (c) => {
+    const member = await currentMember(c, state)
+    const signing = member?.ccid ? signingOf(db).get(member.ccid) : undefined
+    return c.json({ status: 1, note: COMMITMENT, signdate: signing?.signdate ?? 0, signstatus: signing?.signstatus ?? 0 })
+  })
+
+  app.post('/wap/corp-applySignDate.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    if (!member.ccid) return c.json({ status: 0, message: '请先完善企业资料' })
+    const signing = signingOf(db)
+    const current = signing.get(member.ccid) ?? { signdate: 0, signstatus: 0 }
+    if (current.signstatus === 1) return c.json({ status: 0, message: '您的申请正在审核中，请耐心等待', ...current })
+    if (current.signstatus === 2) return c.json({ status: 0, message: '您已是担保支付商家', ...current })
+    const next = { signdate: now(), signstatus: 1 }
+    signing.set(member.ccid, next)
+    return c.json({ status: 1, message: '申请已提交，请等待审核', ...next })
+  })
+}
