@@ -15,6 +15,7 @@ import type { Limits } from './limits'
 import { DEFAULT_LIMITS } from './limits'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
+import { epcRoutes } from './routes/epc'
 import { partsRoutes } from './routes/parts'
 import { imRoutes } from './routes/im'
 import { pushRoutes } from './routes/push'
@@ -45,7 +46,7 @@ export interface ServerOptions {
  * Every area's routes; each module adds its paths. The payments come before the sign-in
  * routes: they answer the SMS code of a balance payment and hand every other kind on.
  */
-const areaRoutes = [shellRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, partsRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes]
+const areaRoutes = [shellRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { CGoodsListParam, FitmentFilter, FitmentHeader, PollModelsRecord, VinBarRecord } from './types'
+import type { AutoRecord, CGoodsListParam, EpcPartRecord, EpcTypeNode, FitmentFilter, FitmentHeader, PollModelsRecord, VinBarRecord } from './types'
 
 export interface VinPhoto {
   /** the VIN bar's VIN after the photo's reply */
@@ -26,6 +26,16 @@ export const catalogueEvents = {
   searchVIN: event<VinBarRecord>('window'),
   /** the soft keyboard's text so far: the bar and the native field show it */
   setVinValue: event<string>('window'),
+  // The part browser and its two column frames lie in one window.
+  /** `epc` to its left column: the chosen tab's sub-groups */
+  setEpcTypechild: event<{ data: EpcTypeNode[]; auto: AutoRecord }>('window'),
+  /** the left column to the right one: the parts of a sub-group */
+  setEpcParts: event<{ data: EpcPartRecord[]; auto: AutoRecord }>('window'),
+  /**
+   * a column frame of `epc` listens now (its frame name): a column laid while its window's
+   * reply was already in gets the last payload again, so no first report is lost
+   */
+  epcColumnReady: event<'epc.type.left' | 'epc.type.right'>('window'),
   /** prefill the vehicle of every open inquiry form with this model */
   setPollVIN: event<{ modelsid: unknown }>('app'),
   /** a model picked in the model pickers: every open inquiry form takes it */

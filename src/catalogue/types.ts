@@ -37,7 +37,7 @@ export interface VinDecodeRecord {
   [key: string]: unknown
 }
 
-/** One EPC vehicle: a candidate of the EPC VIN identification, as far as the VIN bar reads it. */
+/** One EPC vehicle: a row of the EPC vehicle picker and a candidate of the EPC VIN identification. */
 export interface EpcVehicleRecord {
   icon?: string
   brandid?: number | string
@@ -47,7 +47,130 @@ export interface EpcVehicleRecord {
   brandcode?: string
   familyname?: string
   vin?: string
+  groupid?: number | string
+  groupname?: string
+  brandname?: string
+  vehiclecolor?: string
+  yearpattern?: string
+  displacement?: string
+  enginemodel?: string
+  /** gearbox text of a decode's candidate */
+  remark?: string
+  /** gearbox of a picker row */
+  gearboxtype?: string
+  driventype?: string
+  /** the answer path on which a candidate lies, or several joined by "-" */
+  ansflag?: string
   [key: string]: unknown
+}
+
+/** One yes/no question of the EPC VIN identification. */
+export interface EpcQuestionRecord {
+  /** the question's place: "F" for the root, then "#" and each answer value; "-" joins two places */
+  yesflag?: string
+  question?: string
+  /** the yes label and the no label joined by "##" */
+  answerconent?: string
+  /** the yes value and the no value joined by "##" */
+  answervalue?: string
+}
+
+/** A reply of the EPC data service: done when `code` is "000000"; `err_code` 501 when the points are used up. */
+export interface EpcReply {
+  code?: string | number
+  err_code?: string | number
+  message?: string
+  status?: number | boolean
+  [key: string]: unknown
+}
+
+export interface EpcBrandRecord {
+  brandid?: number | string
+  brandname?: string
+  icon?: string
+  ishotbrand?: number | string
+}
+
+/** The brand list arrives in letter groups. */
+export interface EpcBrandGroup {
+  letter?: string
+  data?: EpcBrandRecord[]
+}
+
+export interface EpcFamilyRecord {
+  familyid?: number | string
+  familyname?: string
+  /** the type-ahead's shown text */
+  text?: string
+}
+
+export interface EpcGroupRecord {
+  groupid?: number | string
+  groupname?: string
+}
+
+/** One node of the part-group tree: tabs, their sub-groups, and leaves under some sub-groups. */
+export interface EpcTypeNode {
+  id?: number | string
+  name?: string
+  data?: EpcTypeNode[]
+}
+
+export interface EpcPartRecord {
+  stdpartname?: string
+  oe?: string
+  oeid?: number | string
+  partcount?: number | string
+  remark?: string
+  /** listed only when above 0 */
+  partdefault?: number | string
+  brandid?: number | string
+  [key: string]: unknown
+}
+
+/** The guide price and the six regional market prices of one part, in yuan as the server writes them. */
+export interface EpcPriceRecord {
+  guideprice?: string | number
+  marketpricedb?: string | number
+  marketpricehb?: string | number
+  marketpricehd?: string | number
+  marketpricehn?: string | number
+  marketpricesh?: string | number
+  marketpricexb?: string | number
+}
+
+/** A seller's live listing of a part, as the offers under a part show it. */
+export interface EpcOfferRecord {
+  goods_id?: number | string
+  /** the seller's company: the chat partner */
+  uid?: number | string
+  corp?: string
+  navbar?: string
+  goods_origin?: string
+  goods_number?: number | string
+  goods_bianhao?: string
+  fcode?: string
+  price?: number | string
+  goods_unit?: string
+}
+
+/** One point card on sale. */
+export interface PointCardRecord {
+  goods_id?: number | string
+  goods_name?: string
+  goods_thumb?: string
+  shop_price?: number | string
+  pifa_price?: number | string
+}
+
+/** One row of the points ledger. */
+export interface PointsLogRecord {
+  time?: number | string
+  type?: string
+  cost?: number | string
+  /** running totals of points gained and used */
+  costhit?: number | string
+  costout?: number | string
 }
 
 /** The EPC vehicle handed between the EPC screens as the page parameter `auto`. */

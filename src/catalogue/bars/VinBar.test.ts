@@ -130,6 +130,30 @@ describe('VIN bar: native field and search', () => {
     expect(w.shown()).toBe(MAGOTAN_VIN)
   })
 
+  test.each([
+    ['a photo', 'photo'],
+    ['the history', 'history'],
+  ])('a field laid after a decode from %s starts with the bar’s VIN, and its search key sends that VIN', async (_, source) => {
+    const platform = platformWith({ '/uploader-aipocr.html': { success: true, vin: MAGOTAN_VIN } })
+    const w = await vinWindow(platform)
+    if (source === 'photo') {
+      platform.dialogs.answer('actionSheet', 2)
+      platform.media.nextPick = [PHOTO]
+      await w.tap('scanner')
+    } else {
+      // The history window hands its row's VIN to the screen, which decodes it and tells the bar.
+      platform.bus.send({ windowId: w.windowId, frameId: null }, 'loadVIN', MAGOTAN_VIN)
+      await flushPromises()
+    }
+    expect(w.shown()).toBe(MAGOTAN_VIN)
+    await w.tap('vin-input')
+    expect(w.field.getText({ id: 'edtUser' })).toBe(MAGOTAN_VIN)
+    w.field.submit('edtUser')
+    await flushPromises()
+    expect(platform.dialogs.alerts).toEqual([])
+    expect(platform.sentOf('loadVIN').at(-1)).toBe(MAGOTAN_VIN)
+  })
+
   test('the search button sends the bar’s VIN, not the laid field’s text', async () => {
     const platform = platformWith({})
     const w = await vinWindow(platform)

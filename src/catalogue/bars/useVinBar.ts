@@ -110,6 +110,9 @@ export function createVinBar(host: HostApi): VinBar {
         },
         onField,
       )
+      // The field starts with the VIN the bar shows (a decode from the history or a photo
+      // never passed through it); what the member typed stays as typed.
+      if ((f.getText({ id: FIELD_ID }) ?? '').toUpperCase() !== vin.value) f.setText({ id: FIELD_ID, text: vin.value })
     },
 
     search() {

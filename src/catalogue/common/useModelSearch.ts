@@ -1,6 +1,6 @@
 /**
  * The model type-ahead: 500 ms after the last keystroke, from one character on, the box asks
- * the model data source itself with a plain GET (no token, no progress overlay, answerable
+ * the model data source (or the EPC's families) itself with a plain GET (no token, no progress overlay, answerable
  * from the cache), 15 suggestions a page, and offers further pages while page × 15 is below
  * the reply's total. A reply to an earlier text never replaces the suggestions of a later one.
  */
@@ -22,7 +22,15 @@ export interface ModelSearch {
   more(): Promise<void>
 }
 
-export function useModelSearch(spinner: ScreenContext['spinner']): ModelSearch {
+/** Where the box asks: the model data source unless told, and the key of the reply's rows. */
+export interface ModelSearchSource {
+  url?: string
+  key?: string
+}
+
+export function useModelSearch(spinner: ScreenContext['spinner'], source: ModelSearchSource = {}): ModelSearch {
+  const url = source.url ?? '/devir-search.html'
+  const key = source.key ?? 'dataset'
   const text = ref('')
   const rows = ref<ModelSuggestion[]>([])
   let page = 0
@@ -41,11 +49,12 @@ export function useModelSearch(spinner: ScreenContext['spinner']): ModelSearch {
     const gen = generation
     const query = new URLSearchParams({ name: text.value, limit: String(SEARCH_LIMIT), page: String(next) })
     asking = true
-    const reply = await spinner.plainGet(`/devir-search.html?${query.toString()}`)
+    const reply = await spinner.plainGet(`${url}?${query.toString()}`)
     if (gen !== generation) return
     asking = false
     if (!isRecord(reply)) return
-    const got = Array.isArray(reply.dataset) ? (reply.dataset.filter(isRecord) as ModelSuggestion[]) : []
+    const found = reply[key]
+    const got = Array.isArray(found) ? (found.filter(isRecord) as ModelSuggestion[]) : []
     rows.value = next === 1 ? got : rows.value.concat(got)
     page = next
     const pager = isRecord(reply.pager) ? reply.pager : undefined

@@ -115,6 +115,24 @@ describe('VIN lookup: decode', () => {
   })
 })
 
+describe('VIN lookup: one at a time', () => {
+  test('a second VIN while a decode is under way (double Enter, double tap) sends nothing; the next one after the reply goes out', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => undefined
+    const s = await pollVin({ routes: { '/data-vin.html': () => new Promise((resolve) => (answer = resolve)) } })
+    const bar = { windowId: s.window.id, frameId: null }
+    s.platform.bus.send(bar, 'loadVIN', TIGUAN_VIN)
+    s.platform.bus.send(bar, 'loadVIN', TIGUAN_VIN)
+    await flushPromises()
+    expect(s.platform.http.sent('/data-vin.html')).toHaveLength(1)
+    answer({ status: true, data: DECODED[TIGUAN_VIN] })
+    await flushPromises()
+    expect(s.platform.sentOf('searchVIN')).toHaveLength(1)
+    s.platform.bus.send(bar, 'loadVIN', MAGOTAN_VIN)
+    await flushPromises()
+    expect(s.platform.http.sent('/data-vin.html').map((r) => r.fields.vin)).toEqual([TIGUAN_VIN, MAGOTAN_VIN])
+  })
+})
+
 describe('VIN lookup: photo preview', () => {
   test('the photo shows from its event, turns a quarter clockwise per tap, restarts upright with each decode and closes', async () => {
     const s = await pollVin()

@@ -6,28 +6,17 @@
 import type { Ref } from 'vue'
 import { ref, toRaw } from 'vue'
 import { settings } from '../../settings'
-import type { AuthRecord, Reply } from '../../shell/types'
+import type { AuthRecord } from '../../shell/types'
 import { isDone, isRecord, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
-import { wxshare as shareToWeChat } from '../../shell/wxshare'
 import type { VinDecodeRecord, VinDecodeReply } from '../types'
-import { ASK_VIN } from '../types'
+import { useVinScreen } from '../vinScreen'
+import { shareOpening, wxshareVin } from '../vinShare'
 import { VIN_ATTRIBUTES, attributeText } from './vinAttributes'
-
-export const SHARE_FIRST = '请先查询，再分享查询结果'
-
 
 /** The share text: where it comes from, a sign-up link, the VIN and every attribute, one a line. */
 export function vinShareText(record: VinDecodeRecord, auth: AuthRecord, siteName: string, host: string): string {
-  return [
-    `此VIN查询信息来自【${siteName}】`,
-    '免费查车架号，点链接注册下载:',
-    // A member without `uuid` gets an empty value, never the text "undefined".
-    `${host}/wap/register-recommended.html?uuid=${encodeURIComponent(textOf(auth.uuid))}`,
-    `车架号码：${textOf(record.vin)}`,
-    '车型信息',
-    ...VIN_ATTRIBUTES.map(([field, label]) => label + attributeText(record, field)),
-  ].join('\n')
+  return [...shareOpening(auth, siteName, host), `车架号码：${textOf(record.vin)}`, '车型信息', ...VIN_ATTRIBUTES.map(([field, label]) => label + attributeText(record, field))].join('\n')
 }
 
 export interface PollVin {
@@ -52,31 +41,15 @@ export function usePollVin(screen: ScreenContext): PollVin {
   const stored = storage.get<unknown>('auth')
   const auth: AuthRecord = isRecord(stored) ? (stored as AuthRecord) : {}
 
-  const lastVin = ref('')
   const models = ref<VinDecodeRecord[]>([])
   const shown = ref<VinDecodeRecord>({})
-  const photo = ref<string | null>(null)
-  const rotation = ref(0)
 
   // The bar keeps the record it gets and upper-cases its VIN: it gets a copy of its own.
   const report = (record: VinDecodeRecord) => events.send('searchVIN', { ...toRaw(record) })
 
-  function isShown(row: VinDecodeRecord) {
-    const level = shown.value.levelid
-    return level !== undefined && level !== null && level !== '' && row.levelid === level
-  }
-
-  async function searchVIN(vin: unknown) {
-    rotation.value = 0
-    const given = textOf(vin)
-    // An empty VIN searches the previous one again.
-    if (given) lastVin.value = given
-    if (!lastVin.value) {
-      void dialogs.alert(ASK_VIN)
-      return
-    }
+  const vinScreen = useVinScreen(screen, auth, 'loadVIN', async (vin) => {
     shown.value = {}
-    await spinner.post<VinDecodeReply>('/data-vin.html?isall=1', { vin: lastVin.value, uuid: auth.id }, (reply) => {
+    await spinner.post<VinDecodeReply>('/data-vin.html?isall=1', { vin, uuid: auth.id }, (reply) => {
       if (!isDone(reply)) {
         void dialogs.alert(textOf(reply.message))
         return
@@ -85,6 +58,11 @@ export function usePollVin(screen: ScreenContext): PollVin {
       shown.value = models.value[0] ?? {}
       report(shown.value)
     })
+  })
+
+  function isShown(row: VinDecodeRecord) {
+    const level = shown.value.levelid
+    return level !== undefined && level !== null && level !== '' && row.levelid === level
   }
 
   function setModel(row: VinDecodeRecord) {
@@ -92,28 +70,9 @@ export function usePollVin(screen: ScreenContext): PollVin {
     report(row)
   }
 
-  async function correction() {
-    await spinner.post<Reply>('/data-correction.html', { vin: lastVin.value, uuid: auth.id }, (reply) => {
-      void dialogs.alert(textOf(reply.message))
-    })
-  }
+  const wxshare = () => wxshareVin(screen, !!textOf(shown.value.cjmc), () => vinShareText(shown.value, auth, settings.SITE.name, settings.HOST))
 
-  async function wxshare() {
-    if (!textOf(shown.value.cjmc)) {
-      void dialogs.alert(SHARE_FIRST)
-      return
-    }
-    await shareToWeChat(screen, vinShareText(shown.value, auth, settings.SITE.name, settings.HOST))
-  }
-
-  events.on('loadVIN', (vin) => void searchVIN(vin))
-  events.on('ocrvehicleVIN', (payload) => {
-    void searchVIN(isRecord(payload) ? payload.vin : '')
-    const path = isRecord(payload) ? textOf(payload.data) : ''
-    if (path) photo.value = path
-  })
-  events.on('correction', () => void correction())
-
+  const { photo, rotation, searchVIN, correction, rotate, closePhoto } = vinScreen
   return {
     models,
     shown,
@@ -125,7 +84,7 @@ export function usePollVin(screen: ScreenContext): PollVin {
     correction,
     wxshare,
     history: () => nav.openWindows('poll.vinhistory'),
-    rotate: () => (rotation.value = (rotation.value + 1) % 4),
-    closePhoto: () => (photo.value = null),
+    rotate,
+    closePhoto,
   }
 }

@@ -2,7 +2,7 @@
 
 export interface ConfirmOptions {
   title?: string
-  /** button labels, first is the confirming one; default 确定, 取消 */
+  /** button labels, first is the confirming one; default 确定, 取消; three or more show side by side */
   buttons?: string[]
 }
 

@@ -12,6 +12,14 @@ export interface SheetState extends ActionSheetOptions {
   resolve: (index: number) => void
 }
 
+/** A confirm with more than two buttons, which Vant's confirm dialog cannot draw. */
+export interface ChoiceState {
+  message: string
+  title?: string
+  buttons: string[]
+  resolve: (index: number) => void
+}
+
 export interface DatePickerState {
   title?: string
   value?: string
@@ -23,6 +31,7 @@ export interface DatePickerState {
 export interface DialogState {
   prompt: PromptState | null
   sheet: SheetState | null
+  choice: ChoiceState | null
   datePicker: DatePickerState | null
   /** owners whose progress overlay shows, with the texts of the latest one */
   progress: Map<string, ProgressOptions>
@@ -42,6 +51,13 @@ export function settleSheet(state: DialogState, index: number): void {
   s?.resolve(index)
 }
 
+/** Closes the open many-button confirm with the index of the button, counted from 1. */
+export function settleChoice(state: DialogState, index: number): void {
+  const c = state.choice
+  state.choice = null
+  c?.resolve(index)
+}
+
 /** Closes the open date picker with "YYYY-MM-DD" or null. */
 export function settleDate(state: DialogState, value: string | null): void {
   const d = state.datePicker
@@ -50,7 +66,7 @@ export function settleDate(state: DialogState, value: string | null): void {
 }
 
 export function createVantDialogs(): Dialogs & { state: DialogState } {
-  const state = reactive<DialogState>({ prompt: null, sheet: null, datePicker: null, progress: new Map() })
+  const state = reactive<DialogState>({ prompt: null, sheet: null, choice: null, datePicker: null, progress: new Map() })
   return {
     state,
     toast(message, duration = 2000) {
@@ -60,6 +76,12 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
       await showDialog({ message, title, confirmButtonText: '确定' }).catch(() => undefined)
     },
     confirm(message, options = {}) {
+      const buttons = options.buttons ?? []
+      if (buttons.length > 2) {
+        return new Promise((resolve) => {
+          state.choice = { message, title: options.title, buttons: [...buttons], resolve }
+        })
+      }
       const [ok = '确定', cancel = '取消'] = options.buttons ?? []
       return showConfirmDialog({ message, title: options.title, confirmButtonText: ok, cancelButtonText: cancel }).then(
         () => 1,
@@ -91,6 +113,7 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
       closeDialog()
       state.prompt = null
       state.sheet = null
+      state.choice = null
       state.datePicker = null
     },
   }

@@ -89,7 +89,7 @@ describe('opening', () => {
     })
     const epc = await app.open('epc', { vehicleid: 7 })
     expect(epc.frames[0].bounce).toBe(false)
-    expect(app.wrapper.find('[data-window="epc"] [data-frame="epc"] [data-test="empty-page"]').exists()).toBe(true)
+    expect(app.wrapper.find('[data-window="epc"] [data-frame="epc"]').exists()).toBe(true)
   })
 
   test('opening an open frame again restarts its window with the new parameters', async () => {

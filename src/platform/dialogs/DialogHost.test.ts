@@ -1,0 +1,23 @@
+import { describe, expect, test } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import DialogHost from './DialogHost.vue'
+import { createVantDialogs } from './vant'
+
+describe('a confirm with three buttons', () => {
+  test.each([
+    [0, 1],
+    [2, 3],
+  ])('shows the buttons side by side; tapping button %i answers %i and closes it', async (tapped, answer) => {
+    const dialogs = createVantDialogs()
+    const wrapper = mount(DialogHost, { props: { state: dialogs.state }, attachTo: document.body })
+    const answered = dialogs.confirm('点数不足', { title: '提示', buttons: ['微信分享', '购买点数', '取消'] })
+    await flushPromises()
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-test=choice-button]')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['微信分享', '购买点数', '取消'])
+    expect(document.querySelector('.choice-message')?.textContent).toBe('点数不足')
+    buttons[tapped].click()
+    expect(await answered).toBe(answer)
+    expect(dialogs.state.choice).toBeNull()
+    wrapper.unmount()
+  })
+})
