@@ -83,7 +83,8 @@ describe('EPC part groups', () => {
 
   test('a vehicle without part groups says so and offers the inquiry composer with its EPC vehicle id; no right column', async () => {
     const b = await browser({ tree: [] })
-    expect(b.platform.dialogs.calls.filter((c) => c.kind === 'alert')).toEqual([{ kind: 'alert', message: '该车型配件数据更新中！', options: { title: '提示' } }])
+    // The composer that opens then asks the server for its own data: the first alert is ours.
+    expect(b.platform.dialogs.calls.find((c) => c.kind === 'alert')).toEqual({ kind: 'alert', message: '该车型配件数据更新中！', options: { title: '提示' } })
     expect(b.frames()?.map(([name]) => name)).toEqual(['epc', 'epc.type.left'])
     expect(b.platform.windows.top()?.params).toEqual({ vehicleId: 100103, frame: 'poll.post' })
   })
