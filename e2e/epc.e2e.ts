@@ -9,10 +9,23 @@ const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const toasts = (page: Page) => page.evaluate(() => window.__app!.dialogs.toasts)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
-/** The parts directory, and one of its tiles. */
+/** From the home tab: its "全车件" search row opens the parts directory; then one of its EPC tiles. */
 async function openTile(page: Page, tile: 'tile-vin' | 'tile-models') {
-  await page.evaluate(() => window.__app!.openWindows('goods.directory'))
+  const home = frame(page, 'main')
+  await home.locator('.van-tab', { hasText: '全车件' }).click()
+  await home.locator('[data-test=directory]').click()
   await frame(page, 'goods.directory').locator(`[data-test=${tile}]`).click()
+}
+
+/** The header menu back to the "My" tab, and its "我的点数" row to the points ledger. */
+async function myPoints(page: Page, from: string) {
+  await page.locator(`[data-window="${from}"] [data-test="menu"]`).click()
+  await page.locator('.van-action-sheet__item', { hasText: '企业中心' }).click()
+  await expect.poll(() => windows(page)).toEqual(['root'])
+  const points = frame(page, 'control').locator('[data-test=points-cost]')
+  await points.click()
+  await expect.poll(() => windows(page)).toEqual(['root', 'epc.logs'])
+  return points
 }
 
 /** Types a VIN into the native field over the bar and presses the search key. */
@@ -68,7 +81,7 @@ describe.skipIf(!chromiumPath)('EPC', () => {
     await app?.close()
   })
 
-  // The journeys start at the parts directory, opened by name, and tap its EPC tiles.
+  // The journeys start on the home tab and tap through the parts directory's EPC tiles.
   test('from a VIN: decode, answer the questions, open the part groups, a part, its prices and offers, and add one to the cart', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
     await openTile(page, 'tile-vin')
@@ -152,7 +165,8 @@ describe.skipIf(!chromiumPath)('EPC', () => {
     await right.locator('[data-test=search]').click()
     await expect.poll(() => right.locator('[data-test=part]').allTextContents()).toEqual([expect.stringContaining('06K905601B')])
 
-    await page.evaluate(() => window.__app!.openWindows('epc.logs'))
+    const points = await myPoints(page, 'epc')
+    expect(await points.textContent()).toMatch(/我的点数\s*4$/)
     const logs = frame(page, 'epc.logs')
     await expect.poll(() => logs.locator('[data-test=log]').count()).toBe(6)
     expect(await logs.locator('[data-test=log] td:nth-child(2)').allTextContents()).toEqual(['配件搜索', '分享奖励', '配件搜索', '配件分类', 'VIN查询', '注册赠送'])
@@ -165,10 +179,10 @@ describe.skipIf(!chromiumPath)('EPC', () => {
     await buy.locator('.van-dialog__confirm').click()
     // The order's message first, then WeChat pays it (the simulator); the server hears of it from WeChat.
     await page.locator('.van-dialog', { hasText: '点卡订单已生成' }).locator('.van-dialog__confirm').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'goods.directory', 'epc.vin', 'epc', 'epc.logs', 'epc.buy', 'order.list'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'epc.logs', 'epc.buy', 'order.list'])
     const paid = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { payments: { totalFee: number; description: string }[] }).payments)
     expect(paid.map((p) => [p.totalFee, p.description])).toEqual([[5000, '购买点卡']])
-    await page.evaluate(() => window.__app!.openWindows('epc.logs'))
+    await myPoints(page, 'order.list')
     await expect.poll(() => logs.locator('[data-test=log]').count()).toBe(7)
     expect(await logs.locator('[data-test=log]').first().locator('td').allTextContents()).toEqual([expect.any(String), '购买点卡', '+50', '54'])
     expect(errors).toEqual([])

@@ -447,6 +447,13 @@ export function epcRoutes(app: Hono, state: ServerState): void {
   })
 }
 
+/** The member's points left, as the "My" tab shows them; cards paid since count. */
+export function epcPoints(db: Db, memberId: number): number {
+  const t = epcTables(db)
+  creditPaidCards(db, t, memberId)
+  return t.points.get(memberId) ?? 0
+}
+
 /** Credits the points of the member's point cards whose orders have been paid since, each once. */
 function creditPaidCards(db: Db, t: EpcTables, memberId: number): void {
   for (const card of t.orders) {

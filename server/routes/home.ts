@@ -10,6 +10,7 @@ import { companyOf, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import { creditOf } from './notices'
+import { epcPoints } from './epc'
 import { outsidePage } from './pages'
 
 /** A company's signing as a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
@@ -33,7 +34,6 @@ interface TypeSeed {
   home: { offer: number; sales: number; poll: number; order: number }
   orders: Record<'dzf10' | 'dfh10' | 'dqs10' | 'yqs10' | 'dzf20' | 'dfh20' | 'dqs20' | 'yqs20' | 'tfx', number>
   social: { focus: number; focusme: number; topic: number; reply: number }
-  cost: number
   integral: number
   signing: SignRecord
 }
@@ -50,7 +50,6 @@ const SEEDS: Record<number, TypeSeed> = {
     home: { offer: 120, sales: 3, poll: 0, order: 1 },
     orders: { ...noOrders, dzf10: 0, dfh10: 150, dqs10: 2, yqs10: 7, dzf20: 1 },
     social: { focus: 12, focusme: 108, topic: 5, reply: 9 },
-    cost: 30,
     integral: 1280,
     signing: { signdate: 0, signstatus: 0 },
   },
@@ -61,7 +60,6 @@ const SEEDS: Record<number, TypeSeed> = {
     home: { offer: 0, sales: 0, poll: 2, order: 150 },
     orders: { ...noOrders, dzf20: 1, dfh20: 0, dqs20: 3, yqs20: 120, tfx: 1 },
     social: { focus: 3, focusme: 1, topic: 0, reply: 2 },
-    cost: 5,
     integral: 60,
     signing: { signdate: now() - 40 * DAY, signstatus: 2 },
   },
@@ -72,7 +70,6 @@ const SEEDS: Record<number, TypeSeed> = {
     home: { offer: 0, sales: 0, poll: 1, order: 0 },
     orders: { ...noOrders, dqs20: 1 },
     social: { focus: 1, focusme: 0, topic: 1, reply: 0 },
-    cost: 0,
     integral: 10,
     signing: { signdate: 0, signstatus: 0 },
   },
@@ -83,7 +80,6 @@ const SEEDS: Record<number, TypeSeed> = {
     home: { offer: 5, sales: 0, poll: 0, order: 0 },
     orders: { ...noOrders, dfh10: 4 },
     social: { focus: 0, focusme: 6, topic: 2, reply: 0 },
-    cost: 0,
     integral: 300,
     signing: { signdate: now() - 3 * DAY, signstatus: 3 },
   },
@@ -94,7 +90,6 @@ const SEEDS: Record<number, TypeSeed> = {
     home: { offer: 0, sales: 0, poll: 0, order: 0 },
     orders: noOrders,
     social: { focus: 0, focusme: 0, topic: 0, reply: 0 },
-    cost: 0,
     integral: 0,
     signing: { signdate: now() - DAY, signstatus: 1 },
   },
@@ -214,7 +209,7 @@ export function homeRoutes(app: Hono, state: ServerState): void {
         alias: member.alias,
         type: member.type,
         role: member.role,
-        cost: seed.cost,
+        cost: epcPoints(db, member.id),
         integral: seed.integral,
         muid: member.id,
         isinsu: seed.isinsu,
