@@ -60,6 +60,8 @@ export const shellEvents = {
   sendTextMessage: event<OutgoingChatItem>('app'),
   /** the root window relays every received text or emoji message */
   chatMessage: event<ChatMessage>('app'),
+  /** the cloud refused the item of that id: the chat window marks its line as not sent */
+  chatSendFailed: event<{ id: string }>('app'),
   /** the messages tab reloads its conversation list at once */
   updateChatList: event<void>('app'),
   /** the search text of the messages tab's search row */

@@ -87,19 +87,39 @@ const OTHER = /\d{3,4}-\d{8}|\d{11,12}|\d{8}/g
 
 const telLink = (number: string) => `<a href="tel:${number}">${number}</a>`
 
-function linkOthers(text: string): string {
-  return text.replace(OTHER, telLink)
+/** A run of plain text, or a phone number (`tel` true). */
+export interface TelSegment {
+  text: string
+  tel: boolean
 }
 
-/** Links mobile numbers first, then other numbers in the digits left between them. */
-function linkNumbers(text: string): string {
-  let out = ''
+function otherSegments(text: string, out: TelSegment[]): void {
   let last = 0
-  for (const m of text.matchAll(MOBILE)) {
-    out += linkOthers(text.slice(last, m.index)) + telLink(m[0])
+  for (const m of text.matchAll(OTHER)) {
+    if (m.index > last) out.push({ text: text.slice(last, m.index), tel: false })
+    out.push({ text: m[0], tel: true })
     last = m.index + m[0].length
   }
-  return out + linkOthers(text.slice(last))
+  if (last < text.length) out.push({ text: text.slice(last), tel: false })
+}
+
+/** A plain text cut into runs and phone numbers: mobile numbers first, then other numbers in the digits left between them. */
+export function telSegments(text: string): TelSegment[] {
+  const out: TelSegment[] = []
+  let last = 0
+  for (const m of text.matchAll(MOBILE)) {
+    otherSegments(text.slice(last, m.index), out)
+    out.push({ text: m[0], tel: true })
+    last = m.index + m[0].length
+  }
+  otherSegments(text.slice(last), out)
+  return out
+}
+
+function linkNumbers(text: string): string {
+  return telSegments(text)
+    .map((s) => (s.tel ? telLink(s.text) : s.text))
+    .join('')
 }
 
 /**

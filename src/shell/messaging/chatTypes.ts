@@ -15,6 +15,8 @@ export interface WebimSenderExt {
 
 /** An outgoing chat item: a typed text or a marked picture or voice snippet. */
 export interface OutgoingChatItem {
+  /** the sender's own id of the item; a refusal by the cloud names it in `chatSendFailed` */
+  id?: string
   /** the peer's messaging id for "chat", the group id for "groupchat" */
   to: string
   msg: string

@@ -213,6 +213,21 @@ describe('root relay: chat', () => {
     expect(platform.sentOf('updateChatList')).toEqual([undefined])
   })
 
+  test('an item the cloud refuses goes back by its own id; a delivered one and unknown ids do not', () => {
+    const { root, conn, platform, send } = setup()
+    root.started(dealer)
+    conn.accept()
+    send('sendTextMessage', { id: 'line-1', to: 'hx2', msg: 'a', type: 'chat', ext: {} })
+    send('sendTextMessage', { id: 'line-2', to: 'hx2', msg: 'b', type: 'chat', ext: {} })
+    expect(conn.sent.map((m) => m.id)).toEqual(['line-1', 'line-2'])
+    conn.handlers.onReceipt?.('line-1')
+    conn.handlers.onError?.({ type: 'send', code: 'too_fast', id: 'line-1' })
+    conn.handlers.onError?.({ type: 'send', code: 'too_fast', id: 'line-2' })
+    conn.handlers.onError?.({ type: 'send', code: 'too_fast', id: 'line-2' })
+    conn.handlers.onError?.({ type: 'send', code: 'too_fast', id: 'someone-else' })
+    expect(platform.sentOf('chatSendFailed')).toEqual([{ id: 'line-2' }])
+  })
+
   test('the search row’s text goes to the messages tab', () => {
     const { relay, handle, platform } = setup()
     relay.searchChanged(handle, '汽配')

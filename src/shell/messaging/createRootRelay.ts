@@ -14,6 +14,7 @@ import tone from '../../res/sound/message.wav'
 import type { MessagingSetting } from '../../settings'
 import { settings } from '../../settings'
 import type { ChatMessage, OutgoingChatItem } from './chatTypes'
+import { connectionOptions, messagingSettings } from './chatFormat'
 import type { AuthRecord } from '../types'
 import { isRecord, textOf } from '../types'
 import type { RootHandle, RootServices } from '../root/rootServices'
@@ -54,6 +55,8 @@ export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
   const im = options.im ?? settings.IM
   let root: RootHandle | undefined
   let connection: MessagingConnection | undefined
+  // Ids of the items handed to the cloud whose refusal a chat window waits for.
+  const sentIds = new Set<string>()
 
   // The root page's context: the relay's listeners end with the root page.
   const context = () => {
@@ -71,7 +74,7 @@ export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
 
   function conn(): MessagingConnection {
     connection ??= context().modules.messaging.createConnection(
-      { ...im, emoji: options.emoji },
+      connectionOptions(messagingSettings(im), options.emoji),
       {
         // Presence is the app's to set; without it nothing arrives.
         onOpened: () => {
@@ -90,8 +93,15 @@ export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
         onOffline: () => context().dialogs.toast('本机网络掉线', 2000),
         onTextMessage: relayMessage,
         onEmojiMessage: relayMessage,
-        onReceipt: (id) => log.info('message delivered', id),
-        onError: (e) => log.error('messaging error', e.type, e.code ?? ''),
+        onReceipt: (id) => {
+          sentIds.delete(id)
+          log.info('message delivered', id)
+        },
+        onError: (e) => {
+          log.error('messaging error', e.type, e.code ?? '')
+          // A refused item goes back to the chat window that sent it, by the id it gave.
+          if (e.type === 'send' && e.id && sentIds.delete(e.id)) context().events.send('chatSendFailed', { id: e.id })
+        },
       },
     )
     return connection
@@ -113,8 +123,14 @@ export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
 
   function send(item: OutgoingChatItem) {
     const c = conn()
+    const own = typeof item?.id === 'string' && item.id !== '' && item.id.length <= 64 ? item.id : ''
+    if (own) {
+      sentIds.add(own)
+      // Only the latest items are waited for: a cloud that never answers must not grow the set.
+      if (sentIds.size > 200) sentIds.delete(sentIds.values().next().value as string)
+    }
     const message = c.createTextMessage({
-      id: c.getUniqueId(),
+      id: own || c.getUniqueId(),
       msg: textOf(item?.msg),
       to: textOf(item?.to),
       ext: isRecord(item?.ext) ? item.ext : {},
