@@ -69,6 +69,9 @@ export interface ChatGroup {
   owner: number
   /** member ids */
   members: number[]
+  /** GROUP: a group of members; CLUB: the group chat of a supplier circle (data source `cbdid`) */
+  mode?: 'GROUP' | 'CLUB'
+  cbdid?: number
 }
 
 /**
@@ -217,7 +220,7 @@ export function createDb(): Db {
       role: 0,
       ccid,
       alias: m.corp || m.uname,
-      avatar: '',
+      avatar: `/avatar/${id}.svg`,
       hxid: `hx${id}`,
       hxpwd: newToken(),
       smode: 1,
@@ -227,6 +230,26 @@ export function createDb(): Db {
     })
     db.demoLogins.push({ uname: m.uname, password: DEMO_PASSWORD, type: m.type, label: m.label })
   })
+  // A staff login of the dealer's company, so group chats have a colleague to add and remove.
+  db.members.push({
+    id: 6,
+    uuid: randomUUID(),
+    uname: 'dealerstaff',
+    mobile: '13800000011',
+    passwordHash: hash,
+    type: 10,
+    role: 1,
+    ccid: 201,
+    alias: '澄屿小王',
+    avatar: '/avatar/6.svg',
+    hxid: 'hx6',
+    hxpwd: newToken(),
+    smode: 1,
+    pmode: 1,
+    balance: 0,
+    isplatform: 0,
+  })
+  db.demoLogins.push({ uname: 'dealerstaff', password: DEMO_PASSWORD, type: 10, label: '配件商子账号' })
   // The repair shop has three lines in its cart, so the badge has something to show.
   const repair = db.members.find((m) => m.uname === 'repair')!
   for (const [goodsid, qty, price] of [
@@ -237,7 +260,12 @@ export function createDb(): Db {
     db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
   }
   // Two chat groups, so group messages have members to reach.
-  db.chatGroups.push({ groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4] }, { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1] })
+  db.chatGroups.push(
+    { groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4], mode: 'GROUP' },
+    { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1], mode: 'GROUP' },
+    { groupid: '30003', gname: '澄屿售后对接群', owner: 1, members: [1, 2, 6], mode: 'GROUP' },
+    { groupid: '30004', gname: '华东配件商圈', owner: 4, members: [4, 1], mode: 'CLUB', cbdid: 1 },
+  )
   return db
 }
 

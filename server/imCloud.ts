@@ -15,11 +15,33 @@
  * A connection that has not signed in within `limits.imSignInWait` is closed, and so is one
  * that sends more frames than `limits.framesPerConnection`; a member's messages past
  * `limits.chatPerMember` are refused with {op: 'error', code: 'too_fast', id}.
+ *
+ * Every message the cloud takes is kept in the log `imLogs` (sender, kind, target, moment),
+ * whether or not its receivers are online: the platform counts unread messages from it.
  */
 import type { ServerState } from './context'
 import { throttle } from './context'
 import { createThrottle } from './limits'
 import type { Member } from './db'
+import { table } from './db'
+
+/** One message the cloud took: from a member to a member's messaging id or to a group id. */
+export interface ImLogEntry {
+  from: number
+  type: 'chat' | 'groupchat'
+  to: string
+  /** milliseconds */
+  at: number
+}
+
+declare module './db' {
+  interface Tables {
+    imLogs: ImLogEntry[]
+  }
+}
+
+/** The cloud keeps the newest entries only. */
+const KEEP_LOGS = 5000
 import { sameSecret } from './passwords'
 
 /** One client connection as the cloud sees it. */
@@ -130,6 +152,9 @@ export function createImCloud(state: ServerState): ImCloud {
       if (!group || !group.members.includes(sender.id)) return send(session, { op: 'error', code: 'not_member', id })
       targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
     }
+    const logs = table(state.db, 'imLogs', () => [])
+    logs.push({ from: sender.id, type, to, at: Date.now() })
+    if (logs.length > KEEP_LOGS) logs.splice(0, logs.length - KEEP_LOGS)
     const delivered = { op: 'msg', id, kind: 'txt', type, from: sender.hxid, to, data: msg, ext }
     for (const target of targets) send(target, delivered)
     send(session, { op: 'receipt', id })

@@ -8,6 +8,7 @@ import { createBrowserRegionList } from '../platform/regionList'
 import { createConsoleLog } from '../platform/log'
 import { createBrowserMedia } from '../platform/media'
 import { createEditText } from '../platform/editText'
+import { createChatInput } from '../platform/chatInput'
 import { createBrowserWeChat, createWeChatSimulator } from '../platform/wechat'
 import { createSocketMessaging } from '../platform/messaging'
 import { createBrowserPush } from '../platform/push'
@@ -36,6 +37,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
     modules: {
       regionList: createBrowserRegionList(),
       editText: createEditText(),
+      chatInput: createChatInput(),
       // The simulator completes a payment by notifying the server as WeChat's server would.
       wechat: settings.WX.simulate ? createWeChatSimulator({ http }) : createBrowserWeChat(),
       telephony: createBrowserTelephony(),

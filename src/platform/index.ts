@@ -75,6 +75,7 @@ export function createPlatform<T extends EventTableShape>(table: T, parts: Platf
   windows.onFrameClose((frame) => bus.dropOwner(frame.windowId, frame.id))
   windows.onClose((win) => parts.modules.editText.dropWindow(win.id))
   windows.onFrameClose((frame) => parts.modules.editText.dropWindow(frame.windowId, frame.name))
+  windows.onClose((win) => parts.modules.chatInput?.dropWindow(win.id))
   return { windows, bus, ...parts }
 }
 

@@ -6,6 +6,7 @@ import type { DialogRecorder } from '../platform/dialogs/recorder'
 import { createDialogRecorder } from '../platform/dialogs/recorder'
 import type { Owner, SendOptions } from '../platform/events/bus'
 import { createEditText } from '../platform/editText'
+import { createChatInput } from '../platform/chatInput'
 import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
 import type { WeChatSimulator } from '../platform/wechat'
@@ -64,6 +65,7 @@ export function createTestModules(media: FakeMedia = createFakeMedia(), http?: H
   return {
     regionList: createRegionListSimulator(),
     editText: createEditText(),
+    chatInput: createChatInput(),
     wechat: createWeChatSimulator({ http }),
     telephony: createTelephonyRecorder(),
     photoBrowser: createPhotoBrowserSimulator(media),
