@@ -65,7 +65,7 @@ export function ownPopups(o: { windows: WindowManager; owner: Owner; dialogs: Di
     toast: (message, duration) => {
       if (open) d.toast(message, duration)
     },
-    alert: (message, title) => guard(() => d.alert(message, title), dismiss),
+    alert: (message, title, button) => guard(() => d.alert(message, title, button), dismiss),
     confirm: (message, options) => guard(() => d.confirm(message, options), dismiss),
     prompt: (message, options) => guard(() => d.prompt(message, options), dismiss),
     actionSheet: (options) => guard(() => d.actionSheet(options), dismiss),

@@ -29,6 +29,10 @@ export interface PagedListOptions<Row> {
   onReply?: (reply: PagedReply<Row>) => void
   /** called with a reply that the server refused (`status` not done); `first` for the first page */
   onRefused?: (reply: PagedReply<Row>, first: boolean) => void
+  /** for a reply whose rows and pager sit deeper: the reply as the list reads it */
+  shape?: (reply: PagedReply<Row>) => PagedReply<Row>
+  /** what pull-to-refresh runs, where a screen reloads in its own way; `search` unless told */
+  reload?: () => Promise<void>
   /** the window's bar hears the filter of each accepted reply in this event (`useFilterBar`) */
   reportEvent?: AppEventName
   /** how the first page is asked for, where a screen's first page differs from the others */
@@ -56,7 +60,7 @@ export interface PagedList<Row> {
   failed: Ref<boolean>
   more(): Promise<void>
   search(): Promise<void>
-  /** pull-to-refresh: page 1 again, with the `refresh` fields where the list has them */
+  /** pull-to-refresh: the screen's own reload where it has one, else page 1 again, with the `refresh` fields where the list has them */
   refresh(): Promise<void>
   /** the frame reached its bottom: next page, or the toast on the last page */
   bottom(): void
@@ -87,13 +91,14 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     return !Number.isFinite(page) || !Number.isFinite(last) || page >= last
   }
 
-  function take(reply: PagedReply<Row>, append: boolean) {
+  function take(raw: PagedReply<Row>, append: boolean) {
+    const reply = o.shape ? o.shape(raw) : raw
     if (reply.pager && typeof reply.pager === 'object') pager.value = reply.pager
     if (reply.param && typeof reply.param === 'object') param.value = reply.param
     const got = reply[o.key ?? 'dataset']
     const page = Array.isArray(got) ? (got as Row[]) : []
     rows.value = append ? rows.value.concat(page) : page
-    o.onReply?.(reply)
+    o.onReply?.(raw)
     if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
   }
 
@@ -166,6 +171,15 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     finished.value = lastPage()
   }
 
+  async function refresh() {
+    if (!o.reload) return o.refresh ? search(o.refresh.fields) : search()
+    try {
+      await o.reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
   return {
     rows,
     pager,
@@ -176,7 +190,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     failed,
     more,
     search: () => search(),
-    refresh: () => (o.refresh ? search(o.refresh.fields) : search()),
+    refresh,
     bottom,
     adopt,
   }

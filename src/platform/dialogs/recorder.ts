@@ -77,9 +77,9 @@ export function createDialogRecorder(inner?: Dialogs): DialogRecorder {
       calls.push({ kind: 'toast', message, options: { duration: duration ?? 2000 } })
       inner?.toast(message, duration)
     },
-    alert(message, title) {
-      calls.push({ kind: 'alert', message, options: { title } })
-      return inner ? inner.alert(message, title) : Promise.resolve()
+    alert(message, title, button) {
+      calls.push({ kind: 'alert', message, options: { title, button } })
+      return inner ? inner.alert(message, title, button) : Promise.resolve()
     },
     confirm(message, options) {
       calls.push({ kind: 'confirm', message, options })

@@ -34,7 +34,8 @@ export interface ProgressOptions {
 export interface Dialogs {
   /** A short message; 2000 ms unless told otherwise. */
   toast(message: string, duration?: number): void
-  alert(message: string, title?: string): Promise<void>
+  /** An alert with its one button ("确定" unless given). */
+  alert(message: string, title?: string, button?: string): Promise<void>
   /** Resolves with the index of the button pressed, counted from 1. */
   confirm(message: string, options?: ConfirmOptions): Promise<number>
   prompt(message: string, options?: PromptOptions): Promise<PromptAnswer>

@@ -72,8 +72,8 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
     toast(message, duration = 2000) {
       showToast({ message, duration, forbidClick: false })
     },
-    async alert(message, title) {
-      await showDialog({ message, title, confirmButtonText: '确定' }).catch(() => undefined)
+    async alert(message, title, button = '确定') {
+      await showDialog({ message, title, confirmButtonText: button }).catch(() => undefined)
     },
     confirm(message, options = {}) {
       const buttons = options.buttons ?? []
