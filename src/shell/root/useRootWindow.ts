@@ -115,6 +115,11 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     if (index === 2) {
       messagesDot.value = false
       top += SEARCH_HEIGHT
+      // The messages tab starts afresh with every row shown, so its search row starts empty too.
+      if (webimkeys.value) {
+        webimkeys.value = ''
+        services.searchChanged(root, '')
+      }
     } else if (index === 3) {
       cartBar.state.viewItem = 0
       bottom += CART_BAR_HEIGHT
