@@ -42,6 +42,13 @@ async function openTab(platform: TestPlatform) {
 }
 
 describe('contacts tab', () => {
+  test('a guest’s tab asks nothing', async () => {
+    const platform = createTestPlatform({ storage: { auth: {} } })
+    await openTab(platform)
+    expect(platform.http.requests).toEqual([])
+    expect(platform.dialogs.calls).toEqual([])
+  })
+
   test.each([
     ['no avatar', { avatar: '' }],
     ['no nickname', { alias: '' }],

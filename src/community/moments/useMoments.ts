@@ -6,7 +6,8 @@
 import type { Ref } from 'vue'
 import { ref } from 'vue'
 import type { Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
+import type { AuthRecord } from '../../shell/types'
+import { isDone, isRecord, isSignedIn, messageOf, recordOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import { useScreen } from '../../shell/useScreen'
 import type { ContactRecord, FriendGroupRecord, MomentsReply, MomentsStat } from '../types'
@@ -43,7 +44,9 @@ export function searchFriends(groups: FriendGroupRecord[], text: string): Contac
 }
 
 export function useMoments(screen: ScreenContext = useScreen()): Moments {
-  const { spinner, dialogs, nav, events } = screen
+  const { spinner, dialogs, nav, events, storage } = screen
+  // A guest's tab stays empty: nothing is asked before a member signs in.
+  const member = isSignedIn(recordOf<AuthRecord>(storage.get('auth')))
   const groups = ref<FriendGroupRecord[]>([])
   const stat = ref<MomentsStat>({})
   const newu = ref<{ id?: unknown; avatar?: string }[]>([])
@@ -56,6 +59,10 @@ export function useMoments(screen: ScreenContext = useScreen()): Moments {
   const refreshing = ref(false)
 
   async function load() {
+    if (!member) {
+      refreshing.value = false
+      return
+    }
     const reply = await spinner.post<MomentsReply>('/wap/moments.html', null)
     if (!reply) {
       refreshing.value = false

@@ -42,6 +42,15 @@ async function openList(platform: TestPlatform) {
 afterEach(() => void vi.useRealTimers())
 
 describe('conversation list', () => {
+  test('a guest’s tab asks nothing, not even on the reload events', async () => {
+    const platform = createTestPlatform({ storage: { auth: {} } })
+    await mountScreen(Webim, { platform, frame: 'webim', window: 'root', page: 'index' })
+    platform.bus.send(null, 'updateChatList', undefined)
+    await flushPromises()
+    expect(platform.http.requests).toEqual([])
+    expect(platform.windows.find('login')).toBeUndefined()
+  })
+
   test('rows: notices, customer service, then each conversation with its badge; last lines as plain text', async () => {
     const platform = platformWith({ rows: ROWS })
     const { wrapper, titles } = await openList(platform)

@@ -7,7 +7,8 @@
 import type { Ref } from 'vue'
 import { onScopeDispose, ref } from 'vue'
 import type { PagedReply } from '../../shell/types'
-import { isDone, isRecord, recordOf, textOf } from '../../shell/types'
+import type { AuthRecord } from '../../shell/types'
+import { isDone, isRecord, isSignedIn, recordOf, textOf } from '../../shell/types'
 import type { PagedList } from '../../shell/usePagedList'
 import { usePagedList } from '../../shell/usePagedList'
 import type { ScreenContext } from '../../shell/useScreen'
@@ -34,7 +35,9 @@ export function keepsRow(row: ConversationRecord, keys: string): boolean {
 }
 
 export function useWebim(screen: ScreenContext = useScreen()): Webim {
-  const { spinner, events, nav } = screen
+  const { spinner, events, nav, storage } = screen
+  // A guest's tab stays empty: nothing is asked before a member signs in.
+  const member = isSignedIn(recordOf<AuthRecord>(storage.get('auth')))
   const notify = ref<NoticeSummary>({})
   const customerid = ref('')
   let keys = ''
@@ -56,6 +59,7 @@ export function useWebim(screen: ScreenContext = useScreen()): Webim {
 
   // The reload goes without fields and without the progress box; a refused one changes nothing.
   async function webimResetList() {
+    if (!member) return
     const reply = await spinner.post<ConversationListReply>('/wap/webim-list.html', null, { loader: false })
     if (!reply || !isDone(reply)) return
     reloading = true
@@ -94,7 +98,7 @@ export function useWebim(screen: ScreenContext = useScreen()): Webim {
     filter()
   })
 
-  void list.search()
+  if (member) void list.search()
 
   return {
     list,
