@@ -263,11 +263,11 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       const rows = conversations(me)
       const pager = pageOf(fields, rows.length)
       const notices = table(db, 'notices', () => []).filter((n) => n.memberId === me.id)
-      const latest = notices.at(-1) as { event?: unknown; time?: unknown } | undefined
+      const latest = notices.reduce<(typeof notices)[number] | undefined>((a, n) => (!a || n.time >= a.time ? n : a), undefined)
       return c.json({
         status: 1,
         webim: { chatList: rows.slice((pager.page - 1) * PAGE, pager.page * PAGE), pager: { ...pager, next: Math.min(pager.page + 1, pager.last) } },
-        notify: { count: notices.filter((n) => !n.read).length, event: typeof latest?.event === 'string' ? latest.event : '', time: typeof latest?.time === 'number' ? latest.time : 0 },
+        notify: { count: notices.filter((n) => !n.read).length, event: latest?.event ?? '', time: latest?.time ?? 0 },
         customerid: authRecord(db, me).customerid,
       })
     }),
