@@ -250,6 +250,26 @@ export function createDb(): Db {
     isplatform: 0,
   })
   db.demoLogins.push({ uname: 'dealerstaff', password: DEMO_PASSWORD, type: 10, label: '配件商子账号' })
+  // The insurance partner's desk, which members reach by chat from the partner's pages.
+  db.companies.push({ id: 290, corp: '澄屿车险服务', type: 30, siteId: 1, phone: '4000000290', address: '上海市浦东新区' })
+  db.members.push({
+    id: 7,
+    uuid: randomUUID(),
+    uname: 'insurance',
+    mobile: '13800000290',
+    passwordHash: hash,
+    type: 30,
+    role: 0,
+    ccid: 290,
+    alias: '车险客服',
+    avatar: '/avatar/7.svg',
+    hxid: 'insu01',
+    hxpwd: newToken(),
+    smode: 1,
+    pmode: 1,
+    balance: 0,
+    isplatform: 0,
+  })
   // The repair shop has three lines in its cart, so the badge has something to show.
   const repair = db.members.find((m) => m.uname === 'repair')!
   for (const [goodsid, qty, price] of [
