@@ -243,7 +243,11 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
 
   function press() {
     recording.value = true
-    recorder = media.record().catch(() => null)
+    recorder = media.record().catch(() => {
+      recording.value = false
+      dialogs.toast('无法录音，请检查麦克风权限', 2000)
+      return null
+    })
   }
 
   async function release() {
