@@ -31,7 +31,7 @@ export interface PagedListOptions<Row> {
   onRefused?: (reply: PagedReply<Row>, first: boolean) => void
   /** for a reply whose rows and pager sit deeper: the reply as the list reads it */
   shape?: (reply: PagedReply<Row>) => PagedReply<Row>
-  /** what pull-to-refresh runs, where a screen reloads in its own way; `search` unless told */
+  /** what pull-to-refresh runs, where a screen reloads in its own way (keeping its rows until the reply) */
   reload?: () => Promise<void>
   /** the window's bar hears the filter of each accepted reply in this event (`useFilterBar`) */
   reportEvent?: AppEventName
