@@ -250,15 +250,16 @@ export function createDb(): Db {
     isplatform: 0,
   })
   db.demoLogins.push({ uname: 'dealerstaff', password: DEMO_PASSWORD, type: 10, label: '配件商子账号' })
-  // The insurance partner's desk, which members reach by chat from the partner's pages.
-  db.companies.push({ id: 290, corp: '澄屿车险服务', type: 30, siteId: 1, phone: '4000000290', address: '上海市浦东新区' })
+  // The insurance partner's desk, which members reach by chat from the partner's pages. It is
+  // of the service kind (40), so no inquiry is routed to it.
+  db.companies.push({ id: 290, corp: '澄屿车险服务', type: 40, siteId: 1, phone: '4000000290', address: '上海市浦东新区' })
   db.members.push({
     id: 7,
     uuid: randomUUID(),
     uname: 'insurance',
     mobile: '13800000290',
     passwordHash: hash,
-    type: 30,
+    type: 40,
     role: 0,
     ccid: 290,
     alias: '车险客服',
