@@ -16,6 +16,7 @@ import { createStorage } from '../platform/storage'
 import { createBrowserTelephony } from '../platform/telephony'
 import { createVantPhotoBrowser } from '../platform/photoBrowser'
 import { createBrowserScreenshot } from '../platform/screenshot'
+import { createBrowserScanner } from '../platform/scanner'
 import { settings } from '../settings'
 import { appEvents } from './areas'
 import type { AppPlatform } from '../shell/useScreen'
@@ -44,6 +45,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
       photoBrowser: createVantPhotoBrowser(media),
       messaging: createSocketMessaging(),
       screenshot: createBrowserScreenshot(media),
+      scanner: createBrowserScanner(),
       push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },
   })

@@ -1,12 +1,13 @@
 /** The payments area: payment dispatch, wallet, settlement account, collection, credit, points and referral. Frames without a screen yet open with their title. */
 import { defineArea } from '../shell/registry'
+import { bankSearchBranch, walletExpressBranch, walletExpresslogs2Branch, walletExpresslogsBranch, walletQrcodeBranch } from './bars'
 import { paymentsEvents } from './events'
 
 export default defineArea({
   name: 'payments',
   frames: {
-    'bank.search': { title: '查找开户行' },
-    'corp.bank': { title: '结算账号' },
+    'bank.search': { title: '查找开户行', screen: () => import('./bank/BankSearch.vue'), branch: bankSearchBranch },
+    'corp.bank': { title: '结算账号', screen: () => import('./corp/CorpBank.vue') },
     // The platform credit line's promotion and application: no title of their own.
     'dious.advertising': {},
     'dious.apply': {},
@@ -31,18 +32,18 @@ export default defineArea({
     'recomment.poll': { title: '询价成功' },
     'share.docs': { title: '朋友圈中推广文案库' },
     'user.checkout': { title: '担保付款', screen: () => import('./user/UserCheckout.vue') },
-    wallet: { title: '我的钱包' },
-    'wallet.cashdetails': { title: '收支明细' },
-    'wallet.cashlogs': { title: '提现日志' },
-    'wallet.credit': { title: '银行卡设置' },
-    'wallet.depositinfo': { title: '划账信息' },
-    'wallet.express': { title: 'zur' },
-    'wallet.expresslogs': { title: '直接收款' },
-    'wallet.expresslogs2': { title: '销售收款' },
-    'wallet.fnscanner': { title: '扫码收款' },
-    'wallet.help': { title: '使用说明' },
-    'wallet.outcash': { title: '我要提现' },
-    'wallet.qrcode': { title: '收款码' },
+    wallet: { title: '我的钱包', screen: () => import('./wallet/Wallet.vue') },
+    'wallet.cashdetails': { title: '收支明细', screen: () => import('./wallet/WalletCashdetails.vue') },
+    'wallet.cashlogs': { title: '提现日志', screen: () => import('./wallet/WalletCashlogs.vue') },
+    'wallet.credit': { title: '银行卡设置', screen: () => import('./wallet/WalletCredit.vue') },
+    'wallet.depositinfo': { title: '划账信息', screen: () => import('./wallet/WalletDepositinfo.vue') },
+    'wallet.express': { title: 'zur', screen: () => import('./wallet/WalletExpress.vue'), branch: walletExpressBranch },
+    'wallet.expresslogs': { title: '直接收款', screen: () => import('./wallet/WalletExpresslogs.vue'), branch: walletExpresslogsBranch },
+    'wallet.expresslogs2': { title: '销售收款', screen: () => import('./wallet/WalletExpresslogs2.vue'), branch: walletExpresslogs2Branch },
+    'wallet.fnscanner': { title: '扫码收款', screen: () => import('./wallet/WalletFnscanner.vue') },
+    'wallet.help': { title: '使用说明', screen: () => import('./wallet/WalletHelp.vue') },
+    'wallet.outcash': { title: '我要提现', screen: () => import('./wallet/WalletOutcash.vue') },
+    'wallet.qrcode': { title: '收款码', screen: () => import('./wallet/WalletQrcode.vue'), branch: walletQrcodeBranch },
     'wallet.topup': { title: '我要充值', screen: () => import('./wallet/WalletTopup.vue') },
   },
   events: paymentsEvents,

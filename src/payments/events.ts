@@ -1,10 +1,19 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
+import type { BankLookupRecord } from './types'
 
 export const paymentsEvents = {
   /** a top-up went through: the wallet home reads the member's record and balance again */
   UpdateAuth: event<void>('app'),
+  /** a branch picked in the opening-bank lookup: the settlement account form takes its bank data */
+  setBank: event<BankLookupRecord>('app'),
+  /** the opening-bank lookup's search bar: the keywords and the card number to search with */
+  searchBankList: event<{ keys?: string; bankno?: string }>('window'),
+  /** a collection ended: the direct collection log starts again from page 1 */
+  UpdateExpressLogs: event<void>('app'),
+  /** a sale was paid: the sales collection log starts again from page 1 */
+  UpdateExpressSales: event<void>('app'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -43,10 +43,19 @@ export interface WxPayResult {
 export const WX_PAID: WxPayResult = { code: 0, message: '' }
 export const WX_NOT_INSTALLED: WxPayResult = { code: 'NOT_INSTALLED', message: '当前设备未安装微信客户端' }
 
+export interface WxWebpage {
+  title: string
+  description: string
+  link: string
+  thumb: string
+}
+
 export interface WeChat {
   isInstalled(): Promise<boolean>
   /** Shares a plain text; resolves with the outcome that WeChat reports. */
   shareText(scene: WxScene, text: string): Promise<WxShareResult>
+  /** Shares a web page (title, description, link and a thumbnail's address). */
+  shareWebpage(scene: WxScene, page: WxWebpage): Promise<WxShareResult>
   /** Pays a prepared order; resolves with the result WeChat reports back to the app. */
   pay(order: WxPayOrder): Promise<WxPayResult>
 }
@@ -56,6 +65,7 @@ export function createBrowserWeChat(): WeChat {
   return {
     isInstalled: async () => false,
     shareText: async () => ({ ok: false, code: 'NOT_INSTALLED' }),
+    shareWebpage: async () => ({ ok: false, code: 'NOT_INSTALLED' }),
     pay: async () => WX_NOT_INSTALLED,
   }
 }
@@ -97,6 +107,8 @@ export interface WxNotifyRecord {
 export interface WeChatSimulator extends WeChat {
   /** every share asked for, in order */
   shares: { scene: WxScene; text: string }[]
+  /** every web page shared, in order */
+  pages: { scene: WxScene; page: WxWebpage }[]
   installed: boolean
   /** the error code that the next share answers with; success when null */
   nextError: string | number | null
@@ -118,6 +130,7 @@ export interface WeChatSimulator extends WeChat {
 export function createWeChatSimulator(o: { installed?: boolean; http?: Http } = {}): WeChatSimulator {
   const sim: WeChatSimulator = {
     shares: [],
+    pages: [],
     installed: o.installed ?? true,
     nextError: null,
     payments: [],
@@ -127,6 +140,13 @@ export function createWeChatSimulator(o: { installed?: boolean; http?: Http } = 
     async shareText(scene, text) {
       if (!sim.installed) return { ok: false, code: 'NOT_INSTALLED' }
       sim.shares.push({ scene, text })
+      const code = sim.nextError
+      sim.nextError = null
+      return code === null ? { ok: true } : { ok: false, code }
+    },
+    async shareWebpage(scene, page) {
+      if (!sim.installed) return { ok: false, code: 'NOT_INSTALLED' }
+      sim.pages.push({ scene, page: { ...page } })
       const code = sim.nextError
       sim.nextError = null
       return code === null ? { ok: true } : { ok: false, code }

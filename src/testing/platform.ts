@@ -13,6 +13,8 @@ import type { WeChatSimulator } from '../platform/wechat'
 import { createWeChatSimulator } from '../platform/wechat'
 import type { ScreenshotRecorder } from '../platform/screenshot'
 import { createScreenshotRecorder } from '../platform/screenshot'
+import type { ScannerSimulator } from '../platform/scanner'
+import { createScannerSimulator } from '../platform/scanner'
 import type { Http } from '../platform/http'
 import { createMessagingSimulator } from '../platform/messaging'
 import { createPushRecorder } from '../platform/push'
@@ -43,7 +45,7 @@ export interface TestPlatform extends AppPlatform {
   log: ReturnType<typeof createMemoryLog>
   /** `cache`: the bytes the cache holds now; `cleared`: how many times it was cleared */
   device: Device & { backgrounded: number; cache: number; cleared: number }
-  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder }
+  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder; scanner: ScannerSimulator }
   /** every event sent through the bus, in order */
   sent: SentEvent[]
   /** payloads of the sent events of one name */
@@ -72,6 +74,7 @@ export function createTestModules(media: FakeMedia = createFakeMedia(), http?: H
     messaging: createMessagingSimulator(),
     push: createPushRecorder(),
     screenshot: createScreenshotRecorder(),
+    scanner: createScannerSimulator(),
   }
 }
 

@@ -3,7 +3,7 @@
  * and the order detail, the guaranteed payment, the EPC point cards, the wallet top-up).
  */
 export type { CheckoutInput, Payment, PaymentOptions, QrDialog, BalanceDialog } from './usePayment'
-export { createPayment, PICK_PAYMENT, WX_CANCELLED } from './usePayment'
+export { createPayment, PICK_PAYMENT, WX_CANCELLED, saveQrcode } from './usePayment'
 export type { CreditFlags, PaymentCaller, PaymentChoice } from './paymentTypes'
 export { PTYPE, amountDue, balanceNote, defaultPtype, paymentChoices, toFen } from './paymentTypes'
 export type { NotifyPath, WxOutcome, WxPayRequest } from './wxpay'

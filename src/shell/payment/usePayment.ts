@@ -66,6 +66,13 @@ export const SCREENSHOT_TEXTS: Record<string, string> = {
   '2': '截图失败',
 }
 
+/** Saves the screen with a shown QR code into the album and toasts the outcome. */
+export async function saveQrcode(ctx: Pick<ScreenContext, 'dialogs' | 'modules'>): Promise<void> {
+  const result = await ctx.modules.screenshot.saveToAlbum()
+  const text = SCREENSHOT_TEXTS[result.ok ? 'ok' : String(result.code)]
+  if (text) ctx.dialogs.toast(text, 2000)
+}
+
 export interface QrDialog {
   show: boolean
   title: string
@@ -217,11 +224,7 @@ export function createPayment(screen: ScreenContext, caller: PaymentCaller, opti
       }
     },
 
-    async saveQrcode() {
-      const result = await modules.screenshot.saveToAlbum()
-      const text = SCREENSHOT_TEXTS[result.ok ? 'ok' : String(result.code)]
-      if (text) dialogs.toast(text, 2000)
-    },
+    saveQrcode: () => saveQrcode({ dialogs, modules }),
 
     closeQr() {
       qr.show = false
