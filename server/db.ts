@@ -131,11 +131,33 @@ export interface FriendRequest {
 }
 
 /**
+ * A company's settlement bank account: the wallet routes write it; quoting, listings,
+ * circles and collections ask whether one is bound (`settlementOf`).
+ */
+export interface BankAccount {
+  /** the platform's id of the bound account; '' until the first save */
+  settlementid: string
+  bankno: string
+  bank: string
+  bankpoint: string
+  banktype: string
+  bankcode: string
+  cardtype: string
+  bankuser: string
+  bankmobile: string
+  /** addresses of the stored pictures of the bank card and the identity card */
+  cover: string
+  image: string
+}
+
+/**
  * The tables kept beside the seeded records, made on first use by `table`. The ones here are
  * read by more than one area; a route module adds the tables it alone writes by declaring
  * them in this interface from its own file.
  */
 export interface Tables {
+  /** company id to its settlement account (seeded by the wallet routes) */
+  bankAccounts: Map<number, BankAccount>
   offers: Offer[]
   goods: Goods[]
   notices: Notice[]
@@ -288,6 +310,41 @@ export function createDb(): Db {
     { groupid: '30004', gname: '华东配件商圈', owner: 4, members: [4, 1], mode: 'CLUB', cbdid: 1 },
   )
   return db
+}
+
+/**
+ * The seeded settlement accounts: the dealer, the repair shop and the carrier have one; the
+ * supplier has none yet, so its quoting and collecting lead to the settlement account form.
+ */
+function seedBankAccounts(): Map<number, BankAccount> {
+  const account = (settlementid: string, bankno: string, bankuser: string, bankmobile: string): BankAccount => ({
+    settlementid,
+    bankno,
+    bank: '中国工商银行',
+    bankpoint: '中国工商银行股份有限公司上海市嘉定支行',
+    banktype: 'ICBC',
+    bankcode: '102290002157',
+    cardtype: '借记卡',
+    bankuser,
+    bankmobile,
+    cover: '',
+    image: '',
+  })
+  return new Map([
+    [201, account('S201001', '6222021001234567896', '陈立新', '13800000010')],
+    [202, account('S202001', '6222021001234567805', '刘顺达', '13800000020')],
+    [205, account('S205001', '6222021001234567813', '孙通', '13800000040')],
+  ])
+}
+
+/** The settlement accounts by company id. */
+export function bankAccountsOf(db: Db): Map<number, BankAccount> {
+  return table(db, 'bankAccounts', seedBankAccounts)
+}
+
+/** The id of the company's bound settlement account; '' when it has none. */
+export function settlementOf(db: Db, ccid: number): string {
+  return (ccid > 0 && bankAccountsOf(db).get(ccid)?.settlementid) || ''
 }
 
 /** Starts a session for a member and returns its token. */

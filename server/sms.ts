@@ -8,8 +8,8 @@ import { note } from './context'
 
 export interface SmsNote {
   mobile: string
-  /** sign-up, password reset, the new member's password, a balance payment */
-  kind: 'register' | 'forgot' | 'password' | 'order'
+  /** sign-up, password reset, the new member's password, a balance payment, the settlement account, a withdrawal or payout card */
+  kind: 'register' | 'forgot' | 'password' | 'order' | 'bank' | 'credit'
   code: string
 }
 

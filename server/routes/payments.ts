@@ -22,6 +22,7 @@ import { table } from '../db'
 import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
 import { creditOf } from './notices'
+import { bookLedger } from './wallet'
 
 /**
  * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
@@ -232,6 +233,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     if (payment.target.kind === 'topup') {
       if (paidFee !== payment.fee) return '支付金额与应付金额不符'
       member.balance = (Math.round(member.balance * 100) + paidFee) / 100
+      bookLedger(db(), member, '充值', paidFee)
     } else {
       const orders = payable(member, payment.target)
       if (typeof orders === 'string') return orders
@@ -497,6 +499,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     if (balance < due) return c.json({ status: 0, err_code: '1001', message: `余额不足，当前余额￥${yuan(balance).toFixed(2)}，请先充值` })
     smsCodes().delete(String(member.id))
     member.balance = (balance - due) / 100
+    bookLedger(db(), member, '余额支付', -due)
     markPaid(orders, 50)
     return c.json({ status: 1, message: '支付成功' })
   })
