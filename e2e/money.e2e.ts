@@ -48,7 +48,11 @@ describe.skipIf(!chromiumPath)('money', () => {
 
   test('a company without a settlement account is led to the account form, binds a card with the SMS code, then collects', async () => {
     await app.post('/__test/reset', {})
-    const { page, errors } = await app.open({ as: 'supplier' })
+    // The carrier's company has not bound its account yet.
+    const carrier = app.state.db.companies.find((co) => co.id === member('carrier').ccid)!
+    carrier.settlementid = undefined
+    bankAccountsOf(app.state.db).delete(carrier.id)
+    const { page, errors } = await app.open({ as: 'carrier' })
     await myTab(page)
     await tapMy(page, 'menu-pos')
     await expect.poll(() => windows(page)).toEqual(['root', 'wallet.express'])
@@ -61,17 +65,26 @@ describe.skipIf(!chromiumPath)('money', () => {
     await form.locator('[data-test=bankno] input').fill(ICBC_CARD)
     await tap(page, 'corp.bank', 'check')
     await expect.poll(() => form.locator('[data-test=bankpoint] input').inputValue()).toBe('中国工商银行')
-    await form.locator('[data-test=bankuser] input').fill('周华东')
-    await form.locator('[data-test=bankmobile] input').fill('13800000031')
+    // The branch: looked up by keyword within the card's bank.
+    await tap(page, 'corp.bank', 'branch')
+    const keys = page.locator('[data-window="bank.search"] [data-test=keys]')
+    expect(await keys.inputValue()).toBe('中国工商银行')
+    await keys.fill('安亭')
+    await page.locator('[data-window="bank.search"] [data-test=search]').click()
+    await screen(page, 'bank.search').locator('[data-test=bank-row]').first().click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'wallet.express', 'corp.bank'])
+    expect(await form.locator('[data-test=bankpoint] input').inputValue()).toBe('中国工商银行股份有限公司上海市安亭支行')
+    await form.locator('[data-test=bankuser] input').fill('孙通')
+    await form.locator('[data-test=bankmobile] input').fill('13800000041')
     await tap(page, 'corp.bank', 'sendcode')
     expect(await dismissAlert(page)).toBe('验证码已发送至您的注册手机')
-    await form.locator('[data-test=smscode] input').fill(lastSms(app, member('supplier').mobile, 'bank'))
+    await form.locator('[data-test=smscode] input').fill(lastSms(app, member('carrier').mobile, 'bank'))
     await tap(page, 'corp.bank', 'submit')
     expect(await dismissAlert(page)).toBe('结算账号保存成功')
     // The save lands on the "My" tab, not on the screen that raised the gate.
     await expect.poll(() => windows(page)).toEqual(['root'])
-    expect(settlementOf(app.state.db, member('supplier').ccid)).not.toBe('')
-    expect(bankAccountsOf(app.state.db).get(member('supplier').ccid)).toMatchObject({ bankno: ICBC_CARD, bankuser: '周华东', banktype: 'ICBC' })
+    expect(settlementOf(app.state.db, member('carrier').ccid)).not.toBe('')
+    expect(bankAccountsOf(app.state.db).get(member('carrier').ccid)).toMatchObject({ bankno: ICBC_CARD, bankuser: '孙通', banktype: 'ICBC', bankpoint: '中国工商银行股份有限公司上海市安亭支行', bankcode: '102290002204' })
 
     // The form shows the bound account with the holder's name locked.
     await tapMy(page, 'menu-bank')

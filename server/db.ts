@@ -45,6 +45,8 @@ export interface Company {
   city?: number
   dist?: number
   contact?: string
+  /** the settlement bank account's id; missing while the company has none */
+  settlementid?: string
 }
 
 export interface Site {
@@ -131,12 +133,10 @@ export interface FriendRequest {
 }
 
 /**
- * A company's settlement bank account: the wallet routes write it; quoting, listings,
- * circles and collections ask whether one is bound (`settlementOf`).
+ * The details of a company's settlement bank account, kept by the wallet routes; whether
+ * one is bound is the company's `settlementid` (`settlementOf`).
  */
 export interface BankAccount {
-  /** the platform's id of the bound account; '' until the first save */
-  settlementid: string
   bankno: string
   bank: string
   bankpoint: string
@@ -230,7 +230,7 @@ export function createDb(): Db {
     let ccid = 0
     if (m.corp) {
       ccid = 200 + id
-      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区' })
+      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}` })
     }
     db.members.push({
       id,
@@ -312,13 +312,9 @@ export function createDb(): Db {
   return db
 }
 
-/**
- * The seeded settlement accounts: the dealer, the repair shop and the carrier have one; the
- * supplier has none yet, so its quoting and collecting lead to the settlement account form.
- */
+/** The accounts of the seeded companies, each bound (`settlementid` of the company). */
 function seedBankAccounts(): Map<number, BankAccount> {
-  const account = (settlementid: string, bankno: string, bankuser: string, bankmobile: string): BankAccount => ({
-    settlementid,
+  const account = (bankno: string, bankuser: string, bankmobile: string): BankAccount => ({
     bankno,
     bank: '中国工商银行',
     bankpoint: '中国工商银行股份有限公司上海市嘉定支行',
@@ -331,9 +327,10 @@ function seedBankAccounts(): Map<number, BankAccount> {
     image: '',
   })
   return new Map([
-    [201, account('S201001', '6222021001234567896', '陈立新', '13800000010')],
-    [202, account('S202001', '6222021001234567805', '刘顺达', '13800000020')],
-    [205, account('S205001', '6222021001234567813', '孙通', '13800000040')],
+    [201, account('6222021001234567896', '陈立新', '13800000010')],
+    [202, account('6222021001234567805', '刘顺达', '13800000020')],
+    [204, account('6217001234000012342', '周华东', '13800000030')],
+    [205, account('6222021001234567813', '孙通', '13800000040')],
   ])
 }
 
@@ -344,7 +341,7 @@ export function bankAccountsOf(db: Db): Map<number, BankAccount> {
 
 /** The id of the company's bound settlement account; '' when it has none. */
 export function settlementOf(db: Db, ccid: number): string {
-  return (ccid > 0 && bankAccountsOf(db).get(ccid)?.settlementid) || ''
+  return (ccid > 0 && db.companies.find((c) => c.id === ccid)?.settlementid) || ''
 }
 
 /** Starts a session for a member and returns its token. */

@@ -20,8 +20,14 @@ function card(prefix: string): string {
 const ICBC = card('622202100123456789')
 const CCB = card('621700123400001234')
 
-async function setup(uname = 'supplier') {
+/** A member's phone; `unbound` takes the company's settlement account away first. */
+async function setup(uname = 'supplier', unbound = false) {
   const server = createServerApp({ testMode: true })
+  if (unbound) {
+    const company = server.state.db.companies.find((co) => co.id === server.state.db.members.find((m) => m.uname === uname)!.ccid)!
+    company.settlementid = undefined
+    bankAccountsOf(server.state.db).delete(company.id)
+  }
   const token = ((await (await server.app.request('/__test/session', form({ uname }))).json()) as { token: string }).token
   const post = async (path: string, fields: Record<string, string> = {}) => (await (await server.app.request(HOST + path, form({ token, ...fields }))).json()) as Json
   const get = async (path: string) => (await (await server.app.request(`${HOST}${path}?token=${token}`)).json()) as Json
@@ -55,7 +61,7 @@ describe('settlement account', () => {
   })
 
   test('a save binds the account with bank data derived again from the card, never the posted id; the SMS code is the member’s', async () => {
-    const { post, get, state, member, codeFor } = await setup()
+    const { post, get, state, member, codeFor } = await setup('supplier', true)
     expect(settlementOf(state.db, member.ccid)).toBe('')
     expect(await get('/wap/corp-bank.html')).toMatchObject({ status: 1, bank: { uname: 'supplier', settlementid: '' } })
     expect(await post('/json-unamesmscode.html', { uname: 'dealer' })).toEqual({ status: 0, message: '用户名错误' })
@@ -66,18 +72,18 @@ describe('settlement account', () => {
     expect(await post('/wap/corp-postBank.html', bankForm({ smscode, bankcode: branch }))).toEqual({ status: 1, message: '结算账号保存成功' })
     const account = bankAccountsOf(state.db).get(member.ccid)!
     expect(account).toMatchObject({ bankno: ICBC, bank: '中国工商银行', banktype: 'ICBC', bankpoint: '中国工商银行股份有限公司上海市安亭支行', bankcode: branch, cardtype: '借记卡', bankuser: '周华东' })
-    expect(account.settlementid).not.toBe('FORGED')
-    expect(settlementOf(state.db, member.ccid)).toBe(account.settlementid)
+    expect(settlementOf(state.db, member.ccid)).toMatch(/^S204/)
+    expect(settlementOf(state.db, member.ccid)).not.toBe('FORGED')
     // The code is spent.
     expect(await post('/wap/corp-postBank.html', bankForm({ smscode }))).toMatchObject({ status: 0 })
   })
 
   test('a bound account keeps its holder’s name and its id; a branch of another bank falls back to the card’s bank', async () => {
     const { post, state, codeFor } = await setup('dealer')
-    const before = bankAccountsOf(state.db).get(201)!.settlementid
     const smscode = await codeFor('bank')
     expect(await post('/wap/corp-postBank.html', bankForm({ smscode, bankno: CCB, bankuser: '别人', bankcode: '102290002157' }))).toMatchObject({ status: 1 })
-    expect(bankAccountsOf(state.db).get(201)).toMatchObject({ settlementid: before, bankuser: '陈立新', bankno: CCB, bank: '中国建设银行', bankpoint: '中国建设银行', bankcode: '105' })
+    expect(settlementOf(state.db, 201)).toBe('S201')
+    expect(bankAccountsOf(state.db).get(201)).toMatchObject({ bankuser: '陈立新', bankno: CCB, bank: '中国建设银行', bankpoint: '中国建设银行', bankcode: '105' })
   })
 })
 
@@ -98,7 +104,7 @@ describe('withdrawal', () => {
   test('the allowed amount goes to the stored card; the ledger and the log book it', async () => {
     const { post, get, member, codeFor } = await setup('dealer')
     member.balance = 300
-    expect(await get('/wap/wallet-outcash.html')).toEqual({ status: 1, balance: '300.00', maxbalance: '100.00', credit: { allow: '300.00', bankno: '6222 **** **** 7896', settlementid: 'S201001' } })
+    expect(await get('/wap/wallet-outcash.html')).toEqual({ status: 1, balance: '300.00', maxbalance: '100.00', credit: { allow: '300.00', bankno: '6222 **** **** 7896', settlementid: 'S201' } })
     const smscode = await codeFor('credit')
     expect(await post('/wap/wallet-outcash.html', { money: '120.5', smscode })).toMatchObject({ status: 1 })
     expect(member.balance).toBe(179.5)
@@ -107,7 +113,7 @@ describe('withdrawal', () => {
   })
 
   test('a company without a settlement account cannot withdraw', async () => {
-    const { post, get, member } = await setup()
+    const { post, get, member } = await setup('supplier', true)
     member.balance = 500
     expect(await get('/wap/wallet-outcash.html')).toMatchObject({ credit: { settlementid: '' } })
     expect(await post('/wap/wallet-outcash.html', { money: '200', smscode: '1' })).toEqual({ status: 0, message: '您还未绑定银行卡，暂时不能提现' })
@@ -116,7 +122,7 @@ describe('withdrawal', () => {
 
 describe('collection', () => {
   test('a company without an account is refused with err_code -1', async () => {
-    const { post } = await setup()
+    const { post } = await setup('supplier', true)
     expect(await post('/unpay-express.html', { amount: '10', paymenttypeid: '13', subtypeid: '0' })).toMatchObject({ status: 0, err_code: -1 })
   })
 

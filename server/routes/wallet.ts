@@ -211,9 +211,9 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'"
 
 /** The settlement account as the form shows it: every field, the login name for the SMS code. */
-function bankRecord(account: BankAccount | undefined, member: Member): Record<string, string> {
-  const a = account ?? { settlementid: '', bankno: '', bank: '', bankpoint: '', banktype: '', bankcode: '', cardtype: '', bankuser: '', bankmobile: '', cover: '', image: '' }
-  return { ...a, uname: member.uname }
+function bankRecord(db: Db, account: BankAccount | undefined, member: Member): Record<string, string> {
+  const a = account ?? { bankno: '', bank: '', bankpoint: '', banktype: '', bankcode: '', cardtype: '', bankuser: '', bankmobile: '', cover: '', image: '' }
+  return { ...a, settlementid: settlementOf(db, member.ccid), uname: member.uname }
 }
 
 /** A payer code as the payment apps show them: WeChat 18 digits from 10 to 15, Alipay 16 to 24 digits from 25 to 30. */
@@ -262,7 +262,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
   app.get('/wap/corp-bank.html', async (c) => {
     const member = await signedIn(c)
     if (!member) return c.json(notSignedIn)
-    return c.json({ status: 1, bank: bankRecord(bankAccountsOf(db()).get(member.ccid), member) })
+    return c.json({ status: 1, bank: bankRecord(db(), bankAccountsOf(db()).get(member.ccid), member) })
   })
 
   app.post('/json-getbankinfo.html', async (c) => {
@@ -299,11 +299,12 @@ export function walletRoutes(app: Hono, state: ServerState): void {
     const refuse = (message: string) => c.json({ status: 0, message })
     const accounts = bankAccountsOf(db())
     const held = accounts.get(member.ccid)
+    const bound = settlementOf(db(), member.ccid)
     const bankno = text(fields, 'bankno').replace(/\s+/g, '')
     const card = bankOfCard(bankno)
     if (!card) return refuse('暂不支持绑定此卡类型')
     // A bound account keeps its holder's name, whatever the form sends.
-    const bankuser = held?.settlementid ? held.bankuser : text(fields, 'bankuser').trim()
+    const bankuser = bound && held ? held.bankuser : text(fields, 'bankuser').trim()
     if (!bankuser || bankuser.length > NAME_MAX || /[<>&"']/.test(bankuser)) return refuse('请填写银行账户姓名')
     const bankmobile = text(fields, 'bankmobile').trim()
     if (bankmobile && !/^1\d{10}$/.test(bankmobile)) return refuse('请填写正确的财务手机')
@@ -314,8 +315,9 @@ export function walletRoutes(app: Hono, state: ServerState): void {
       const k = text(fields, key)
       return k && state.media.has(k) ? `${origin(c)}/media/${k}` : kept
     }
+    const company = db().companies.find((co) => co.id === member.ccid)
+    if (company && !bound) company.settlementid = `S${member.ccid}${randomBytes(3).toString('hex')}`
     accounts.set(member.ccid, {
-      settlementid: held?.settlementid || `S${member.ccid}${randomBytes(3).toString('hex')}`,
       bankno,
       bank: card.bank,
       bankpoint: branch?.name ?? card.bank,

@@ -43,7 +43,7 @@ describe('the settlement-account gate', () => {
     expect(was).toBe(raised)
     const confirms = platform.dialogs.calls.filter((c) => c.kind === 'confirm')
     if (!raised) return void expect(confirms).toEqual([])
-    expect(confirms).toEqual([{ kind: 'confirm', message: text, options: { title, buttons } }])
+    expect(confirms).toEqual([{ kind: 'confirm', message: text, options: title ? { title, buttons } : { buttons } }])
   })
 
   test.each<SettlementGateKind>(['collectionLog', 'keypad', 'withdrawal', 'collectionCode', 'quoteLock', 'listing', 'circle'])('the first button of %s opens corp.bank without parameters', async (kind) => {

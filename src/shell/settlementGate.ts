@@ -68,13 +68,37 @@ export const SETTLEMENT_GATES: Readonly<Record<SettlementGateKind, SettlementGat
 
 type GateScreen = Pick<ScreenContext, 'dialogs' | 'nav'>
 
-/** Shows the gate's dialog; resolves once it is answered. */
+/** How a gate's dialog reads, for callers that word their own. */
+export interface SettlementGateDialog {
+  /** the dialog's title; none unless told */
+  title?: string
+  /** the first button; "设置结算账号" unless told */
+  ok?: string
+  /** the other button; "取消" unless told */
+  cancel?: string
+  /** runs after the other button (e.g. closing the asking window) */
+  onCancel?: () => void
+}
+
+/**
+ * Shows the gate with `message`: the first button opens `corp.bank` without page parameters;
+ * answers true when the member chose it.
+ */
+export async function requireSettlementAccount(screen: GateScreen, message: string, gate: SettlementGateDialog = {}): Promise<boolean> {
+  const buttons = [gate.ok ?? BIND_ACCOUNT, gate.cancel ?? '取消']
+  const button = await screen.dialogs.confirm(message, gate.title ? { title: gate.title, buttons } : { buttons })
+  if (button === 1) {
+    screen.nav.openWindows('corp.bank')
+    return true
+  }
+  if (button === 2) gate.onCancel?.()
+  return false
+}
+
+/** Shows the dialog of the caller's gate; resolves once it is answered. */
 export async function settlementGate(screen: GateScreen, kind: SettlementGateKind, reply?: Reply): Promise<void> {
   const gate = SETTLEMENT_GATES[kind]
-  const text = gate.text ?? messageOf(reply)
-  const index = await screen.dialogs.confirm(text, { title: gate.title, buttons: [...gate.buttons] })
-  if (index === 1) screen.nav.openWindows('corp.bank')
-  else if (index === 2 && gate.leaves) screen.nav.back()
+  await requireSettlementAccount(screen, gate.text ?? messageOf(reply), { title: gate.title, ok: gate.buttons[0], cancel: gate.buttons[1], onCancel: gate.leaves ? () => screen.nav.back() : undefined })
 }
 
 /**

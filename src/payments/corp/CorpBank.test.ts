@@ -145,6 +145,12 @@ describe('opening-bank lookup', () => {
     expect(platform.http.sent('/wap/corp-postBank.html')[0].fields).toMatchObject({ bankcode: '102290002204', bankno: BOUND.bankno, bankuser: '陈立新' })
   })
 
+  test('"查找开户行" opens the lookup with the shown bank and the typed card', async () => {
+    const { wrapper, platform } = await mountForm()
+    await tap(wrapper, 'branch')
+    expect(platform.windows.top()?.params).toEqual({ frame: 'bank.search', bank: '中国工商银行', bankno: BOUND.bankno })
+  })
+
   test('an empty answer shows "暂无数据"', async () => {
     const { bars, lookup } = await mountLookup({}, [])
     await bars.wrapper.find('form').trigger('submit')
