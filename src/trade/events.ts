@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { PollListFilter } from './types'
+import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, PollListFilter } from './types'
 
 export const tradeEvents = {
   // The inquiry footers and the buyer's list header talk with the screen of their own window
@@ -14,6 +14,32 @@ export const tradeEvents = {
   searchPollList: event<PollListFilter>('window'),
   /** list to header: the filter of every page it took */
   setPollListHeader: event<PollListFilter>('window'),
+
+  // The seller's two lists and their header bars, each pair inside its own window.
+  searchListOffer: event<OfferListFilter>('window'),
+  setListOfferHeader: event<OfferListFilter>('window'),
+  searchHistoryOffer: event<OfferListFilter>('window'),
+  setHistoryOfferHeader: event<OfferListFilter>('window'),
+  /**
+   * quote form to the list that opened it: the refreshed part for the remembered row and
+   * part; a list that did not open the form never gets it, so a part of another list is
+   * never overwritten
+   */
+  updateOfferDatarow: event<OfferPart>('opener'),
+  /** whole-inquiry screen to the inboxes: reload from page 1 */
+  updateOfferDataList: event<OfferPoll>('app'),
+
+  // The quote screens and their bars, inside their own window.
+  /** quote form to its header: the part being quoted */
+  setOfferParam: event<OfferParam>('window'),
+  /** header "添加" to the quote form */
+  offerAddrow: event<void>('window'),
+  /** footer "提交报价" to the quote form */
+  offerSubmit: event<void>('window'),
+  /** whole-inquiry screen to its footer: the quoted count and the lock */
+  setOfferCount: event<OfferCount>('window'),
+  /** footer to the whole-inquiry screen: `mode` true sends the quoted parts only */
+  offerSubmits: event<{ mode?: boolean }>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -175,3 +175,101 @@ export interface PollListFilter {
   limit?: number | string
   [key: string]: unknown
 }
+
+/** One quote of a seller on one part of an inquiry: what the quoting screens send and the inbox shows. */
+export interface OfferRecord {
+  /** the quote's id, on quotes the server lists */
+  id?: number | string
+  /** the grade's title, one of the five of `quality` */
+  quality?: string
+  /** unit price in yuan as typed; empty for an unpriced slot */
+  price?: string | number
+  /** 0 in a new slot; the quote form sets it to the price when sending */
+  costof?: string | number
+  /** validity in days: "1", "3", "5" or "14" */
+  days?: string | number
+  /** warranty or quality note */
+  qnote?: string
+  /** the quoting company, its name, the company again, the quoting member's messaging id and name */
+  pccid?: number | string
+  pcorp?: string
+  ccpid?: number | string
+  ccphxid?: string
+  ccpalias?: string
+  /** the quoting member's name and messaging id, as the server lists a quote */
+  alias?: string
+  hxid?: string
+  [key: string]: unknown
+}
+
+/** One part of an inquiry as a seller sees it. */
+export interface OfferPart {
+  id?: number | string
+  pollid?: number | string
+  /** the seller's quote on the part; above 0 once there is one */
+  offerid?: number | string
+  name?: string
+  /** the title of the grade the buyer wants */
+  quality?: string
+  qty?: number | string
+  offerlist?: OfferRecord[]
+  [key: string]: unknown
+}
+
+/** An inquiry in the seller's inbox. */
+export interface OfferPoll {
+  id?: number | string
+  code?: string
+  time?: number | string
+  /** above 0 while locked for quoting */
+  locked?: number | string
+  /** name and member id of the lock holder */
+  lock_alias?: string
+  lock_uuid?: number | string
+  /** above 0 once quoting was declared finished */
+  done?: number | string
+  /** above 0 once quoted */
+  offered?: number | string
+  /** the asker's member level, a key of `corplayer` */
+  layer?: number | string
+  alias?: string
+  corp?: string
+  navbar?: string
+  ccid?: number | string
+  callno?: string
+  hxid?: string
+  icon?: string
+  models?: string
+  vin?: string
+  fptype?: number | string
+  partslist?: OfferPart[]
+  cover?: string[]
+  note?: string
+  [key: string]: unknown
+}
+
+/** The filter of the seller's lists: `type` "20" repair shops or "10" dealers, `status` "all", "nn", "y" or "closed". */
+export interface OfferListFilter {
+  type?: string
+  status?: string
+  keys?: string
+  page?: number | string
+  limit?: number | string
+  [key: string]: unknown
+}
+
+/** What the quote form hands its header: the part quoted and where it sits in the opener's list. */
+export interface OfferParam {
+  pollkey?: number
+  partkey?: number
+  parts?: OfferPart
+  /** true when the seller appends to a finished inquiry */
+  update?: boolean
+}
+
+/** What the whole-inquiry screen reports to its footer. */
+export interface OfferCount {
+  offered: { count: number; total: number }
+  /** 1 while the signed-in member holds the lock */
+  locked: number
+}
