@@ -34,6 +34,8 @@ export interface ServerState {
   posted: Map<string, unknown>
   /** the stand-in messaging cloud, once its endpoint is set up */
   im?: ImCloud
+  /** sends a push notice to every device listening under the alias; how many it reached */
+  push?: (alias: string, notice: { title: string; content: string; extra: Record<string, unknown> }) => number
 }
 
 /** A test note of `TestNotes`, made with `init` on its first use since the last reset. */

@@ -122,6 +122,13 @@ export function creditOf(db: Db, line: 'partnerCredit' | 'platformCredit'): Map<
   return table(db, line, () => new Map(seed[line].map(([uname, status]) => [ccidOf(uname), { ccid: ccidOf(uname), status }])))
 }
 
+/** Adds a notice for a member, unread, now. */
+export function addNotice(db: Db, notice: Omit<Notice, 'id' | 'time' | 'read'>): Notice {
+  const made: Notice = { ...notice, id: db.nextId('notice'), time: now(), read: false }
+  noticesOf(db).push(made)
+  return made
+}
+
 /** The member's notices not yet read (the centre's badge). */
 export function unreadNotices(db: Db, member: Member): number {
   return noticesOf(db).filter((n) => n.memberId === member.id && !n.read).length

@@ -61,6 +61,8 @@ export function pushRoutes(app: Hono, state: ServerState): void {
     return reached
   }
 
+  state.push = push
+
   app.post('/push/bind', async (c) => {
     const fields = await readFields(c)
     const alias = text(fields, 'alias')

@@ -58,6 +58,17 @@ export interface Inquiry {
   sellers: number[]
   /** the inquiry this one was sent anew from; 0 for a first send */
   resentFrom: number
+  /** each seller company's lock and progress on it, made when one of its members first locks it */
+  desks: SellerDesk[]
+}
+
+/** One seller company's work on an inquiry: who of its members holds the lock, and whether it declared its quoting done. */
+export interface SellerDesk {
+  ccid: number
+  /** the member holding the lock; 0 when unlocked */
+  lockedBy: number
+  /** 1 once the company declared its quoting finished */
+  done: number
 }
 
 /** One part wanted on an inquiry. */
@@ -83,6 +94,8 @@ export interface Quote extends Offer {
   price: number
   qnote: string
   time: number
+  /** validity in days: 1, 3, 5 or 14 */
+  days?: number
 }
 
 declare module '../db' {
@@ -175,6 +188,7 @@ function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0): Inquir
     closed: 0,
     sellers: sellersFor(db, buyer),
     resentFrom,
+    desks: [],
   }
   inquiries(db).push(inquiry)
   for (const p of draft.parts) if (!p.delete) inquiryParts(db).push({ id: db.nextId('parts'), pollid: id, name: p.title, quality: p.quality, qty: 1 })
