@@ -140,7 +140,7 @@ describe('the lists', () => {
     ['cancelled', { status: 'closed' }, []],
     ['dealers’ inquiries', { type: '10', status: 'all' }, []],
     ['a part name', { status: 'all', keys: '雨刮' }, ['waiting']],
-  ])('%s', async (_, filter, expected) => {
+  ])('%s', async (_, filter: Record<string, string>, expected) => {
     const { as, waiting } = setup()
     const reply = (await as('dealer')('/wap/offer-list.html', { ...filter, page: 1, limit: 10 })) as { dataset: Row[]; param: Record<string, unknown> }
     expect(reply.dataset.map((r) => (r.id === waiting.id ? 'waiting' : 'quoted'))).toEqual(expected)

@@ -80,7 +80,7 @@ describe('what a row offers by its lock', () => {
     ['history: locked by me', true, mine, ['unlock', 'done', 'chat', 'share', 'quote-part']],
     ['history: done by another member', true, { ...theirs, done: 1 }, ['chat', 'share']],
     ['history: done by me', true, { ...mine, done: 1 }, ['chat', 'share', 'append', 'quote-part']],
-  ])('%s', async (_, history, o, expected) => {
+  ])('%s', async (_, history, o: Partial<OfferPoll>, expected) => {
     const w = await inbox([inquiry(o)], { history })
     expect(CONTROLS.filter(w.shown)).toEqual(expected)
     expect(w.list.find('[data-test="state"]').text()).toBe(Number(o.locked) > 0 ? `状态：已锁定(${String(o.lock_alias)})` : '状态：未锁定')
