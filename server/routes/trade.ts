@@ -170,8 +170,7 @@ function modelById(modelsid: number): (InquiryVehicle & { vin: string }) | undef
 
 const nextCode = (id: number) => `XJ${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`
 
-function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0): Inquiry {
-  const id = db.nextId('inquiries')
+function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0, id = db.nextId('inquiries')): Inquiry {
   const inquiry: Inquiry = {
     id,
     code: nextCode(id),
@@ -214,9 +213,10 @@ function seed(db: Db) {
     note,
     parts: names.map((title) => ({ title, quality: 1 })),
   })
-  const quoted = addInquiry(db, buyer, draft(tiguan, ['左大灯', '前保险杠', '刹车片'], '原厂优先 '))
+  // The ids are the ones the seeded notices name: a sellers' "新询价" the waiting one, the buyer's "收到报价" the quoted one.
+  const quoted = addInquiry(db, buyer, draft(tiguan, ['左大灯', '前保险杠', '刹车片'], '原厂优先 '), 0, 502)
   quoted.time = now() - 2 * 3600
-  const waiting = addInquiry(db, buyer, draft(accord, ['雨刮片', '空调滤芯'], ''))
+  const waiting = addInquiry(db, buyer, draft(accord, ['雨刮片', '空调滤芯'], ''), 0, 501)
   waiting.time = now() - 26 * 3600
   const part = (name: string) => inquiryParts(db).find((p) => p.pollid === quoted.id && p.name === name)!
   const offers = table(db, 'offers', () => [])

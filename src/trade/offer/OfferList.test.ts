@@ -212,7 +212,7 @@ describe('filter, pages and reloads', () => {
       ['20', 'nn', '雨刮'],
       ['10', 'all', null],
     ])
-    expect(w.bar.find('.offer-list-header__tabs .is-active').text()).toBe('全部')
+    expect(w.bar.find('.list-header__tabs .is-active').text()).toBe('全部')
     expect(h.platform.http.sent('/wap/offer-list.html')).toHaveLength(0)
   })
 

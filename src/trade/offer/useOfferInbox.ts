@@ -101,9 +101,49 @@ export interface OfferInbox {
   zoom(row: OfferPoll, index: number): void
 }
 
+export interface LockActions {
+  /** Takes the lock of the inquiry; answers true when taken. A refusal for want of a settlement account offers it. */
+  lock(row: OfferPoll, alertSuccess: boolean): Promise<boolean>
+  /** Gives the lock up; the message shows either way. */
+  unlock(row: OfferPoll): Promise<void>
+}
+
+/** The lock of an inquiry from the inbox or the whole-inquiry screen: the record follows the server's answer. */
+export function createLockActions(screen: ScreenContext): LockActions {
+  const { spinner, dialogs, storage } = screen
+  return {
+    async lock(row, alertSuccess) {
+      const reply = await spinner.post<Reply & { alias?: string }>('/wap/offer-lock.html', { pollid: row.id })
+      if (!reply) return false
+      const status = Number(reply.status === true ? 1 : reply.status)
+      if (status < 0) {
+        await requireSettlementAccount(screen, messageOf(reply))
+        return false
+      }
+      if (status === 0 || alertSuccess) void dialogs.alert(messageOf(reply))
+      if (!(status > 0)) return false
+      row.locked = 1
+      row.lock_alias = textOf(reply.alias)
+      row.lock_uuid = recordOf<AuthRecord>(storage.get('auth')).id
+      return true
+    },
+    async unlock(row) {
+      const reply = await spinner.post<Reply>('/wap/offer-unlock.html', { pollid: row.id })
+      if (!reply) return
+      void dialogs.alert(messageOf(reply))
+      if (isDone(reply)) {
+        row.locked = 0
+        row.lock_alias = ''
+        row.lock_uuid = 0
+      }
+    },
+  }
+}
+
 export function useOfferInbox(screen: ScreenContext, history: boolean): OfferInbox {
   const { spinner, dialogs, events, nav, storage } = screen
   const auth = () => recordOf<AuthRecord>(storage.get('auth'))
+  const locks = createLockActions(screen)
   const telcall = createTelcall(screen)
   const url = history ? '/wap/offer-history.html' : '/wap/offer-list.html'
   const list = usePagedList<OfferPoll>(screen, {
@@ -151,31 +191,10 @@ export function useOfferInbox(screen: ScreenContext, history: boolean): OfferInb
     list,
     controls: (row) => rowControls(row, auth(), history),
     async lock(row, pollkey) {
-      const reply = await spinner.post<Reply & { alias?: string }>('/wap/offer-lock.html', { pollid: row.id })
-      if (!reply) return
-      const status = Number(reply.status === true ? 1 : reply.status)
-      if (status > 0) {
-        row.locked = 1
-        row.lock_alias = textOf(reply.alias)
-        row.lock_uuid = auth().id
-        if (history) void dialogs.alert(messageOf(reply))
-        else openWhole(row, pollkey)
-      } else if (status < 0) {
-        await requireSettlementAccount(screen, messageOf(reply))
-      } else {
-        void dialogs.alert(messageOf(reply))
-      }
+      // The history list tells of the lock; the working list goes on to quote the whole inquiry.
+      if ((await locks.lock(row, history)) && !history) openWhole(row, pollkey)
     },
-    async unlock(row) {
-      const reply = await spinner.post<Reply>('/wap/offer-unlock.html', { pollid: row.id })
-      if (!reply) return
-      void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) {
-        row.locked = 0
-        row.lock_alias = ''
-        row.lock_uuid = 0
-      }
-    },
+    unlock: locks.unlock,
     async done(row) {
       const reply = await spinner.post<Reply>('/wap/offer-done.html', { pollid: row.id })
       if (!reply) return

@@ -7,13 +7,12 @@ import type { Ref } from 'vue'
 import { ref, watch } from 'vue'
 import { createTelcall } from '../../shell/call'
 import { photosOf } from '../../shell/photos'
-import { requireSettlementAccount } from '../../shell/settlementGate'
 import { quality } from '../../shell/tables'
 import type { AuthRecord, Reply } from '../../shell/types'
 import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { OfferPart, OfferPoll, OfferRecord } from '../types'
-import { lockedByMe, plain } from './useOfferInbox'
+import { createLockActions, lockedByMe, plain } from './useOfferInbox'
 
 /** The grade titles in the order of the slots. */
 export const GRADES: readonly string[] = quality.map((q) => q.title)
@@ -75,6 +74,7 @@ export function useOfferShow(screen: ScreenContext): OfferShow {
   const { spinner, dialogs, events, nav, storage, params } = screen
   const auth = () => recordOf<AuthRecord>(storage.get('auth'))
   const telcall = createTelcall(screen)
+  const locks = createLockActions(screen)
   const poll = ref<OfferPoll | null>(null)
   let total = 0
 
@@ -133,32 +133,8 @@ export function useOfferShow(screen: ScreenContext): OfferShow {
     contact: () => !!poll.value && (above0(poll.value.locked) || above0(poll.value.done) || above0(poll.value.offered)),
     canUnlock: () => !!poll.value && !above0(poll.value.done) && mine(),
     canLock: () => !!poll.value && !above0(poll.value.done) && !above0(poll.value.locked),
-    async lock() {
-      const record = poll.value
-      if (!record) return
-      const reply = await spinner.post<Reply & { alias?: string }>('/wap/offer-lock.html', { pollid: record.id })
-      if (!reply) return
-      const status = Number(reply.status === true ? 1 : reply.status)
-      if (status < 0) return void (await requireSettlementAccount(screen, messageOf(reply)))
-      void dialogs.alert(messageOf(reply))
-      if (status > 0) {
-        record.locked = 1
-        record.lock_alias = textOf(reply.alias)
-        record.lock_uuid = auth().id
-      }
-    },
-    async unlock() {
-      const record = poll.value
-      if (!record) return
-      const reply = await spinner.post<Reply>('/wap/offer-unlock.html', { pollid: record.id })
-      if (!reply) return
-      void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) {
-        record.locked = 0
-        record.lock_alias = ''
-        record.lock_uuid = 0
-      }
-    },
+    lock: async () => void (poll.value && (await locks.lock(poll.value, true))),
+    unlock: async () => void (poll.value && (await locks.unlock(poll.value))),
     submit,
     call: () => poll.value && telcall(poll.value.ccid, poll.value.callno),
     chat: () => nav.openWindows('webim.session', { chatHxid: textOf(poll.value?.hxid) }),
