@@ -14,7 +14,7 @@ import type { Context, Hono } from 'hono'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { companyOf, table } from '../db'
+import { companyOf, settlementOf, table } from '../db'
 import { addNotice } from './notices'
 import type { Inquiry, InquiryPart, Quote, SellerDesk } from './trade'
 import { GRADES, inquiries, inquiryParts, quotes } from './trade'
@@ -238,7 +238,7 @@ export function offerRoutes(app: Hono, state: ServerState): void {
     const inquiry = routedOne(member, int(fields, 'pollid'))
     if (!inquiry) return c.json({ status: 0, message: '该询价不存在' })
     if (inquiry.closed) return c.json({ status: 0, message: '该询价已结束' })
-    if (!companyOf(db, member)?.settlementid) return c.json({ status: -1, err_code: -1, message: '您还没有设置结算账号，不能报价！' })
+    if (!settlementOf(db, member.ccid)) return c.json({ status: -1, err_code: -1, message: '您还没有设置结算账号，不能报价！' })
     const desk = deskOf(inquiry, member.ccid, true)!
     if (desk.done) return c.json({ status: 0, message: '该询价已完成报价' })
     if (desk.lockedBy && desk.lockedBy !== member.id) {

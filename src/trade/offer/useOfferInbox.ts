@@ -9,7 +9,7 @@ import { onMounted } from 'vue'
 import { settings } from '../../settings'
 import { createTelcall } from '../../shell/call'
 import { photosOf } from '../../shell/photos'
-import { requireSettlementAccount } from '../../shell/settlementGate'
+import { gateOnReply } from '../../shell/settlementGate'
 import type { AuthRecord, PagedReply, Reply } from '../../shell/types'
 import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
 import type { PagedList } from '../../shell/usePagedList'
@@ -115,11 +115,8 @@ export function createLockActions(screen: ScreenContext): LockActions {
     async lock(row, alertSuccess) {
       const reply = await spinner.post<Reply & { alias?: string }>('/wap/offer-lock.html', { pollid: row.id })
       if (!reply) return false
+      if (gateOnReply(screen, 'quoteLock', reply)) return false
       const status = Number(reply.status === true ? 1 : reply.status)
-      if (status < 0) {
-        await requireSettlementAccount(screen, messageOf(reply))
-        return false
-      }
       if (status === 0 || alertSuccess) void dialogs.alert(messageOf(reply))
       if (!(status > 0)) return false
       row.locked = 1
