@@ -144,6 +144,8 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     const count = countOf(recordOf<CartSummary>(reply.cart).count)
     if (count !== undefined) cartBadge.value = count
     services.started(root, typeof member.hxid === 'string' && member.hxid ? member.hxid : undefined)
+    // A mark for performance tools: the start-up reply has been handled.
+    performance.mark?.('startup-handled')
   }
 
   // 1. The page is created.
