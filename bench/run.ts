@@ -3,7 +3,7 @@
  * figure stands beside a reference measured in the same run, since absolute figures move a
  * lot between runs on a shared machine; only ratios within one run count.
  *
- * - root page bytes: JS + CSS (gzip) of every file loaded before the tabs are drawn, against
+ * - root page bytes: HTML, JS and CSS (gzip) of every file loaded before the tabs are drawn, against
  *   a bare Vue + Vant page with the same components (built by the benchmark itself);
  * - start-up cold and warm at 1× and 4× CPU throttle, from navigation to the start-up reply
  *   handled and the tabs drawn (taken in the page), against the bare page;
@@ -38,6 +38,8 @@ const WARM_OPENS = Math.max(5, Math.round(20 * SCALE))
 const COLD_OPENS = Math.max(3, Math.round(6 * SCALE))
 const PICTURES = Math.max(3, Math.round(7 * SCALE))
 const WINDOWS = 50
+/** `BENCH_ONLY=start,open,memory,compaction` runs some parts only (all when unset). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,open,memory,compaction').split(','))
 const RATES = [1, 4] as const
 const VIEWPORT = { width: 390, height: 780 }
 
@@ -123,7 +125,7 @@ async function startRun(browser: Browser, url: string, rate: number, key: string
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if ((type === 'script' || type === 'stylesheet') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
+    if ((type === 'script' || type === 'stylesheet' || type === 'document') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
   })
   const cold = await load(page, url)
   await load(page, url)
@@ -146,7 +148,7 @@ async function startUp(browser: Browser, client: string, bare: string, token: st
   }
   const kib = (n: number) => n / 1024
   rows.push({
-    figure: 'root page JS + CSS before the tabs are drawn',
+    figure: 'root page: HTML (inline script) + JS + CSS loaded before the tabs are drawn',
     unit: 'KiB gzip',
     client: fixed(kib(bytes.client)),
     reference: fixed(kib(bytes.bare)),
@@ -379,15 +381,18 @@ async function main() {
   const bare = await standIn('dist-bench')
   try {
     const step = (name: string) => process.stderr.write(`bench: ${name} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`)
-    step('start-up')
-    await startUp(browser, client.url, bare.url, await memberToken(client.url))
     const token = await memberToken(test.url)
-    step('opening screens')
-    await screenOpening(browser, test.url, token)
-    step('memory')
-    await memory(browser, test.url, token)
-    step('compaction')
-    await compaction(browser, test.url, token)
+    const parts: [string, string, () => Promise<void>][] = [
+      ['start', 'start-up', async () => startUp(browser, client.url, bare.url, await memberToken(client.url))],
+      ['open', 'opening screens', () => screenOpening(browser, test.url, token)],
+      ['memory', 'memory', () => memory(browser, test.url, token)],
+      ['compaction', 'compaction', () => compaction(browser, test.url, token)],
+    ]
+    for (const [key, name, run] of parts) {
+      if (!ONLY.has(key)) continue
+      step(name)
+      await run()
+    }
   } finally {
     await browser.close()
     await Promise.all([client.close(), test.close(), bare.close()])
