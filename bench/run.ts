@@ -305,7 +305,11 @@ async function compaction(browser: Browser, url: string, token: string) {
       await new Promise((r) => setTimeout(r, 50))
       observer.disconnect()
       const blocked = long.filter((e) => e.startTime + e.duration > t0).reduce((a, e) => a + e.duration, 0)
-      return { ms, blocked, width: out.width, height: out.height, bytes: out.bytes }
+      // The result is checked after the clock stopped.
+      const bitmap = await createImageBitmap(out)
+      const r = { ms, blocked, width: bitmap.width, height: bitmap.height, bytes: out.size }
+      bitmap.close()
+      return r
     }
     window.__bench.ours = () => window.__bench.measure(async () => {
       const media = window.__app.platform.media
@@ -313,18 +317,10 @@ async function compaction(browser: Browser, url: string, token: string) {
       const size = await media.size(path)
       // The batch box 900 × 1200: a portrait picture goes to the box height.
       const height = 1200, width = Math.round((size.width * 1200) / size.height)
-      const out = media.blob(await media.compress(path, { quality: 0.4, width, height, folder: '/cache/upload/', name: 'bench.jpg' }))
-      const bitmap = await createImageBitmap(out)
-      const r = { width: bitmap.width, height: bitmap.height, bytes: out.size }
-      bitmap.close()
-      return r
+      return media.blob(await media.compress(path, { quality: 0.4, width, height, folder: '/cache/upload/', name: 'bench.jpg' }))
     })
     window.__bench.library = () => window.__bench.measure(async () => {
-      const out = await window.imageCompression(window.__bench.photo, { maxWidthOrHeight: 1200, initialQuality: 0.4, fileType: 'image/jpeg', useWebWorker: true, libURL: location.origin + '/bench/bic.js' })
-      const bitmap = await createImageBitmap(out)
-      const r = { width: bitmap.width, height: bitmap.height, bytes: out.size }
-      bitmap.close()
-      return r
+      return window.imageCompression(window.__bench.photo, { maxWidthOrHeight: 1200, initialQuality: 0.4, fileType: 'image/jpeg', useWebWorker: true, libURL: location.origin + '/bench/bic.js' })
     })
     return window.__bench.photo.size
   })()`)
