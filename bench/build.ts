@@ -8,6 +8,8 @@ import { copyFileSync, mkdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { build } from 'vite'
+import { iconFont } from '../build/iconFont'
+import { vantLoadingIcons } from '../build/vantLoadingIcons'
 import { vantStyles } from '../build/vantStyles'
 
 const here = dirname(new URL(import.meta.url).pathname)
@@ -31,7 +33,7 @@ export async function buildBenchPages(): Promise<void> {
     envDir: repo,
     root: join(here, 'pages/window'),
     base: '/bench/',
-    plugins: [vue(), vantStyles()],
+    plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont()],
     build: { outDir: join(repo, 'dist-e2e/bench'), emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(here, 'pages/window/window.html') } },
   })
   // The compression library's browser build: its worker loads it from this address.

@@ -26,7 +26,7 @@ import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
 import { findChromium } from '../e2e/chromium'
 import { buildBenchPages } from './build'
-import { growth, takeSnapshot } from './heap'
+import { stays, takeSnapshot } from './heap'
 import type { Spread } from './stats'
 import { spread } from './stats'
 
@@ -236,18 +236,24 @@ async function memory(browser: Browser, url: string, token: string) {
   const settle = async () => {
     await page.evaluate('window.__bench.frames(10)')
     await page.waitForTimeout(300)
+    // The browser's own buffer of request timings is not the client's.
+    await page.evaluate('performance.clearResourceTimings()')
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   }
   const counters = async () => (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
-  // The baseline: every screen opened and closed once, so that its code and caches are in.
-  for (const frame of MEMORY_FRAMES) await openIn(page, screenOf(frame))
+  const windows = async () => {
+    for (let i = 0; i < WINDOWS; i++) await openIn(page, screenOf(MEMORY_FRAMES[i % MEMORY_FRAMES.length]))
+  }
+  // The baseline, in the same state: the same 50 windows opened and closed once before, so
+  // that their code, the engine's caches and its optimised code are in.
+  await windows()
   await settle()
   const baseNodes = await counters()
   const base = await takeSnapshot(cdp)
-  for (let i = 0; i < WINDOWS; i++) await openIn(page, screenOf(MEMORY_FRAMES[i % MEMORY_FRAMES.length]))
+  await windows()
   await settle()
   const afterNodes = await counters()
-  const after = await takeSnapshot(cdp)
+  const after = await takeSnapshot(cdp, base.maxId)
   await context.close()
   const pct = (a: number, b: number) => ((a - b) / b) * 100
   record('heap baseline KiB', base.bytes / 1024)
@@ -270,8 +276,8 @@ async function memory(browser: Browser, url: string, token: string) {
     referenceLabel: 'baseline, same state',
     goal: { text: `back to baseline (now ${pct(afterNodes.nodes, baseNodes.nodes).toFixed(1)} %)`, met: afterNodes.nodes <= baseNodes.nodes },
   })
-  const stays = growth(base, after)
-  notes.push(`What stays after ${WINDOWS} windows (largest growth of the heap by constructor, without code): ` + (stays.length ? stays.map((s) => `${s.what} +${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
+  const kept = stays(after)
+  notes.push(`What stays of the objects made by ${WINDOWS} windows (live after they closed, by constructor, without code): ` + (kept.length ? kept.map((s) => `${s.what} ×${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
 }
 
 async function compaction(browser: Browser, url: string, token: string) {
