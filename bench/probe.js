@@ -7,10 +7,15 @@
     channel.port1.onmessage = () => resolve(performance.now())
     channel.port2.postMessage(0)
   }
-  /** The time after the first frame drawn while `check()` holds. */
-  const whenDrawn = (check) =>
-    new Promise((resolve) => {
-      const tick = () => (check() ? afterFrame(resolve) : requestAnimationFrame(tick))
+  /** The time after the first frame drawn while `check()` holds; fails after `limit` ms. */
+  const whenDrawn = (check, what = 'the page', limit = 15000) =>
+    new Promise((resolve, reject) => {
+      const t0 = performance.now()
+      const tick = () => {
+        if (check()) afterFrame(resolve)
+        else if (performance.now() - t0 > limit) reject(new Error(`not drawn within ${limit} ms: ${what}`))
+        else requestAnimationFrame(tick)
+      }
       requestAnimationFrame(tick)
     })
   const all = (doc, selectors) => !!doc && selectors.every((s) => doc.querySelector(s))
@@ -20,13 +25,16 @@
   window.__bench = bench
 
   // Start-up: the reply's handler has run (the page marks it) and the tab bar is drawn.
-  whenDrawn(() => performance.getEntriesByName('startup-handled').length > 0 && !!document.querySelector('[data-test=tabbar] .van-tabbar-item')).then((t) => (bench.startedAt = t))
+  whenDrawn(() => performance.getEntriesByName('startup-handled').length > 0 && !!document.querySelector('[data-test=tabbar] .van-tabbar-item'), 'start-up', 60000).then(
+    (t) => (bench.startedAt = t),
+    () => undefined,
+  )
 
   /** Opens a screen by frame name; ms from the call to the frame drawn with every selector. */
   bench.open = async (frame, selectors) => {
     const t0 = performance.now()
     window.__app.openWindows(frame)
-    return (await whenDrawn(() => all(document, selectors))) - t0
+    return (await whenDrawn(() => all(document, selectors), selectors.join(', '))) - t0
   }
   bench.closeAll = async () => {
     window.__app.platform.windows.closeTo('root')
@@ -39,7 +47,7 @@
     iframe.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:10000;background:#fff'
     iframe.src = url
     document.body.appendChild(iframe)
-    const t = await whenDrawn(() => all(iframe.contentDocument, selectors))
+    const t = await whenDrawn(() => all(iframe.contentDocument, selectors), `${url}: ${selectors.join(', ')}`)
     bench.lastDocument = iframe
     return t - t0
   }

@@ -79,9 +79,22 @@ const samples: Record<string, number[]> = {}
 const record = (key: string, value: number) => (samples[key] ??= []).push(value)
 const fixed = (n: number): Spread => ({ p50: n, p95: n, n: 1 })
 
+/**
+ * The stand-in in test mode. Its page policy stays, widened by what only the benchmark's own
+ * pages need: a frame of the same origin (the new-document reference) and the library's
+ * worker, which it starts from a blob address.
+ */
 async function standIn(staticDir: string) {
-  const { app } = createServerApp({ staticDir, testMode: true })
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+  const { app, websocket } = createServerApp({ staticDir, testMode: true, frameHosts: ["'self'"] })
+  const fetch = async (req: Request, env: unknown) => {
+    const res = await app.fetch(req, env as never)
+    const policy = res.headers.get('Content-Security-Policy')
+    if (!policy) return res
+    const headers = new Headers(res.headers)
+    headers.set('Content-Security-Policy', `${policy}; worker-src 'self' blob:`)
+    return new Response(res.body, { status: res.status, statusText: res.statusText, headers })
+  }
+  const server = serve({ fetch, port: 0, hostname: '127.0.0.1', websocket })
   await new Promise<void>((r) => server.once('listening', () => r()))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   return { url, close: () => new Promise<void>((r) => server.close(() => r())) }
@@ -110,7 +123,7 @@ const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUTh
 /** Loads a page and waits for the probe's start-up time; returns it with the URLs loaded by then. */
 async function load(page: Page, url: string): Promise<{ ms: number; loaded: string[] }> {
   await page.goto(url)
-  await page.waitForFunction('window.__bench.startedAt !== null', undefined, { timeout: 30_000 })
+  await page.waitForFunction(() => (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null, undefined, { timeout: 30_000 })
   return page.evaluate(`(() => {
     const at = window.__bench.startedAt
     const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => e.name)
@@ -187,7 +200,7 @@ async function readyPage(browser: Browser, url: string, token: string, rate: num
   const made = await newPage(browser, token)
   await throttle(made.cdp, rate)
   await made.page.goto(`${url}/`)
-  await made.page.waitForFunction('!!window.__app && window.__bench.startedAt !== null')
+  await made.page.waitForFunction(() => !!window.__app && (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null)
   return made
 }
 

@@ -1,6 +1,7 @@
 /**
  * The page's first script: sends the root window's start-up request while the app's bundle
- * loads. Built on its own and put inline into index.html (see `build/inlineStartup.ts`).
+ * loads. Built on its own into a classic script that index.html loads first (see
+ * `build/startupScript.ts`).
  */
 import { createFetchHttp } from './platform/http'
 import { createStorage } from './platform/storage'

@@ -1,6 +1,6 @@
 /**
- * The start-up request of the root window. The page's first script (`src/startup.ts`, put
- * inline into index.html at build time) sends it before the app's bundle has even loaded;
+ * The start-up request of the root window. The page's first script (`src/startup.ts`, a classic
+ * script that index.html loads first) sends it before the app's bundle has even loaded;
  * the app takes that request over when it opens the root window, and the root's own post
  * then finds its reply, often already read.
  */
