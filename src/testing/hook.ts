@@ -56,11 +56,19 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder, 
     send(sender, name, payload, options)
   }
   let photoContext: ReturnType<typeof createScreenContext> | undefined
+  // One context per front window for opening frames: a context outside any page keeps its
+  // window's listeners until that window closes, so a fresh one per call would pile up.
+  let openContext: ReturnType<typeof createScreenContext> | undefined
+  const opener = () => {
+    const top = platform.windows.top()
+    if (!openContext || openContext.owner.windowId !== top?.id) openContext = context()
+    return openContext
+  }
   window.__app = {
     platform,
     dialogs,
     settings,
-    openWindows: (frame, params, rename) => context().nav.openWindows(frame as FrameName, params, rename),
+    openWindows: (frame, params, rename) => opener().nav.openWindows(frame as FrameName, params, rename),
     windows: () => platform.windows.stack.map((w) => w.name),
     context,
     putFile: (blob) => platform.media.put(blob),
