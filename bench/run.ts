@@ -161,7 +161,7 @@ async function startUp(browser: Browser, client: string, bare: string, token: st
   }
   const kib = (n: number) => n / 1024
   rows.push({
-    figure: 'root page: HTML (inline script) + JS + CSS loaded before the tabs are drawn',
+    figure: 'root page: HTML + start-up script + JS + CSS loaded before the tabs are drawn',
     unit: 'KiB gzip',
     client: fixed(kib(bytes.client)),
     reference: fixed(kib(bytes.bare)),
