@@ -12,7 +12,7 @@ const forbid = (names, message) => ({
 const layer = (files, names, message) => ({ files, ignores: ['**/*.test.ts', '**/testing/**'], rules: forbid(names, message) })
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

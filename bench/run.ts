@@ -1,119 +1,421 @@
 /**
- * Performance of the built client against the stand-in server in Chromium, medians over
- * several cold runs: initial JavaScript and CSS of the root page (gzip bytes), the first
- * drawn frame, start-up (root tabs drawn and the start-up reply handled), the time to open
- * a screen by frame name, and the JS heap with many windows open and after they close.
- * The last two drive the test build (`dist-e2e`), which has the journeys' hook.
+ * Performance of the built client against the stand-in server in headless Chromium. Every
+ * figure stands beside a reference measured in the same run, since absolute figures move a
+ * lot between runs on a shared machine; only ratios within one run count.
+ *
+ * - root page bytes: HTML, JS and CSS (gzip) of every file loaded before the tabs are drawn, against
+ *   a bare Vue + Vant page with the same components (built by the benchmark itself);
+ * - start-up cold and warm at 1× and 4× CPU throttle, from navigation to the start-up reply
+ *   handled and the tabs drawn (taken in the page), against the bare page;
+ * - opening a screen by frame name, warm and cold, at 1× and 4×, from the call to the frame
+ *   drawn with the screen's content, against the same window opened as a new document;
+ * - memory after forced garbage collection, after 50 windows opened and closed, against a
+ *   baseline in the same state, and what stays;
+ * - compaction of a 12 MP JPEG to the 900 × 1200 box against `browser-image-compression`.
+ *
+ * Prints one table (Markdown, as the README shows it) and writes every sample to
+ * `bench/last-run.json`. `BENCH_RUNS` scales the number of samples.
  */
 import { serve } from '@hono/node-server'
+import { writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
 import { findChromium } from '../e2e/chromium'
+import { buildBenchPages } from './build'
+import { stays, takeSnapshot } from './heap'
+import type { Spread } from './stats'
+import { spread } from './stats'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** frames opened for the memory figure, each in a window of its own */
-const FRAMES = ['poll.vin', 'poll.vinhistory', 'corp.agreement', 'epc.vin', 'message', 'cart', 'order.list', 'order.sales', 'poll.list', 'offer.list', 'wallet', 'corp.show', 'goods.list', 'topic', 'user.show', 'webim.session', 'service.list', 'waybill.list', 'integral.goods', 'recomment']
+const here = dirname(new URL(import.meta.url).pathname)
+const PROBE = join(here, 'probe.js')
+const SCALE = Number(process.env.BENCH_RUNS ?? 1)
+const START_RUNS = Math.max(3, Math.round(12 * SCALE))
+const WARM_OPENS = Math.max(5, Math.round(20 * SCALE))
+const COLD_OPENS = Math.max(3, Math.round(6 * SCALE))
+const PICTURES = Math.max(3, Math.round(7 * SCALE))
+const WINDOWS = 50
+/** `BENCH_ONLY=start,open,memory,compaction` runs some parts only (all when unset). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,open,memory,compaction').split(','))
+const RATES = [1, 4] as const
+const VIEWPORT = { width: 390, height: 780 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+interface Screen {
+  label: string
+  frame: string
+  /** every one drawn: the screen's content, and its bars for a screen with bars */
+  selectors: string[]
 }
 
-async function standIn(staticDir: string, testMode: boolean) {
-  const { app } = createServerApp({ staticDir, testMode })
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+const SCREENS: Screen[] = [
+  { label: 'simple screen `poll.vinhistory`', frame: 'poll.vinhistory', selectors: ['[data-frame="poll.vinhistory"] .poll-vinhistory'] },
+  {
+    label: 'screen with bars `poll.vin`',
+    frame: 'poll.vin',
+    selectors: ['[data-frame="poll.vin"] [data-test=share]', '[data-window="poll.vin"] [data-test=vin-input]', '[data-window="poll.vin"] [data-test=vin-footer]'],
+  },
+  { label: 'long text `corp.agreement`', frame: 'corp.agreement', selectors: ['[data-frame="corp.agreement"] [data-test=heading]'] },
+]
+
+/** Windows of real screens for the memory figure, opened and closed in turn. */
+const MEMORY_FRAMES = ['poll.vin', 'poll.vinhistory', 'corp.agreement', 'epc.vin', 'cart']
+
+interface Row {
+  figure: string
+  unit: string
+  client: Spread
+  reference: Spread
+  referenceLabel: string
+  goal?: { text: string; met: boolean }
+}
+
+const rows: Row[] = []
+const notes: string[] = []
+const samples: Record<string, number[]> = {}
+
+const record = (key: string, value: number) => (samples[key] ??= []).push(value)
+const fixed = (n: number): Spread => ({ p50: n, p95: n, n: 1 })
+
+/**
+ * The stand-in in test mode. Its page policy stays, widened by what only the benchmark's own
+ * pages need: a frame of the same origin (the new-document reference) and the library's
+ * worker, which it starts from a blob address.
+ */
+async function standIn(staticDir: string) {
+  const { app, websocket } = createServerApp({ staticDir, testMode: true, frameHosts: ["'self'"] })
+  const fetch = async (req: Request, env: unknown) => {
+    const res = await app.fetch(req, env as never)
+    const policy = res.headers.get('Content-Security-Policy')
+    if (!policy) return res
+    const headers = new Headers(res.headers)
+    headers.set('Content-Security-Policy', `${policy}; worker-src 'self' blob:`)
+    return new Response(res.body, { status: res.status, statusText: res.statusText, headers })
+  }
+  const server = serve({ fetch, port: 0, hostname: '127.0.0.1', websocket })
   await new Promise<void>((r) => server.once('listening', () => r()))
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  return { url, close: () => new Promise<void>((r) => server.close(() => r())) }
 }
 
-async function coldStart(browser: Browser, url: string, rows: Record<string, number[]>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+async function memberToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'uname=dealer' })
+  return ((await res.json()) as { token: string }).token
+}
+
+async function newPage(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
+  if (token) {
+    await context.addInitScript((t) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+  }
+  await context.addInitScript({ path: PROBE })
   const page = await context.newPage()
-  const sizes = { js: 0, css: 0 }
-  const pending: Promise<void>[] = []
+  const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+/** Loads a page and waits for the probe's start-up time; returns it with the URLs loaded by then. */
+async function load(page: Page, url: string): Promise<{ ms: number; loaded: string[] }> {
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null, undefined, { timeout: 30_000 })
+  return page.evaluate(`(() => {
+    const at = window.__bench.startedAt
+    const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => e.name)
+    return { ms: at, loaded: [location.href, ...loaded] }
+  })()`) as Promise<{ ms: number; loaded: string[] }>
+}
+
+/** One start-up run: a cold load in a fresh profile, then two more; the third is the warm one. */
+async function startRun(browser: Browser, url: string, rate: number, key: string, token?: string): Promise<number> {
+  const { context, page, cdp } = await newPage(browser, token)
+  await throttle(cdp, rate)
+  const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(
-      res.body().then((body) => {
-        sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length
-      }),
-    )
+    if ((type === 'script' || type === 'stylesheet' || type === 'document') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
   })
-  const startup = page.waitForResponse((r) => new URL(r.url()).pathname === '/wap/')
-  await page.goto(url)
-  await startup
-  await page.locator('[data-test=tabbar]').waitFor()
-  const ready = await page.evaluate(() => performance.now())
-  await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-  rows['initial JS (gzip bytes)'].push(sizes.js)
-  rows['initial CSS (gzip bytes)'].push(sizes.css)
-  rows['first drawn frame (ms)'].push(paint)
-  rows['start-up handled, tabs drawn (ms)'].push(ready)
+  const cold = await load(page, url)
+  await load(page, url)
+  const warm = await load(page, url)
+  record(`${key} cold ${rate}x`, cold.ms)
+  record(`${key} warm ${rate}x`, warm.ms)
+  let bytes = 0
+  for (const u of cold.loaded) bytes += (await bodies.get(u)) ?? 0
   await context.close()
+  return bytes
 }
 
-async function windowsRun(browser: Browser, url: string, rows: Record<string, number[]>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => !!window.__app)
-  await page.locator('[data-test=tabbar]').waitFor()
-  const heap = () =>
-    page.evaluate(() => {
-      ;(globalThis as unknown as { gc?: () => void }).gc?.()
-      return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize / 1024
-    })
-  // Written as text: the page runs it as it stands, without the helpers a bundler would add.
-  const open = (await page.evaluate(`new Promise((resolve) => {
-    const t = performance.now()
-    window.__app.openWindows('poll.vin')
-    const check = () => (document.querySelector('[data-frame="poll.vin"] [data-test=share]') ? resolve(performance.now() - t) : requestAnimationFrame(check))
-    check()
-  })`)) as number
-  rows['open poll.vin by frame name (ms)'].push(open)
-  const before = await heap()
-  await page.evaluate((frames) => frames.forEach((f) => window.__app!.openWindows(f)), FRAMES)
-  await page.waitForTimeout(800)
-  rows[`JS heap, ${FRAMES.length} windows open (KiB over start)`].push((await heap()) - before)
-  await page.evaluate(() => window.__app!.platform.windows.closeTo('root'))
-  await page.waitForTimeout(300)
-  rows['JS heap, after they close (KiB over start)'].push((await heap()) - before)
+async function startUp(browser: Browser, client: string, bare: string, token: string) {
+  const bytes = { client: 0, bare: 0 }
+  for (let i = 0; i < START_RUNS; i++) {
+    for (const rate of RATES) {
+      bytes.client = await startRun(browser, `${client}/`, rate, 'client', token)
+      bytes.bare = await startRun(browser, `${bare}/`, rate, 'bare')
+    }
+  }
+  const kib = (n: number) => n / 1024
+  rows.push({
+    figure: 'root page: HTML + start-up script + JS + CSS loaded before the tabs are drawn',
+    unit: 'KiB gzip',
+    client: fixed(kib(bytes.client)),
+    reference: fixed(kib(bytes.bare)),
+    referenceLabel: 'bare Vue + Vant page',
+    goal: { text: '≤ 90 KiB and ≤ 1.25×', met: kib(bytes.client) <= 90 && bytes.client <= 1.25 * bytes.bare },
+  })
+  for (const temp of ['cold', 'warm']) {
+    for (const rate of RATES) {
+      const goal = temp === 'cold' && rate === 4 ? '≤ 1.0×' : undefined
+      const c = spread(samples[`client ${temp} ${rate}x`])
+      const b = spread(samples[`bare ${temp} ${rate}x`])
+      rows.push({ figure: `start-up ${temp} at ${rate}×`, unit: 'ms', client: c, reference: b, referenceLabel: 'bare Vue + Vant page', goal: goal ? { text: goal, met: c.p50 <= b.p50 } : undefined })
+    }
+  }
+}
+
+const documentUrl = (base: string, frame: string) => `${base}/bench/window.html?frame=${encodeURIComponent(frame)}`
+
+async function openIn(page: Page, screen: Screen): Promise<number> {
+  const ms = (await page.evaluate(([f, s]) => (window as unknown as BenchWindow).__bench.open(f, s), [screen.frame, screen.selectors] as const)) as number
+  await page.evaluate('window.__bench.closeAll()')
+  return ms
+}
+
+async function openDocumentIn(page: Page, base: string, screen: Screen): Promise<number> {
+  const ms = (await page.evaluate(([u, s]) => (window as unknown as BenchWindow).__bench.openDocument(u, s), [documentUrl(base, screen.frame), screen.selectors] as const)) as number
+  await page.evaluate('window.__bench.closeDocument()')
+  return ms
+}
+
+interface BenchWindow {
+  __bench: { open(frame: string, selectors: readonly string[]): Promise<number>; openDocument(url: string, selectors: readonly string[]): Promise<number> }
+}
+
+async function readyPage(browser: Browser, url: string, token: string, rate: number) {
+  const made = await newPage(browser, token)
+  await throttle(made.cdp, rate)
+  await made.page.goto(`${url}/`)
+  await made.page.waitForFunction(() => !!window.__app && (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null)
+  return made
+}
+
+async function screenOpening(browser: Browser, url: string, token: string) {
+  for (const rate of RATES) {
+    // Warm: the screen's code is loaded already (opened once before), in one page.
+    const { context, page } = await readyPage(browser, url, token, rate)
+    for (const screen of SCREENS) {
+      await openIn(page, screen)
+      await openDocumentIn(page, url, screen)
+      for (let i = 0; i < WARM_OPENS; i++) {
+        record(`open ${screen.frame} warm ${rate}x`, await openIn(page, screen))
+        record(`document ${screen.frame} warm ${rate}x`, await openDocumentIn(page, url, screen))
+      }
+    }
+    await context.close()
+    // Cold: the first open in a fresh profile; the new document in a profile of its own.
+    for (let i = 0; i < COLD_OPENS; i++) {
+      for (const screen of SCREENS) {
+        for (const kind of ['open', 'document'] as const) {
+          const fresh = await readyPage(browser, url, token, rate)
+          record(`${kind} ${screen.frame} cold ${rate}x`, kind === 'open' ? await openIn(fresh.page, screen) : await openDocumentIn(fresh.page, url, screen))
+          await fresh.context.close()
+        }
+      }
+    }
+  }
+  for (const temp of ['warm', 'cold']) {
+    for (const rate of RATES) {
+      for (const screen of SCREENS) {
+        const c = spread(samples[`open ${screen.frame} ${temp} ${rate}x`])
+        const d = spread(samples[`document ${screen.frame} ${temp} ${rate}x`])
+        let goal: Row['goal']
+        if (temp === 'warm' && rate === 1) goal = { text: 'p50 ≤ 16 ms, ≤ 0.3×', met: c.p50 <= 16 && c.p50 <= 0.3 * d.p50 }
+        if (temp === 'warm' && rate === 4) goal = { text: 'p95 ≤ 50 ms, ≤ 0.3×', met: c.p95 <= 50 && c.p50 <= 0.3 * d.p50 }
+        rows.push({ figure: `open ${screen.label} ${temp} at ${rate}×`, unit: 'ms', client: c, reference: d, referenceLabel: 'same window as a new document', goal })
+      }
+    }
+  }
+}
+
+async function memory(browser: Browser, url: string, token: string) {
+  const { context, page, cdp } = await readyPage(browser, url, token, 1)
+  await cdp.send('HeapProfiler.enable')
+  const screenOf = (frame: string): Screen => SCREENS.find((s) => s.frame === frame) ?? { label: frame, frame, selectors: [`[data-window="${frame}"] [data-frame="${frame}"]`] }
+  const settle = async () => {
+    await page.evaluate('window.__bench.frames(10)')
+    await page.waitForTimeout(300)
+    // The browser's own buffer of request timings is not the client's.
+    await page.evaluate('performance.clearResourceTimings()')
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  }
+  const counters = async () => (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
+  const windows = async () => {
+    for (let i = 0; i < WINDOWS; i++) await openIn(page, screenOf(MEMORY_FRAMES[i % MEMORY_FRAMES.length]))
+  }
+  // The baseline, in the same state: the same 50 windows opened and closed once before, so
+  // that their code, the engine's caches and its optimised code are in.
+  await windows()
+  await settle()
+  const baseNodes = await counters()
+  const base = await takeSnapshot(cdp)
+  await windows()
+  await settle()
+  const afterNodes = await counters()
+  const after = await takeSnapshot(cdp, base.maxId)
   await context.close()
+  const pct = (a: number, b: number) => ((a - b) / b) * 100
+  record('heap baseline KiB', base.bytes / 1024)
+  record('heap after KiB', after.bytes / 1024)
+  record('DOM nodes baseline', baseNodes.nodes)
+  record('DOM nodes after', afterNodes.nodes)
+  rows.push({
+    figure: `JS heap without code after ${WINDOWS} windows opened and closed`,
+    unit: 'KiB',
+    client: fixed(after.bytes / 1024),
+    reference: fixed(base.bytes / 1024),
+    referenceLabel: 'baseline, same state',
+    goal: { text: `within 2 % (now ${pct(after.bytes, base.bytes).toFixed(1)} %)`, met: pct(after.bytes, base.bytes) <= 2 },
+  })
+  rows.push({
+    figure: `DOM nodes after ${WINDOWS} windows opened and closed`,
+    unit: 'nodes',
+    client: fixed(afterNodes.nodes),
+    reference: fixed(baseNodes.nodes),
+    referenceLabel: 'baseline, same state',
+    goal: { text: `back to baseline (now ${pct(afterNodes.nodes, baseNodes.nodes).toFixed(1)} %)`, met: afterNodes.nodes <= baseNodes.nodes },
+  })
+  const kept = stays(after)
+  notes.push(`What stays of the objects made by ${WINDOWS} windows (live after they closed, by constructor, without code): ` + (kept.length ? kept.map((s) => `${s.what} ×${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
+}
+
+async function compaction(browser: Browser, url: string, token: string) {
+  const { context, page } = await readyPage(browser, url, token, 1)
+  await page.addScriptTag({ url: `${url}/bench/bic.js` })
+  // A 12 MP portrait photo (3000 × 4000): gradients, shapes and fine noise, as a JPEG.
+  await page.evaluate(`(async () => {
+    const w = 3000, h = 4000
+    const canvas = new OffscreenCanvas(w, h)
+    const ctx = canvas.getContext('2d')
+    const g = ctx.createLinearGradient(0, 0, w, h)
+    g.addColorStop(0, '#2a6f97'); g.addColorStop(0.5, '#e9c46a'); g.addColorStop(1, '#6d597a')
+    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h)
+    let seed = 7
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    for (let i = 0; i < 600; i++) {
+      ctx.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ',60%,50%,0.5)'
+      ctx.beginPath(); ctx.arc(rnd() * w, rnd() * h, 10 + rnd() * 200, 0, Math.PI * 2); ctx.fill()
+    }
+    const noise = ctx.createImageData(w, 64)
+    for (let i = 0; i < noise.data.length; i += 4) { const v = rnd() * 255; noise.data[i] = noise.data[i + 1] = noise.data[i + 2] = v; noise.data[i + 3] = 40 }
+    for (let y = 0; y < h; y += 512) ctx.putImageData(noise, 0, y)
+    window.__bench.photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+    window.__bench.measure = async (run) => {
+      const long = []
+      const observer = new PerformanceObserver((list) => long.push(...list.getEntries()))
+      observer.observe({ type: 'longtask' })
+      const t0 = performance.now()
+      const out = await run()
+      const ms = performance.now() - t0
+      await new Promise((r) => setTimeout(r, 50))
+      observer.disconnect()
+      const blocked = long.filter((e) => e.startTime + e.duration > t0).reduce((a, e) => a + e.duration, 0)
+      // The result is checked after the clock stopped.
+      const bitmap = await createImageBitmap(out)
+      const r = { ms, blocked, width: bitmap.width, height: bitmap.height, bytes: out.size }
+      bitmap.close()
+      return r
+    }
+    window.__bench.ours = () => window.__bench.measure(async () => {
+      const media = window.__app.platform.media
+      const path = media.put(window.__bench.photo)
+      const size = await media.size(path)
+      // The batch box 900 × 1200: a portrait picture goes to the box height.
+      const height = 1200, width = Math.round((size.width * 1200) / size.height)
+      return media.blob(await media.compress(path, { quality: 0.4, width, height, folder: '/cache/upload/', name: 'bench.jpg' }))
+    })
+    window.__bench.library = () => window.__bench.measure(async () => {
+      return window.imageCompression(window.__bench.photo, { maxWidthOrHeight: 1200, initialQuality: 0.4, fileType: 'image/jpeg', useWebWorker: true, libURL: location.origin + '/bench/bic.js' })
+    })
+    return window.__bench.photo.size
+  })()`)
+  type Result = { ms: number; blocked: number; width: number; height: number; bytes: number }
+  const last: Record<string, Result> = {}
+  // One of each first (code and worker start-up), then alternating.
+  await page.evaluate('window.__bench.ours()')
+  await page.evaluate('window.__bench.library()')
+  for (let i = 0; i < PICTURES; i++) {
+    for (const who of ['ours', 'library']) {
+      const r = (await page.evaluate(`window.__bench.${who}()`)) as Result
+      record(`compaction ${who} ms`, r.ms)
+      record(`compaction ${who} main thread blocked ms`, r.blocked)
+      last[who] = r
+    }
+  }
+  await context.close()
+  const c = spread(samples['compaction ours ms'])
+  const l = spread(samples['compaction library ms'])
+  rows.push({ figure: 'compaction of a 12 MP JPEG to 900 × 1200', unit: 'ms', client: c, reference: l, referenceLabel: '`browser-image-compression`', goal: { text: '≤ 150 ms and ≤ 0.7×', met: c.p50 <= 150 && c.p50 <= 0.7 * l.p50 } })
+  rows.push({
+    figure: 'main thread blocked (long tasks) during compaction',
+    unit: 'ms',
+    client: spread(samples['compaction ours main thread blocked ms']),
+    reference: spread(samples['compaction library main thread blocked ms']),
+    referenceLabel: '`browser-image-compression`',
+  })
+  notes.push(`Compaction results: ours ${last.ours.width} × ${last.ours.height}, ${(last.ours.bytes / 1024).toFixed(0)} KiB; library ${last.library.width} × ${last.library.height}, ${(last.library.bytes / 1024).toFixed(0)} KiB.`)
+}
+
+function table(): string {
+  const n = (v: number, unit: string) => (Number.isNaN(v) ? '–' : unit.startsWith('KiB') ? v.toFixed(1) : unit === 'nodes' ? v.toFixed(0) : v.toFixed(1))
+  const cell = (s: Spread, unit: string) => (s.n === 1 ? n(s.p50, unit) : `${n(s.p50, unit)} / ${n(s.p95, unit)}`)
+  const lines = ['| figure | unit | client (p50 / p95) | reference (p50 / p95) | reference | ratio (p50) | goal | met |', '|---|---|---|---|---|---|---|---|']
+  for (const r of rows) {
+    const ratio = r.client.p50 / r.reference.p50
+    lines.push(`| ${r.figure} | ${r.unit} | ${cell(r.client, r.unit)} | ${cell(r.reference, r.unit)} | ${r.referenceLabel} | ${Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '–'} | ${r.goal?.text ?? ''} | ${r.goal ? (r.goal.met ? 'yes' : 'no') : ''} |`)
+  }
+  return lines.join('\n')
 }
 
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
+  const started = Date.now()
+  await buildBenchPages()
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   })
-  const rows: Record<string, number[]> = {
-    'initial JS (gzip bytes)': [],
-    'initial CSS (gzip bytes)': [],
-    'first drawn frame (ms)': [],
-    'start-up handled, tabs drawn (ms)': [],
-    'open poll.vin by frame name (ms)': [],
-    [`JS heap, ${FRAMES.length} windows open (KiB over start)`]: [],
-    'JS heap, after they close (KiB over start)': [],
+  const version = browser.version()
+  const client = await standIn('dist')
+  const test = await standIn('dist-e2e')
+  const bare = await standIn('dist-bench')
+  try {
+    const step = (name: string) => process.stderr.write(`bench: ${name} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`)
+    const token = await memberToken(test.url)
+    const parts: [string, string, () => Promise<void>][] = [
+      ['start', 'start-up', async () => startUp(browser, client.url, bare.url, await memberToken(client.url))],
+      ['open', 'opening screens', () => screenOpening(browser, test.url, token)],
+      ['memory', 'memory', () => memory(browser, test.url, token)],
+      ['compaction', 'compaction', () => compaction(browser, test.url, token)],
+    ]
+    for (const [key, name, run] of parts) {
+      if (!ONLY.has(key)) continue
+      step(name)
+      await run()
+    }
+  } finally {
+    await browser.close()
+    await Promise.all([client.close(), test.close(), bare.close()])
   }
-  const prod = await standIn('dist', false)
-  for (let i = 0; i < RUNS; i++) await coldStart(browser, prod.url, rows)
-  prod.close()
-  const test = await standIn('dist-e2e', true)
-  for (let i = 0; i < RUNS; i++) await windowsRun(browser, test.url, rows)
-  test.close()
-  await browser.close()
-
-  const width = Math.max(...Object.keys(rows).map((k) => k.length))
-  process.stdout.write(`${'measure'.padEnd(width)}  median   (runs: ${RUNS})\n`)
-  for (const [name, values] of Object.entries(rows)) process.stdout.write(`${name.padEnd(width)}  ${median(values).toFixed(name.includes('bytes') || name.includes('KiB') ? 0 : 1)}\n`)
+  const seconds = (Date.now() - started) / 1000
+  const head = `Chromium ${version}, ${new Date().toISOString().slice(0, 10)}, ${seconds.toFixed(0)} s; samples: start-up ${START_RUNS} per figure, warm opens ${WARM_OPENS}, cold opens ${COLD_OPENS}, pictures ${PICTURES}.`
+  writeFileSync(join(here, 'last-run.json'), JSON.stringify({ date: new Date().toISOString(), chromium: version, seconds, rows, notes, samples }, null, 2) + '\n')
+  process.stdout.write(`${head}\n\n${table()}\n\n${notes.join('\n\n')}\n\nAll samples: bench/last-run.json\n`)
 }
 
 main().catch((e) => {

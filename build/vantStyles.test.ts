@@ -6,4 +6,8 @@ describe('vant style imports', () => {
     const code = `import { Tabbar as VanTabbar, TabbarItem, showConfirmDialog, type ListProps, useRect } from 'vant'`
     expect(styleImportsFor(code)).toEqual(['import \'vant/es/tabbar/style/index.mjs\';', 'import \'vant/es/tabbar-item/style/index.mjs\';', 'import \'vant/es/dialog/style/index.mjs\';'])
   })
+
+  test('a module that re-exports a component or function brings its stylesheet too', () => {
+    expect(styleImportsFor(`export { showImagePreview } from 'vant'\nexport { Popup } from "vant"`)).toEqual(["import 'vant/es/image-preview/style/index.mjs';", "import 'vant/es/popup/style/index.mjs';"])
+  })
 })

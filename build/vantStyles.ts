@@ -24,13 +24,15 @@ const functionStyles: Record<string, string> = {
   showNotify: 'notify',
   closeNotify: 'notify',
   showImagePreview: 'image-preview',
+  closeImagePreview: 'image-preview',
 }
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
 export function styleImportsFor(code: string): string[] {
   const folders = new Set<string>()
-  for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+  // Re-exports count too: a module that passes a component on draws it elsewhere.
+  for (const match of code.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
     for (const spec of match[1].split(',')) {
       const name = spec.trim().split(/\s+as\s+/)[0]?.trim()
       if (!name || name.startsWith('type ')) continue

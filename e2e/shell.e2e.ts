@@ -32,10 +32,12 @@ describe.skipIf(!chromiumPath)('root window and window host', () => {
     await page.context().close()
   })
 
-  test('the cart badge shows the member’s cart count', async () => {
+  test('the cart badge shows the member’s cart count; the start-up request goes out once', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
     await expect.poll(() => tab(page, 3).locator('.van-badge').textContent()).toBe('3')
     expect(await page.evaluate(() => window.__app!.stored('cart'))).toMatchObject({ count: 3 })
+    // Sent ahead at boot and taken by the root's own post: one request, its reply handled.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/wap/').length)).toBe(1)
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -29,5 +29,5 @@ app.mount('#app')
 
 if (testHook && recorded) {
   const dialogs = recorded
-  void import('./testing/hook').then(({ installTestHook }) => installTestHook(platform, dialogs))
+  void import('./testing/hook').then(({ installTestHook }) => installTestHook(platform, dialogs, registry))
 }

@@ -19,6 +19,7 @@ import { createBrowserScreenshot } from '../platform/screenshot'
 import { createBrowserScanner } from '../platform/scanner'
 import { settings } from '../settings'
 import { appEvents } from './areas'
+import { sendStartupAhead } from '../shell/root/startup'
 import type { AppPlatform } from '../shell/useScreen'
 
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
@@ -52,7 +53,8 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
   return { platform, dialogState: vantDialogs.state }
 }
 
-/** The root window: page `index`, window `root`, for the life of the app. */
+/** The root window: page `index`, window `root`, for the life of the app. Its start-up request leaves first. */
 export function openRoot(platform: AppPlatform): void {
+  sendStartupAhead(platform.http, platform.storage)
   platform.windows.open({ name: 'root', page: 'index', params: {}, bounce: false })
 }

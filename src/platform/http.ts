@@ -16,32 +16,56 @@ export type HttpOutcome = { ok: true; status: number; text: string } | { ok: fal
 
 export interface Http {
   request(req: HttpRequest): Promise<HttpOutcome>
+  /**
+   * Sends a request ahead of its caller (the start-up request, before the page that asks
+   * for it is drawn), or takes over the outcome of one already sent: the next `request`
+   * equal to it takes that outcome instead of sending.
+   */
+  ahead?(req: HttpRequest, sent?: Promise<HttpOutcome>): void
 }
 
+/** Requests are equal when method, address, headers and a text body are. */
+const keyOf = (req: HttpRequest) => (typeof req.body === 'string' || req.body === undefined ? JSON.stringify([req.method, req.url, req.headers ?? {}, req.body ?? '']) : undefined)
+
 export function createFetchHttp(defaultTimeout: number, fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
+  const early = new Map<string, Promise<HttpOutcome>>()
   return {
-    async request(req) {
-      const controller = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        controller.abort()
-      }, req.timeout ?? defaultTimeout)
-      try {
-        const res = await fetchImpl(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body: req.body,
-          signal: controller.signal,
-          credentials: 'same-origin',
-        })
-        const text = await res.text()
-        return { ok: true, status: res.status, text }
-      } catch {
-        return { ok: false, kind: timedOut ? 'timeout' : 'connection' }
-      } finally {
-        clearTimeout(timer)
+    request(req) {
+      const key = keyOf(req)
+      const sent = key === undefined ? undefined : early.get(key)
+      if (sent) {
+        early.delete(key!)
+        return sent
       }
+      return send(req)
     },
+    ahead(req, sent) {
+      const key = keyOf(req)
+      if (key !== undefined && !early.has(key)) early.set(key, sent ?? send(req))
+    },
+  }
+
+  async function send(req: HttpRequest): Promise<HttpOutcome> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, req.timeout ?? defaultTimeout)
+    try {
+      const res = await fetchImpl(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: controller.signal,
+        credentials: 'same-origin',
+      })
+      const text = await res.text()
+      return { ok: true, status: res.status, text }
+    } catch {
+      return { ok: false, kind: timedOut ? 'timeout' : 'connection' }
+    } finally {
+      clearTimeout(timer)
+    }
   }
 }

@@ -4,6 +4,10 @@
  * resolve to blobs held here, as the native container hands paths to its callers.
  */
 
+import type { CompactJob } from './compaction'
+import type { PictureHeader } from './pictureHeader'
+import { HEADER_BYTES, readPictureHeader } from './pictureHeader'
+
 export interface PickOptions {
   /** take a photo with the camera instead of choosing from the album */
   camera?: boolean
@@ -52,6 +56,73 @@ export interface Media {
 }
 
 let localSeq = 0
+
+/** The header of a held picture, read once per file. */
+const headers = new WeakMap<Blob, PictureHeader | null>()
+
+async function headerOf(blob: Blob): Promise<PictureHeader | undefined> {
+  let header = headers.get(blob)
+  if (header === undefined) {
+    header = readPictureHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())) ?? null
+    headers.set(blob, header)
+  }
+  return header ?? undefined
+}
+
+/**
+ * The compaction worker, started with the first compaction and kept; null where the browser
+ * has no workers or no OffscreenCanvas (the page compacts then).
+ */
+let compactor: { run(job: CompactJob): Promise<Blob> } | null | undefined
+
+function compactionWorker(): typeof compactor {
+  if (compactor !== undefined) return compactor
+  compactor = null
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return compactor
+  try {
+    const worker = new Worker(new URL('./compactWorker.ts', import.meta.url), { type: 'module' })
+    const waiting = new Map<number, { resolve(blob: Blob): void; reject(error: Error): void }>()
+    let seq = 0
+    worker.onmessage = ({ data }: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+      const job = waiting.get(data.id)
+      waiting.delete(data.id)
+      if (data.blob) job?.resolve(data.blob)
+      else job?.reject(new Error(data.error ?? 'compaction failed'))
+    }
+    // A worker that cannot start fails its jobs; the page compacts from then on.
+    worker.onerror = () => {
+      compactor = null
+      for (const job of waiting.values()) job.reject(new Error('compaction worker failed'))
+      waiting.clear()
+    }
+    compactor = {
+      run: (job) =>
+        new Promise((resolve, reject) => {
+          const id = ++seq
+          waiting.set(id, { resolve, reject })
+          worker.postMessage({ id, job })
+        }),
+    }
+  } catch {
+    compactor = null
+  }
+  return compactor
+}
+
+/** Compaction on the page: decode, draw on a canvas, encode. */
+async function compactOnPage(blob: Blob, width: number, height: number, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(blob)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no canvas')
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+  if (!out) throw new Error('compression failed')
+  return out
+}
 
 export function createBrowserMedia(): Media {
   const files = new Map<string, Blob>()
@@ -108,24 +179,34 @@ export function createBrowserMedia(): Media {
       }
       return url
     },
+    // The size comes from the file's header (no decode); only a picture whose header this
+    // client cannot read is decoded for it.
     async size(path) {
+      const blob = files.get(path)
+      if (!blob) throw new Error('missing file')
+      const header = await headerOf(blob)
+      if (header) return { width: header.width, height: header.height }
       const bitmap = await decode(path)
       const size = { width: bitmap.width, height: bitmap.height }
       bitmap.close()
       return size
     },
+    // One decode, in the compaction worker where there is one: the page stays free.
     async compress(path, o) {
-      const bitmap = await decode(path)
-      const canvas = document.createElement('canvas')
-      canvas.width = Math.max(1, Math.round(o.width))
-      canvas.height = Math.max(1, Math.round(o.height))
-      const ctx = canvas.getContext('2d')
-      if (!ctx) throw new Error('no canvas')
-      ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-      bitmap.close()
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality))
-      if (!blob) throw new Error('compression failed')
-      return put(blob, o.folder + o.name)
+      const blob = files.get(path)
+      if (!blob) throw new Error('missing file')
+      const width = Math.max(1, Math.round(o.width))
+      const height = Math.max(1, Math.round(o.height))
+      const worker = compactionWorker()
+      let out: Blob | undefined
+      if (worker) {
+        try {
+          out = await worker.run({ blob, header: await headerOf(blob), width, height, quality: o.quality })
+        } catch {
+          out = undefined
+        }
+      }
+      return put(out ?? (await compactOnPage(blob, width, height, o.quality)), o.folder + o.name)
     },
     async saveToAlbum(path) {
       const blob = files.get(path)

@@ -14,8 +14,10 @@ export type { OrderState } from './filters'
 export { cleanHtml } from './cleanHtml'
 export { errSrc, isPictureKind } from './placeholders'
 export type { PictureKind } from './placeholders'
-export { vStringHtml, vResize, vOrder, vKeyboard, vImageList, vErrSrc, DEFAULT_FOLD_LIMIT, ORDER_WORDS_DELAY } from './directives'
-export type { SnippetTaps, StringHtmlValue, FoldRecord } from './directives'
+export { vResize, vOrder, vKeyboard, vImageList, vErrSrc, DEFAULT_FOLD_LIMIT, ORDER_WORDS_DELAY } from './directives'
+export type { FoldRecord } from './directives'
+export { vStringHtml } from './stringHtml'
+export type { SnippetTaps, StringHtmlValue } from './stringHtml'
 
 /** The site descriptor of the deployment, for screens that show its fields. */
 export const SITE = settings.SITE

@@ -59,9 +59,11 @@ export function openLogin(windows: WindowManager): void {
   windows.open({ name: 'login', page: 'login', params: {}, reload: true, bounce: false, editable: false, progress: true, background: PAGE_BACKGROUND, scrollBars: false })
 }
 
-export function createNavigation(windows: WindowManager, owner: Owner, frameName: string | null, statusBarOffset: () => number): Navigation {
+/** `preload` starts loading a frame's code (screen, bars, host) as soon as its window is asked for. */
+export function createNavigation(windows: WindowManager, owner: Owner, frameName: string | null, statusBarOffset: () => number, preload?: (frame: string) => void): Navigation {
   return {
     openWindows(frame, params, rename) {
+      preload?.(frame)
       const record = params ?? {}
       record.frame = frame
       windows.open({

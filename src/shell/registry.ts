@@ -5,12 +5,40 @@
  * injection and never imports an area.
  */
 import type { Component, InjectionKey } from 'vue'
-import { inject } from 'vue'
+import { inject, markRaw } from 'vue'
 import type { EventTableShape } from '../platform/events/bus'
 import type { HostBranch } from './host/branches'
 
 /** A lazily loaded component: the module's default export. */
 export type Lazy = () => Promise<{ default: Component }>
+
+const loaded = new WeakMap<Lazy, Component>()
+const loading = new WeakMap<Lazy, Promise<Component>>()
+
+/** Loads a lazy component once; later calls share the load (a failed one may be tried again). */
+export function loadLazy(lazy: Lazy): Promise<Component> {
+  let pending = loading.get(lazy)
+  if (!pending) {
+    pending = lazy().then(
+      (module) => {
+        const component = markRaw(module.default)
+        loaded.set(lazy, component)
+        return component
+      },
+      (error: unknown) => {
+        loading.delete(lazy)
+        throw error
+      },
+    )
+    loading.set(lazy, pending)
+  }
+  return pending
+}
+
+/** The component of a lazy whose code has arrived; undefined before, so that it can be drawn at once. */
+export function loadedLazy(lazy: Lazy | undefined): Component | undefined {
+  return lazy ? loaded.get(lazy) : undefined
+}
 
 /** Everything the client knows about one frame. Every part is optional: a titled frame without a screen yet opens with its title. */
 export interface FrameEntry {
@@ -56,6 +84,12 @@ export interface AppRegistry {
   /** True for a frame name that some area declares. */
   isKnownFrame(name: unknown): name is FrameName
   entry(name: string): FrameEntry | undefined
+  /**
+   * Starts loading, side by side, everything a window of the frame draws: the window host,
+   * the frame's screen and its bars. Opening a window calls it on the tap, so that the code
+   * arrives while the window does its own work; a failed load is reported where it is drawn.
+   */
+  preload(frame: string): void
 }
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
@@ -75,12 +109,17 @@ export function createRegistry(o: { pages: Record<string, Lazy>; events: EventTa
       events[name] = spec
     }
   }
+  const entry = (name: string) => (own(frames, name) ? frames[name] : undefined)
   return {
     frames,
     pages: o.pages,
     events,
     isKnownFrame: (name): name is FrameName => typeof name === 'string' && FRAME_NAME.test(name) && own(frames, name),
-    entry: (name) => (own(frames, name) ? frames[name] : undefined),
+    entry,
+    preload(frame) {
+      const e = entry(frame)
+      for (const lazy of [o.pages.windows, e?.screen, e?.branch?.header, e?.branch?.footer, e?.branch?.layout]) if (lazy) loadLazy(lazy).catch(() => undefined)
+    },
   }
 }
 

@@ -6,7 +6,7 @@
  * is not the "not signed in" answer.
  */
 import type { Dialogs } from '../platform/dialogs/types'
-import type { Http, HttpOutcome } from '../platform/http'
+import type { Http, HttpOutcome, HttpRequest } from '../platform/http'
 import type { Log } from '../platform/log'
 import { withoutQuery } from '../platform/log'
 import type { Media } from '../platform/media'
@@ -97,13 +97,31 @@ export function prepareFields(fields: Fields | null | undefined, token: string):
   return record
 }
 
+/** The stored sign-in token as text; empty when there is none. */
+export function storedToken(storage: Storage): string {
+  const t = storage.get<unknown>('token')
+  return typeof t === 'string' ? t : t == null ? '' : String(t)
+}
+
+const addressOf = (host: string, url: string) => (/^https?:\/\//.test(url) ? url : host + url)
+
+/** The request that a get or a post of the request service sends: flat form fields with the token. */
+export function plainRequest(host: string, method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, token: string): HttpRequest {
+  const body = encodeFlat(prepareFields(fields, token))
+  let target = addressOf(host, url)
+  if (method === 'GET') target += (target.includes('?') ? '&' : '?') + body
+  return {
+    method,
+    url: target,
+    headers: method === 'POST' ? { ...HEADERS, 'Content-Type': FORM } : { ...HEADERS },
+    body: method === 'POST' ? body : undefined,
+  }
+}
+
 export function createSpinner(deps: SpinnerDeps): Spinner {
   const { http, dialogs, log } = deps
-  const address = (url: string) => (/^https?:\/\//.test(url) ? url : deps.host + url)
-  const token = () => {
-    const t = deps.storage.get<unknown>('token')
-    return typeof t === 'string' ? t : t == null ? '' : String(t)
-  }
+  const address = (url: string) => addressOf(deps.host, url)
+  const token = () => storedToken(deps.storage)
   const show = (loader: boolean | undefined) => {
     if (loader !== false) showProgress()
   }
@@ -135,17 +153,9 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
   async function plain<R>(method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, third: AnyHandler<R>, loaderArg: boolean | undefined): Promise<R | undefined> {
     const [handler, loader] = formOf(third, loaderArg)
     show(loader)
-    const record = prepareFields(fields, token())
-    const body = encodeFlat(record)
-    let target = address(url)
-    if (method === 'GET') target += (target.includes('?') ? '&' : '?') + body
-    log.info(method, withoutQuery(target))
-    const outcome = await http.request({
-      method,
-      url: target,
-      headers: method === 'POST' ? { ...HEADERS, 'Content-Type': FORM } : { ...HEADERS },
-      body: method === 'POST' ? body : undefined,
-    })
+    const request = plainRequest(deps.host, method, url, fields, token())
+    log.info(method, withoutQuery(request.url))
+    const outcome = await http.request(request)
     hideProgress()
     const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
     if (!outcome.ok || !reply) return void failure(outcome, false)

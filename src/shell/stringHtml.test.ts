@@ -6,8 +6,8 @@ import type { PropType } from 'vue'
 import { describe, expect, test, vi } from 'vitest'
 import { settings } from '../settings'
 import { activeParts, hostileCorpus } from '../testing/hostileMarkup'
-import type { StringHtmlValue } from './directives'
-import { vStringHtml } from './directives'
+import type { StringHtmlValue } from './stringHtml'
+import { vStringHtml } from './stringHtml'
 
 const Rich = defineComponent({
   props: { value: { type: [String, Number, Object, null] as PropType<StringHtmlValue>, default: null }, other: { type: Number, default: 0 } },

@@ -11,6 +11,7 @@ import type { PageParams } from '../platform/windows/model'
 import { settings } from '../settings'
 import type { AppEventName, AppEvents } from './events'
 import type { Navigation } from './navigation'
+import type { AppRegistry } from './registry'
 import { createNavigation, openLogin } from './navigation'
 import type { Spinner } from './spinner'
 import { createSpinner } from './spinner'
@@ -48,7 +49,7 @@ export const ScreenKey: InjectionKey<ScreenContext> = Symbol('screen')
 let overlaySeq = 0
 
 /** Builds the context of one page; `frameName` is null for a window's own page. */
-export function createScreenContext(platform: AppPlatform, owner: Owner, name: string, frameName: string | null, params: PageParams): ScreenContext {
+export function createScreenContext(platform: AppPlatform, owner: Owner, name: string, frameName: string | null, params: PageParams, registry?: Pick<AppRegistry, 'preload'>): ScreenContext {
   const windowName = platform.windows.byId(owner.windowId)?.name ?? ''
   const overlay = `${owner.frameId ?? owner.windowId}#${++overlaySeq}`
   const popups = ownPopups({ windows: platform.windows, owner, dialogs: platform.dialogs, media: platform.media, modules: platform.modules, overlay })
@@ -80,7 +81,7 @@ export function createScreenContext(platform: AppPlatform, owner: Owner, name: s
     params,
     spinner,
     events,
-    nav: createNavigation(platform.windows, owner, frameName, () => platform.device.statusBarOffset()),
+    nav: createNavigation(platform.windows, owner, frameName, () => platform.device.statusBarOffset(), registry?.preload),
     dialogs: popups.dialogs,
     storage: platform.storage,
     media: popups.media,

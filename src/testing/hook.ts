@@ -2,7 +2,7 @@
  * The browser journeys' handle on the running client, installed only in the test build:
  * open frames by name, reach a screen's request service, read what the platform recorded.
  */
-import type { FrameName } from '../shell/registry'
+import type { AppRegistry, FrameName } from '../shell/registry'
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
 import { cleanHtml, errSrc } from '../shell/display'
@@ -42,11 +42,12 @@ declare global {
   }
 }
 
-export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder): void {
+export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder, registry?: AppRegistry): void {
   const context = () => {
     const top = platform.windows.top()
     if (!top) throw new Error('no window open')
-    return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params)
+    // With the registry, opening a frame loads its code on the call, as a tap does.
+    return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params, registry)
   }
   const events: { name: string; payload: unknown }[] = []
   const send = platform.bus.send.bind(platform.bus)
@@ -55,11 +56,19 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder):
     send(sender, name, payload, options)
   }
   let photoContext: ReturnType<typeof createScreenContext> | undefined
+  // One context per front window for opening frames: a context outside any page keeps its
+  // window's listeners until that window closes, so a fresh one per call would pile up.
+  let openContext: ReturnType<typeof createScreenContext> | undefined
+  const opener = () => {
+    const top = platform.windows.top()
+    if (!openContext || openContext.owner.windowId !== top?.id) openContext = context()
+    return openContext
+  }
   window.__app = {
     platform,
     dialogs,
     settings,
-    openWindows: (frame, params, rename) => context().nav.openWindows(frame as FrameName, params, rename),
+    openWindows: (frame, params, rename) => opener().nav.openWindows(frame as FrameName, params, rename),
     windows: () => platform.windows.stack.map((w) => w.name),
     context,
     putFile: (blob) => platform.media.put(blob),

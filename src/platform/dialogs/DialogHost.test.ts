@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DialogHost from './DialogHost.vue'
 import { createVantDialogs } from './vant'
@@ -11,6 +11,8 @@ describe('a confirm with three buttons', () => {
     const dialogs = createVantDialogs()
     const wrapper = mount(DialogHost, { props: { state: dialogs.state }, attachTo: document.body })
     const answered = dialogs.confirm('点数不足', { title: '提示', buttons: ['微信分享', '购买点数', '取消'] })
+    // The dialog's code loads with its first use.
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test=choice-button]')).toHaveLength(3))
     await flushPromises()
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-test=choice-button]')]
     expect(buttons.map((b) => b.textContent)).toEqual(['微信分享', '购买点数', '取消'])

@@ -1,6 +1,5 @@
 /** Dialogs drawn with Vant, plus the reactive state that `DialogHost.vue` draws for the rest. */
 import { reactive } from 'vue'
-import { closeDialog, showToast, showDialog, showConfirmDialog } from 'vant'
 import type { ActionSheetOptions, Dialogs, ProgressOptions, PromptAnswer, PromptOptions } from './types'
 
 export interface PromptState extends PromptOptions {
@@ -65,17 +64,24 @@ export function settleDate(state: DialogState, value: string | null): void {
   d?.resolve(value)
 }
 
+let asked = false
+const calls = () => {
+  asked = true
+  return import('./vantCalls')
+}
+
 export function createVantDialogs(): Dialogs & { state: DialogState } {
   const state = reactive<DialogState>({ prompt: null, sheet: null, choice: null, datePicker: null, progress: new Map() })
   return {
     state,
     toast(message, duration = 2000) {
-      showToast({ message, duration, forbidClick: false })
+      void calls().then(({ showToast }) => showToast({ message, duration, forbidClick: false }))
     },
     async alert(message, title, button = '确定') {
+      const { showDialog } = await calls()
       await showDialog({ message, title, confirmButtonText: button }).catch(() => undefined)
     },
-    confirm(message, options = {}) {
+    async confirm(message, options = {}) {
       const buttons = options.buttons ?? []
       if (buttons.length > 2) {
         return new Promise((resolve) => {
@@ -83,6 +89,7 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
         })
       }
       const [ok = '确定', cancel = '取消'] = options.buttons ?? []
+      const { showConfirmDialog } = await calls()
       return showConfirmDialog({ message, title: options.title, confirmButtonText: ok, cancelButtonText: cancel }).then(
         () => 1,
         () => 2,
@@ -110,7 +117,8 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
       })
     },
     dismiss() {
-      closeDialog()
+      // Only a message box whose code was asked for can be open (or about to open).
+      if (asked) void calls().then(({ closeDialog }) => closeDialog())
       state.prompt = null
       state.sheet = null
       state.choice = null

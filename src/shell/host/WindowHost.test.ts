@@ -1,13 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in bars and pages */
 import { describe, expect, onTestFinished, test } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountApp } from '../../testing/mountApp'
+import { registryWith } from '../../testing/registry'
 import type { MountAppOptions } from '../../testing/mountApp'
 import type { WindowState } from '../../platform/windows/model'
 import { createScreenContext, useScreen } from '../useScreen'
 import type { HostApi, HostBranch } from './branches'
 import { useHost } from './branches'
 import type { FrameEntry, FrameName } from '../registry'
+import { loadLazy } from '../registry'
+import { pages } from '../pages'
 
 const rootRoutes = { '/wap/': { status: 1, auth: {}, cart: { count: 0 } }, '/wap/moments-stats.html': { status: 0 } }
 
@@ -138,6 +141,46 @@ describe('opening', () => {
     const headerBar = app.wrapper.find('[data-window="test.bars"] [data-test="host-header-bar"]')
     expect(headerBar.attributes('style')).toContain('top: 60px')
     expect(headerBar.attributes('style')).toContain('height: 85px')
+  })
+
+  test('with its code loaded, one tick draws the header, the bars and the frame page, the bars first', async () => {
+    const order: string[] = []
+    const Bar = defineComponent({
+      setup() {
+        order.push('bar')
+        useScreen().events.on('setCartView', () => void order.push('bar heard the page'))
+        return () => h('div', { 'data-test': 'quick-bar' })
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        order.push('page')
+        useScreen().events.send('setCartView', { viewItem: 1 })
+        return () => h('div', { 'data-test': 'quick-page' })
+      },
+    })
+    const header = async () => ({ default: Bar })
+    const screen = async () => ({ default: Page })
+    withBranch('test.quick', { top: 95, bottom: 45, header, footer: header })
+    const app = await start({ screens: { 'test.quick': screen } })
+    await Promise.all([loadLazy(pages.windows), loadLazy(header), loadLazy(screen)])
+    createScreenContext(app.platform, { windowId: app.platform.windows.find('root')!.id, frameId: null }, 'index', null, {}).nav.openWindows('test.quick' as FrameName)
+    await nextTick()
+    const win = app.wrapper.find('[data-window="test.quick"]')
+    expect(win.find('[data-test="host-title"]').exists()).toBe(true)
+    expect(win.findAll('[data-test="quick-bar"]')).toHaveLength(2)
+    expect(win.find('[data-frame="test.quick"] [data-test="quick-page"]').exists()).toBe(true)
+    expect(order).toEqual(['bar', 'bar', 'page', 'bar heard the page', 'bar heard the page'])
+  })
+
+  test('opening a window starts loading its host, screen and bars at once, side by side', async () => {
+    const asked: string[] = []
+    const lazy = (name: string) => () => (asked.push(name), new Promise<never>(() => undefined))
+    const app = await start()
+    const registry = registryWith({ 'test.parallel': lazy('screen') }, { 'test.parallel': { branch: { header: lazy('header'), footer: lazy('footer') } } })
+    createScreenContext(app.platform, { windowId: app.platform.windows.find('root')!.id, frameId: null }, 'index', null, {}, registry).nav.openWindows('test.parallel' as FrameName)
+    // Before any of the window's own work: nothing has been drawn yet.
+    expect(asked).toEqual(['screen', 'header', 'footer'])
   })
 
   test('a branch with a layout of its own gets the host and no frame page', async () => {

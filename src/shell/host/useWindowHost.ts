@@ -4,12 +4,11 @@
  * the opening of the frame page once every listener, the bars' included, stands.
  */
 import type { Component, Ref, ShallowRef } from 'vue'
-import { effectScope, markRaw, nextTick, onBeforeUnmount, onMounted, provide, ref, shallowRef } from 'vue'
+import { effectScope, onBeforeUnmount, onMounted, provide, ref, shallowRef, watch } from 'vue'
 import { HEADER_HEIGHT } from '../layout'
 import { createTelcall } from '../call'
 import { jumpMenu } from '../navigation'
-import type { Lazy } from '../registry'
-import { useRegistry } from '../registry'
+import { loadLazy, loadedLazy, useRegistry } from '../registry'
 import type { AuthRecord, CartSummary } from '../types'
 import { countOf, recordOf } from '../types'
 import type { ScreenContext } from '../useScreen'
@@ -91,28 +90,24 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     provideBarState(effectScope().run(() => setup(api)))
   }
 
-  const headerBar = shallowRef<Component | null>(null)
-  const footerBar = shallowRef<Component | null>(null)
-  const layout = shallowRef<Component | null>(null)
+  // Bars whose code has arrived are drawn with the host itself, in the same render; their
+  // setup (their listeners) has run when the host is mounted, and the frame page opens then.
+  // Bars still loading are drawn when they arrive, and the page opens right after their
+  // render in the same tick: either way the bars listen before the page starts.
+  const lazies = [branch?.header, branch?.footer, branch?.layout] as const
+  const ready = lazies.map((lazy) => loadedLazy(lazy) ?? null)
+  const waiting = lazies.some((lazy, i) => lazy && !ready[i])
+  const headerBar = shallowRef<Component | null>(waiting ? null : ready[0])
+  const footerBar = shallowRef<Component | null>(waiting ? null : ready[1])
+  const layout = shallowRef<Component | null>(waiting ? null : ready[2])
   let alive = true
+  let stopWaiting: (() => void) | undefined
   onBeforeUnmount(() => {
     alive = false
+    stopWaiting?.()
   })
 
-  const load = async (lazy: Lazy | undefined) => (lazy ? markRaw((await lazy()).default) : null)
-
-  onMounted(async () => {
-    let bars: [Component | null, Component | null, Component | null]
-    try {
-      bars = await Promise.all([load(branch?.header), load(branch?.footer), load(branch?.layout)])
-    } catch (error) {
-      log.error('bars of', frame, 'failed to load:', String(error))
-      bars = [null, null, null]
-    }
-    if (!alive) return
-    ;[headerBar.value, footerBar.value, layout.value] = bars
-    // The bars' setup registers their listeners; they stand once the bars are drawn.
-    await nextTick()
+  function openPage() {
     // A frame with a layout of its own never gets the generic frame page, even when that
     // layout failed to load.
     if (!alive || branch?.layout || !frame || !nav.alive()) return
@@ -127,6 +122,22 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
       scrollBars: true,
       hScroll: true,
     })
+  }
+
+  onMounted(async () => {
+    if (!waiting) return openPage()
+    let bars: [Component | null, Component | null, Component | null]
+    try {
+      bars = await Promise.all(lazies.map((lazy) => (lazy ? loadLazy(lazy) : null))) as typeof bars
+    } catch (error) {
+      log.error('bars of', frame, 'failed to load:', String(error))
+      bars = [null, null, null]
+    }
+    if (!alive) return
+    // After the render that draws the bars (their setup runs in it), in the same tick.
+    if (bars.every((b) => b === null)) return openPage()
+    stopWaiting = watch([headerBar, footerBar, layout], openPage, { flush: 'post', once: true })
+    ;[headerBar.value, footerBar.value, layout.value] = bars
   })
 
   return { frame, title, offset, topMargin, bottomMargin, winname, headerBar, footerBar, layout, api }

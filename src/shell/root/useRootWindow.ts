@@ -15,6 +15,7 @@ import { countOf, isDone, recordOf, storableAuth } from '../types'
 import type { ScreenContext } from '../useScreen'
 import { useScreen } from '../useScreen'
 import type { RootHandle, RootServices } from './rootServices'
+import { STARTUP_URL } from './startup'
 import { useRootServices } from './rootServices'
 
 /** The tab table: position is the tab index; the frame name is also its page name. */
@@ -144,6 +145,8 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     const count = countOf(recordOf<CartSummary>(reply.cart).count)
     if (count !== undefined) cartBadge.value = count
     services.started(root, typeof member.hxid === 'string' && member.hxid ? member.hxid : undefined)
+    // A mark for performance tools: the start-up reply has been handled.
+    performance.mark?.('startup-handled')
   }
 
   // 1. The page is created.
@@ -160,8 +163,9 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     rect: { left: 0, right: 0, top: HEADER_HEIGHT + offset, bottom: BAR_HEIGHT },
     index: 0,
   })
-  // 5. Start-up request; its reply is handled only after every listener below stands.
-  void spinner.post<BootstrapReply>('/wap/', null, started)
+  // 5. Start-up request (sent ahead, see `./startup`); its reply is handled only after every
+  // listener below stands.
+  void spinner.post<BootstrapReply>(STARTUP_URL, null, started)
   // 6. The search row's watch.
   services.searchChanged(root, webimkeys.value)
   // 7. Cart count, tab switches, back key, messages dot.
