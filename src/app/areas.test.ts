@@ -1,13 +1,15 @@
 import { describe, expect, test } from 'vitest'
 import { event } from '../platform/events/bus'
-import { createRegistry, defineArea } from '../shell/registry'
+import { createRegistry, defineArea, loadBranch } from '../shell/registry'
 import { areas, registry } from './areas'
 
 describe('the merged manifests', () => {
   test('every screen, bar and page resolves to a component', async () => {
+    const branches = await Promise.all(Object.values(registry.frames).map((f) => loadBranch(f.branch)))
     const loaders = [
       ...Object.values(registry.pages),
-      ...Object.values(registry.frames).flatMap((f) => [f.screen, f.branch?.header, f.branch?.footer, f.branch?.layout]),
+      ...Object.values(registry.frames).map((f) => f.screen),
+      ...branches.flatMap((b) => [b?.header, b?.footer, b?.layout]),
     ].filter((l) => l !== undefined)
     // Loaded side by side: one after another the many screens outlast the test's time on a busy machine.
     const modules = await Promise.all(loaders.map((load) => load()))

@@ -40,14 +40,49 @@ export function loadedLazy(lazy: Lazy | undefined): Component | undefined {
   return lazy ? loaded.get(lazy) : undefined
 }
 
+/**
+ * A branch whose code loads with its window: the bar state's setup and whatever it imports
+ * stay out of the root page. Written `branch: () => import('./bars').then((b) => b.pollListBranch)`.
+ */
+export type LazyBranch = () => Promise<HostBranch>
+
+const branchesLoaded = new WeakMap<LazyBranch, HostBranch>()
+const branchesLoading = new WeakMap<LazyBranch, Promise<HostBranch>>()
+
+/** The branch, loading it once when it is lazy; a failed load may be tried again. */
+export function loadBranch(branch: HostBranch | LazyBranch | undefined): Promise<HostBranch | undefined> {
+  if (typeof branch !== 'function') return Promise.resolve(branch)
+  let pending = branchesLoading.get(branch)
+  if (!pending) {
+    pending = branch().then(
+      (b) => {
+        branchesLoaded.set(branch, b)
+        return b
+      },
+      (error: unknown) => {
+        branchesLoading.delete(branch)
+        throw error
+      },
+    )
+    branchesLoading.set(branch, pending)
+  }
+  return pending
+}
+
+/** The branch when it is known now (`undefined`: the frame has none); null while a lazy one still loads. */
+export function loadedBranch(branch: HostBranch | LazyBranch | undefined): HostBranch | undefined | null {
+  if (typeof branch !== 'function') return branch
+  return branchesLoaded.get(branch) ?? null
+}
+
 /** Everything the client knows about one frame. Every part is optional: a titled frame without a screen yet opens with its title. */
 export interface FrameEntry {
   /** the frame page drawn in the window host */
   screen?: Lazy
   /** the window host's title, known before the screen's code loads */
   title?: string
-  /** margins, bars and bar state of the window host */
-  branch?: HostBranch
+  /** margins, bars and bar state of the window host; lazy to keep its code out of the root page */
+  branch?: HostBranch | LazyBranch
 }
 
 export type FrameTable = Record<string, FrameEntry>
@@ -118,7 +153,13 @@ export function createRegistry(o: { pages: Record<string, Lazy>; events: EventTa
     entry,
     preload(frame) {
       const e = entry(frame)
-      for (const lazy of [o.pages.windows, e?.screen, e?.branch?.header, e?.branch?.footer, e?.branch?.layout]) if (lazy) loadLazy(lazy).catch(() => undefined)
+      const load = (lazy: Lazy | undefined) => void (lazy && loadLazy(lazy).catch(() => undefined))
+      const bars = (b: HostBranch | undefined) => [b?.header, b?.footer, b?.layout].forEach(load)
+      ;[o.pages.windows, e?.screen].forEach(load)
+      // A lazy branch's bars start loading as soon as the branch has come.
+      const known = loadedBranch(e?.branch)
+      if (known !== null) bars(known)
+      else loadBranch(e?.branch).then(bars, () => undefined)
     },
   }
 }

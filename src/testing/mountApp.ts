@@ -13,7 +13,7 @@ import PageSlot from '../shell/PageSlot.vue'
 import type { RootServices } from '../shell/root/rootServices'
 import { RootServicesKey } from '../shell/root/rootServices'
 import type { FrameEntry, FrameTable, Lazy } from '../shell/registry'
-import { RegistryKey } from '../shell/registry'
+import { RegistryKey, loadBranch } from '../shell/registry'
 import { registryWith } from './registry'
 import type { TestPlatform, TestPlatformOptions } from './platform'
 import { createTestPlatform } from './platform'
@@ -51,7 +51,8 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
   const registry = registryWith(o.screens, o.frames)
   // Lazy pages and bars load before drawing: a test then needs no guess of how long an
   // import takes.
-  const bars = Object.values(registry.frames).flatMap((f) => [f.branch?.header, f.branch?.footer, f.branch?.layout])
+  const branches = await Promise.all(Object.values(registry.frames).map((f) => loadBranch(f.branch)))
+  const bars = branches.flatMap((b) => [b?.header, b?.footer, b?.layout])
   await Promise.all([...Object.values(registry.pages), ...Object.values(o.screens ?? {}), ...bars, ...(o.preload ?? [])].map((load) => load?.()))
   const Harness = defineComponent({
     setup() {

@@ -12,6 +12,7 @@ import type { PageParams, WindowState } from '../platform/windows/model'
 import type { HostApi } from '../shell/host/branches'
 import { HostKey, provideBarState } from '../shell/host/branches'
 import { createScreenContext, provideScreen } from '../shell/useScreen'
+import { loadBranch } from '../shell/registry'
 import { registryWith } from './registry'
 import type { AuthRecord, CartSummary } from '../shell/types'
 import type { TestPlatform, TestPlatformOptions } from './platform'
@@ -57,12 +58,15 @@ export async function mountBars(components: Component[], o: BarMountOptions): Pr
     openCart: () => void hostCalls.push('openCart'),
     telcall: (ccid, callno) => void hostCalls.push(`telcall ${String(ccid)} ${String(callno)}`),
   }
+  // The frame's branch as the host has it, loaded first when it is lazy.
+  const branch = await loadBranch(registryWith().entry(o.frame)?.branch)
   const Harness = defineComponent({
     setup() {
       // The host window's own page context, and the state its branch shares between the bars.
       provideScreen(screen)
-      const setup = registryWith().entry(o.frame)?.branch?.setup
-      if (setup) provideBarState(setup(host))
+      const setup = branch?.setup
+      const state = setup ? setup(host) : undefined
+      provideBarState(() => state)
       return () => h('div', components.map((c) => h(c)))
     },
   })

@@ -73,13 +73,13 @@ export function useHost(): HostApi {
 const BarStateKey: InjectionKey<unknown> = Symbol('barState')
 
 /** Provides the branch's shared bar state to the host's bars. */
-export function provideBarState(state: unknown): void {
+export function provideBarState(state: () => unknown): void {
   provide(BarStateKey, state)
 }
 
 /** The state that the branch's `setup` made for this host; throws when the branch has none. */
 export function useBarState<T>(): T {
-  const state = inject(BarStateKey, undefined)
+  const state = (inject(BarStateKey, undefined) as (() => unknown) | undefined)?.()
   if (state === undefined) throw new Error('useBarState() needs a branch with a setup')
   return state as T
 }

@@ -4,11 +4,11 @@
  * the opening of the frame page once every listener, the bars' included, stands.
  */
 import type { Component, Ref, ShallowRef } from 'vue'
-import { effectScope, onBeforeUnmount, onMounted, provide, ref, shallowRef, watch } from 'vue'
+import { effectScope, onBeforeUnmount, onMounted, onScopeDispose, provide, ref, shallowRef, watch } from 'vue'
 import { HEADER_HEIGHT } from '../layout'
 import { createTelcall } from '../call'
 import { jumpMenu } from '../navigation'
-import { loadLazy, loadedLazy, useRegistry } from '../registry'
+import { loadBranch, loadLazy, loadedBranch, loadedLazy, useRegistry } from '../registry'
 import type { AuthRecord, CartSummary } from '../types'
 import { countOf, recordOf } from '../types'
 import type { ScreenContext } from '../useScreen'
@@ -22,9 +22,9 @@ export interface WindowHost {
   title: Ref<string>
   offset: number
   /** margins without the status-bar offset */
-  topMargin: number
-  bottomMargin: number
-  winname: string
+  topMargin: Ref<number>
+  bottomMargin: Ref<number>
+  winname: Ref<string>
   headerBar: ShallowRef<Component | null>
   footerBar: ShallowRef<Component | null>
   layout: ShallowRef<Component | null>
@@ -37,8 +37,9 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
 
   // The frame name comes from the page parameters, never from the window's name.
   const frame = typeof params.frame === 'string' ? params.frame : ''
-  let topMargin = HEADER_HEIGHT
-  let bottomMargin = 0
+  const topMargin = ref(HEADER_HEIGHT)
+  const bottomMargin = ref(0)
+  const winname = ref('')
 
   const entry = registry.entry(frame)
   const title = ref(entry?.title ?? '')
@@ -55,10 +56,9 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     if (countOf(recordOf<CartSummary>(payload).count) !== undefined) cart.value = payload
   })
 
-  const branch: HostBranch | undefined = entry?.branch
-  if (typeof branch?.top === 'number') topMargin = branch.top
-  if (typeof branch?.bottom === 'number') bottomMargin = branch.bottom
-  const winname = branch?.winname ?? ''
+  // A lazy branch whose code has not arrived yet is taken when it comes, before any bar mounts.
+  const known = loadedBranch(entry?.branch)
+  let branch: HostBranch | undefined = known ?? undefined
 
   const offset = device.statusBarOffset()
 
@@ -68,9 +68,9 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     owner,
     cart,
     auth,
-    top: topMargin + offset,
-    bottom: bottomMargin,
-    winname,
+    top: HEADER_HEIGHT + offset,
+    bottom: 0,
+    winname: '',
     statusBarOffset: offset,
     menu() {
       return jumpMenu(dialogs, (tab) => {
@@ -85,18 +85,28 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
   }
   provide(HostKey, api)
   // The state the bars share lives in a scope of the host's own and ends with it.
-  if (branch?.setup) {
-    const setup = branch.setup
-    provideBarState(effectScope().run(() => setup(api)))
+  const scope = effectScope()
+  onScopeDispose(() => scope.stop())
+  let barState: unknown
+  provideBarState(() => barState)
+  function adopt(b: HostBranch | undefined) {
+    branch = b
+    if (typeof b?.top === 'number') topMargin.value = b.top
+    if (typeof b?.bottom === 'number') bottomMargin.value = b.bottom
+    winname.value = b?.winname ?? ''
+    Object.assign(api, { top: topMargin.value + offset, bottom: bottomMargin.value, winname: winname.value })
+    const setup = b?.setup
+    if (setup) barState = scope.run(() => setup(api))
   }
+  if (known !== null) adopt(known)
 
   // Bars whose code has arrived are drawn with the host itself, in the same render; their
   // setup (their listeners) has run when the host is mounted, and the frame page opens then.
   // Bars still loading are drawn when they arrive, and the page opens right after their
   // render in the same tick: either way the bars listen before the page starts.
-  const lazies = [branch?.header, branch?.footer, branch?.layout] as const
-  const ready = lazies.map((lazy) => loadedLazy(lazy) ?? null)
-  const waiting = lazies.some((lazy, i) => lazy && !ready[i])
+  const laziesOf = (b: HostBranch | undefined) => [b?.header, b?.footer, b?.layout] as const
+  const ready = laziesOf(branch).map((lazy) => loadedLazy(lazy) ?? null)
+  const waiting = known === null || laziesOf(branch).some((lazy, i) => lazy && !ready[i])
   const headerBar = shallowRef<Component | null>(waiting ? null : ready[0])
   const footerBar = shallowRef<Component | null>(waiting ? null : ready[1])
   const layout = shallowRef<Component | null>(waiting ? null : ready[2])
@@ -115,7 +125,7 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
       name: frame,
       page: frame,
       params,
-      rect: { left: 0, right: 0, top: topMargin + offset, bottom: bottomMargin },
+      rect: { left: 0, right: 0, top: topMargin.value + offset, bottom: bottomMargin.value },
       bounce: frame !== 'epc',
       editable: true,
       reload: true,
@@ -128,7 +138,12 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
     if (!waiting) return openPage()
     let bars: [Component | null, Component | null, Component | null]
     try {
-      bars = await Promise.all(lazies.map((lazy) => (lazy ? loadLazy(lazy) : null))) as typeof bars
+      if (known === null) {
+        const loaded = await loadBranch(entry?.branch)
+        if (!alive) return
+        adopt(loaded)
+      }
+      bars = (await Promise.all(laziesOf(branch).map((lazy) => (lazy ? loadLazy(lazy) : null)))) as typeof bars
     } catch (error) {
       log.error('bars of', frame, 'failed to load:', String(error))
       bars = [null, null, null]
