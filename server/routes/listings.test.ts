@@ -78,6 +78,10 @@ describe('listing routes', () => {
     expect(made).toMatchObject({ status: 1 })
     const stock = await repair('/wap/goods-store.html', { goods_name: '雾灯' })
     expect(stock.dataset!.map((r) => r.goods_name)).toEqual(['雾灯'])
+    // Without a bound settlement account: no listing and no circle.
+    state.db.companies.find((co) => co.id === 202)!.settlementid = ''
+    expect(await repair('/wap/goods-submit.html', { goods_name: '雾灯', shop_price: '12.5' })).toMatchObject({ status: -2 })
+    expect(await repair('/wap/source-apply.html', { cbdid: '901' })).toMatchObject({ status: -1 })
     const carrier = await as('owner')
     expect(await carrier('/wap/goods-submit.html', { goods_name: 'x', shop_price: '1' })).toMatchObject({ status: -1 })
   })

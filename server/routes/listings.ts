@@ -9,7 +9,7 @@
  */
 import type { Context, Hono } from 'hono'
 import type { Db, Goods, Member } from '../db'
-import { companyOf, table } from '../db'
+import { companyOf, settlementOf, table } from '../db'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import { pageOf } from '../paging'
@@ -156,8 +156,8 @@ function listings(state: ServerState, c: Context): Goods[] {
 /** The listings that sellers publish (the EPC's offers have no name and stay out of the searches). */
 const published = (goods: Goods[]) => goods.filter((g) => g.goods_name !== undefined)
 
-/** A company with a settlement account: the seeded ones. TODO: read the settlement accounts once the money routes keep them. */
-const hasSettlementAccount = (db: Db, ccid: number) => [201, 202, 204, 205].includes(ccid) && db.companies.some((co) => co.id === ccid)
+/** A company with a bound settlement account. */
+const hasSettlementAccount = (db: Db, ccid: number) => ccid > 0 && settlementOf(db, ccid) !== ''
 
 const ownSource = (db: Db, member: Member) => (member.ccid > 0 ? dataSources(db).find((d) => d.ccid === member.ccid) : undefined)
 

@@ -9,7 +9,7 @@ import type { AuthRecord, Reply } from '../../shell/types'
 import { isDone, messageOf, recordOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import { MAX_PICTURES, TOO_MANY_PICTURES, pictureSheet, uploadBatch, uploadOne } from './listingPhotos'
-import { offerSettlementAccount } from './settlement'
+import { settlementGate } from '../../shell/settlementGate'
 
 export const LOST_REQUEST = '网络异常，请求未完成，请重试'
 
@@ -96,7 +96,7 @@ export function useGoodsPost(screen: ScreenContext) {
       if (!reply) return void dialogs.alert(LOST_REQUEST)
       const status = Number(reply.status)
       if (status === -1) return showSourceForm()
-      if (status === -2) return offerSettlementAccount(screen, messageOf(reply), ['设置结算账号', '取消'])
+      if (status === -2) return settlementGate(screen, 'listing', reply)
       await dialogs.alert(messageOf(reply))
       if (status > 0) {
         reset()

@@ -6,7 +6,7 @@
 import type { Reply } from '../../shell/types'
 import { messageOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
-import { offerSettlementAccount } from '../goods/settlement'
+import { settlementGate } from '../../shell/settlementGate'
 import { source } from '../../shell/tables'
 import { textOf } from '../../shell/types'
 
@@ -28,7 +28,7 @@ export async function subscribe(screen: Pick<ScreenContext, 'spinner' | 'dialogs
     void screen.dialogs.alert(messageOf(reply))
     return appliedState(type)
   }
-  if (status < 0) void offerSettlementAccount(screen, messageOf(reply), ['立即认证', '取消'], '信息')
+  if (status < 0) void settlementGate(screen, 'circle', reply)
   else void screen.dialogs.alert(messageOf(reply))
   return undefined
 }
