@@ -5,13 +5,14 @@
  * the reply's shop card shows above the rows.
  */
 import { computed, ref } from 'vue'
-import type { CartSummary, NotifyCounts, PagedReply } from '../../shell/types'
+import type { PagedReply } from '../../shell/types'
 import { countOf, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
 import { createCartHelpers } from '../../shell/cart'
 import type { ScreenContext } from '../../shell/useScreen'
 import { usePagedList } from '../../shell/usePagedList'
 import type { AuthRecord } from '../../shell/types'
 import type { CbdOption, GoodsFilter, GoodsRecord, ShopCard } from './types'
+import { useCartCount } from './useCartCount'
 
 type ListReply = PagedReply<GoodsRecord> & { corp?: ShopCard; cbd?: CbdOption[] }
 
@@ -31,7 +32,7 @@ export function useGoodsList(screen: ScreenContext) {
   const auth = recordOf<AuthRecord>(storage.get('auth'))
   const corp = ref<ShopCard>({})
   const cbd = ref<CbdOption[]>([])
-  const cartCount = ref(countOf(recordOf<CartSummary>(storage.get('cart')).count) ?? 0)
+  const cartCount = useCartCount(screen)
   const cart = createCartHelpers(screen)
 
   const list = usePagedList<GoodsRecord>(screen, {
@@ -57,14 +58,6 @@ export function useGoodsList(screen: ScreenContext) {
 
   events.on('searchGoods', (record) => {
     if (isRecord(record)) void search(record)
-  })
-  events.on('setCartBubble', (summary) => {
-    const n = countOf(summary?.count)
-    if (n !== undefined) cartCount.value = n
-  })
-  events.on('setNotify', (counts: NotifyCounts) => {
-    const n = countOf(counts?.cart)
-    if (n !== undefined) cartCount.value = n
   })
 
   const shopId = computed(() => countOf(corp.value.id) ?? 0)
