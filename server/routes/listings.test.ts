@@ -31,6 +31,10 @@ describe('listing routes', () => {
     const inStock = await repair('/wap/goods-calllist.html', { stock: '1', used: '1' })
     expect(inStock.dataset!.map((r) => r.goods_name)).toEqual(['左前大灯总成'])
     expect(inStock.dataset![0].price).toBe('860.00')
+    // The shop card counts the shop's favourites and marks the member's own.
+    expect((await repair('/wap/goods-calllist.html', { uid: '201' })).corp).toMatchObject({ id: 201, collec: 0, tcid: 0 })
+    expect(await repair('/wap/user-addCollect.html', { ccid: '201' })).toMatchObject({ status: 1 })
+    expect((await repair('/wap/goods-calllist.html', { uid: '201' })).corp).toMatchObject({ id: 201, collec: 1, tcid: 1 })
   })
 
   test('a circle’s listings are refused to a member who has not subscribed, and given once subscribed', async () => {

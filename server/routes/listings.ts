@@ -1,5 +1,5 @@
 /**
- * The sellers' listings: search and detail, shop favourites, publishing and the seller's
+ * The sellers' listings: search and detail with the shop cards, publishing and the seller's
  * stock with its pictures, the data sources and their supplier circles with subscriptions,
  * the mall home and the goods offered on the partner credit line.
  *
@@ -37,8 +37,6 @@ declare module '../db' {
     dataSources: DataSource[]
     /** `${memberId}:${cbdid}` to the subscription state 1 pending, 2 subscribed, 3 refused, 4 blocked */
     subscriptions: Map<string, number>
-    /** `${memberId}:${ccid}` of the shops a member keeps as favourites, with the favourite's id */
-    shopFavourites: Map<string, number>
   }
 }
 
@@ -110,7 +108,8 @@ const dataSources = (db: Db) =>
     { id: 903, ccid: 205, name: '速通仓储库存', note: '仅供内部使用', status: 1, type: 3, time: now() - 86400 * 5, suppliers: [] },
   ])
 const subscriptions = (db: Db) => table(db, 'subscriptions', () => new Map([['1:902', 1]]))
-const favourites = (db: Db) => table(db, 'shopFavourites', () => new Map())
+/** The shops members keep as favourites (the chat routes take "/wap/user-addCollect.html"). */
+const favourites = (db: Db) => table(db, 'collects', () => [])
 
 /** The shared goods table with the seeded listings in it (once; ids already there are left alone). */
 function listings(state: ServerState, c: Context): Goods[] {
@@ -199,16 +198,16 @@ function row(db: Db, g: Goods, member: Member | undefined) {
 function shopCard(state: ServerState, c: Context, ccid: number, member: Member | undefined, goods: Goods[]) {
   const co = state.db.companies.find((x) => x.id === ccid)
   if (!co) return { id: 0 }
-  const fav = favourites(state.db)
-  const collec = [...fav.keys()].filter((k) => k.endsWith(`:${ccid}`)).length
+  const fav = favourites(state.db).filter((x) => x.ccid === ccid)
+  const kept = member ? fav.findIndex((x) => x.memberId === member.id) : -1
   return {
     id: co.id,
     corp: co.corp,
     shoplogo: demoPicture(state, c, `demo/shop-${co.id}.svg`, co.corp.slice(0, 2), '#e4393c'),
     region: CITIES[co.id] ?? '',
-    collec,
+    collec: fav.length,
     goods: goods.filter((g) => g.ccid === co.id).length,
-    tcid: member ? (fav.get(`${member.id}:${ccid}`) ?? 0) : 0,
+    tcid: kept + 1,
     callno: co.phone,
     stags: ['原厂直供', '当天发货'],
   }
@@ -349,22 +348,6 @@ export function listingRoutes(app: Hono, state: ServerState): void {
       goods: { ...row(db, g, member), uid: g.ccid, models: (g.models ?? []).map((title) => ({ title })), gallery: (g.image ?? []).map((i) => i.img_url), sort_desc: g.sort_desc, goods_desc: g.goods_desc, callno: seller?.phone ?? '', mobile: seller?.phone ?? '' },
       corp: shopCard(state, c, g.ccid ?? 0, member, published(goods)),
     })
-  })
-
-  // A shop kept among the favourites, or given up again: the label follows `tcid`.
-  app.post('/wap/user-addCollect.html', async (c) => {
-    const member = await currentMember(c, state)
-    if (!member) return c.json(notSignedIn)
-    const ccid = int(await readFields(c), 'ccid')
-    if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '店铺不存在' })
-    if (ccid === member.ccid) return c.json({ status: 0, message: '不能收藏自己的店铺' })
-    const fav = favourites(db)
-    const key = `${member.id}:${ccid}`
-    const had = fav.has(key)
-    if (had) fav.delete(key)
-    else fav.set(key, db.nextId('favourite'))
-    const count = [...fav.keys()].filter((k) => k.endsWith(`:${ccid}`)).length
-    return c.json({ status: 1, message: had ? '已取消收藏' : '收藏成功', tcid: fav.get(key) ?? 0, count })
   })
 
   // Publishing.
