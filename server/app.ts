@@ -24,6 +24,7 @@ import { cartRoutes } from './routes/cart'
 import { tradeRoutes } from './routes/trade'
 import { offerRoutes } from './routes/offers'
 import { homeRoutes } from './routes/home'
+import { listingRoutes } from './routes/listings'
 import { callRoutes } from './routes/calls'
 import { paymentRoutes } from './routes/payments'
 import { chatRoutes } from './routes/chat'
@@ -49,7 +50,7 @@ export interface ServerOptions {
  * Every area's routes; each module adds its paths. The payments come before the sign-in
  * routes: they answer the SMS code of a balance payment and hand every other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

@@ -98,12 +98,49 @@ export interface Offer {
   time?: number
 }
 
-/** A listing: the listing routes write it, the cart reads it. */
+/** A picture of a listing beside its main one. */
+export interface GoodsImage {
+  img_id: number
+  img_url: string
+}
+
+/**
+ * A listing: the listing routes write it, the cart reads it. The EPC's offers carry only the
+ * first three fields; the sellers' listings carry the rest too.
+ */
 export interface Goods {
   id: number
   price: number
   /** the seller */
   memberId?: number
+  /** the seller's company */
+  ccid?: number
+  /** the seller's data source */
+  cbdid?: number
+  goods_name?: string
+  goods_bianhao?: string
+  fcode?: string
+  goods_origin?: string
+  goods_models?: string
+  /** fitting models of the catalogue */
+  models?: string[]
+  /** the price as the seller typed it */
+  shop_price?: string
+  market_price?: string
+  goods_unit?: string
+  goods_number?: number
+  sale_count?: number
+  is_store?: number
+  is_used?: number
+  /** the parts brand (the mall's brand tiles) */
+  brand_id?: number
+  goods_thumb?: string
+  image?: GoodsImage[]
+  sort_desc?: string
+  /** the seller's markup, kept as typed; the client cleans it before showing it */
+  goods_desc?: string
+  /** Unix seconds */
+  time?: number
 }
 
 /** A notice of the notification centre; the start-up status counts the unread ones. */

@@ -26,6 +26,8 @@ export async function jumpMenu(dialogs: Dialogs, go: (tab: number) => void): Pro
 export interface Navigation {
   /** Opens `frame` in the window host; the caller's record gets `frame` and is passed on. */
   openWindows(frame: FrameName, params?: PageParams, rename?: string): void
+  /** Brings the open window of that frame to the front as it stands (no restart), or opens it. */
+  raiseWindow(frame: FrameName): void
   /** Opens an address in the web-page host. */
   openURL(frame: string, url: string, title?: string): void
   /** Opens an address in a copy of the web-page host: window `name` on page "page-" + name, frame `name`. */
@@ -61,7 +63,7 @@ export function openLogin(windows: WindowManager): void {
 
 /** `preload` starts loading a frame's code (screen, bars, host) as soon as its window is asked for. */
 export function createNavigation(windows: WindowManager, owner: Owner, frameName: string | null, statusBarOffset: () => number, preload?: (frame: string) => void): Navigation {
-  return {
+  const nav: Navigation = {
     openWindows(frame, params, rename) {
       preload?.(frame)
       const record = params ?? {}
@@ -78,6 +80,10 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
         scrollBars: false,
         opener: owner,
       })
+    },
+    raiseWindow(frame) {
+      if (windows.find(frame)) windows.open({ name: frame, page: 'windows', reload: false })
+      else nav.openWindows(frame)
     },
     // An open web-page window restarts with the new address: brought to the front unchanged it
     // would show the last payment page instead of this one.
@@ -130,4 +136,5 @@ export function createNavigation(windows: WindowManager, owner: Owner, frameName
     setGroupIndex: (index, reload) => windows.setGroupIndex(owner.windowId, index, reload),
     setGroupAttr: (attrs) => windows.setGroupAttr(owner.windowId, attrs),
   }
+  return nav
 }

@@ -19,6 +19,8 @@ export interface PagedListOptions<Row> {
   param?: Record<string, unknown>
   /** key of the rows in the reply; "dataset" unless told */
   key?: string
+  /** where the rows lie deeper in the reply than one key (a record's list) */
+  rowsOf?: (reply: PagedReply<Row>) => unknown
   /** a header bar's filter event whose payload replaces the filter, then `search` runs */
   filterEvent?: AppEventName
   /** `post` unless told; `send` for the nested encoding (lists as name[]) */
@@ -95,7 +97,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const reply = o.shape ? o.shape(raw) : raw
     if (reply.pager && typeof reply.pager === 'object') pager.value = reply.pager
     if (reply.param && typeof reply.param === 'object') param.value = reply.param
-    const got = reply[o.key ?? 'dataset']
+    const got = o.rowsOf ? o.rowsOf(reply) : reply[o.key ?? 'dataset']
     const page = Array.isArray(got) ? (got as Row[]) : []
     rows.value = append ? rows.value.concat(page) : page
     o.onReply?.(raw)
