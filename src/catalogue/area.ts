@@ -2,7 +2,6 @@
 import { defineArea } from '../shell/registry'
 import { HEADER_HEIGHT } from '../shell/host/branches'
 import { catalogueEvents } from './events'
-import { goodsBranch, showBranch, vinBranch } from './bars'
 
 export default defineArea({
   name: 'catalogue',
@@ -18,7 +17,7 @@ export default defineArea({
     'cgoods.main': { screen: () => import('./cgoods/CgoodsMain.vue') },
     'cgoods.models': { title: '选择车型', screen: () => import('./models/CgoodsModels.vue') },
     'cgoods.type': { screen: () => import('./cgoods/CgoodsType.vue') },
-    'cgoods.show': { title: '产品详情信息', screen: () => import('./cgoods/CgoodsShow.vue'), branch: showBranch },
+    'cgoods.show': { title: '产品详情信息', screen: () => import('./cgoods/CgoodsShow.vue'), branch: () => import('./bars').then((b) => b.showBranch) },
     epc: { title: 'EPC配件分类', screen: () => import('./epc/Epc.vue') },
     'epc.buy': { title: '购买点数', screen: () => import('./epc/EpcBuy.vue') },
     'epc.logs': { title: '点数明细', screen: () => import('./epc/EpcLogs.vue') },
@@ -27,8 +26,8 @@ export default defineArea({
     // The two columns are frames laid over the `epc` window.
     'epc.type.left': { screen: () => import('./epc/EpcTypeLeft.vue') },
     'epc.type.right': { screen: () => import('./epc/EpcTypeRight.vue') },
-    'epc.vin': { title: 'EPC车架号查询', screen: () => import('./epc/EpcVin.vue'), branch: vinBranch('epc.vin', () => import('./bars/EpcVinFooter.vue')) },
-    goods: { title: '产品库查询', screen: () => import('./goods/Goods.vue'), branch: goodsBranch },
+    'epc.vin': { title: 'EPC车架号查询', screen: () => import('./epc/EpcVin.vue'), branch: () => import('./bars').then((b) => b.vinBranch('epc.vin', () => import('./bars/EpcVinFooter.vue'))) },
+    goods: { title: '产品库查询', screen: () => import('./goods/Goods.vue'), branch: () => import('./bars').then((b) => b.goodsBranch) },
     'goods.directory': { title: '配件查询目录', screen: () => import('./goods/GoodsDirectory.vue') },
     // The fitment view draws its own band under the header (model selector and brand chips)
     // and lays its two frames itself; it never gets the generic frame page.
@@ -39,7 +38,7 @@ export default defineArea({
     models: { title: '选择车型', screen: () => import('./models/Models.vue') },
     'models.history': { title: '搜索历史', screen: () => import('./models/ModelsHistory.vue') },
     'poll.models': { title: '选择车型', screen: () => import('./models/PollModels.vue') },
-    'poll.vin': { title: '查询VIN', screen: () => import('./poll/PollVin.vue'), branch: vinBranch('poll.vin', () => import('./bars/PollVinFooter.vue')) },
+    'poll.vin': { title: '查询VIN', screen: () => import('./poll/PollVin.vue'), branch: () => import('./bars').then((b) => b.vinBranch('poll.vin', () => import('./bars/PollVinFooter.vue'))) },
     'poll.vinhistory': { title: 'VIN查询历史', screen: () => import('./poll/PollVinhistory.vue') },
   },
   events: catalogueEvents,

@@ -1,8 +1,6 @@
 /** The shell's own frames: the home and "My" tabs, agreements, server texts, the notification centre, the region picker, the photo strip. */
 import { defineArea } from './registry'
 import { HEADER_HEIGHT } from './layout'
-import { REGION_FOOTER_HEIGHT, REGION_HEADER_HEIGHT, createRegionBar } from './bars/useRegionBar'
-import { SIGN_FOOTER_HEIGHT, createSignFooter } from './bars/useSignFooter'
 
 export default defineArea({
   name: 'shell',
@@ -15,7 +13,14 @@ export default defineArea({
     'help.payment': {
       title: '担保支付商家承诺',
       screen: () => import('./help/HelpPayment.vue'),
-      branch: { top: HEADER_HEIGHT, bottom: SIGN_FOOTER_HEIGHT, winname: 'help.payment', footer: () => import('./bars/HelpPaymentFooter.vue'), setup: createSignFooter },
+      branch: () =>
+        import('./bars/useSignFooter').then(({ SIGN_FOOTER_HEIGHT, createSignFooter }) => ({
+          top: HEADER_HEIGHT,
+          bottom: SIGN_FOOTER_HEIGHT,
+          winname: 'help.payment',
+          footer: () => import('./bars/HelpPaymentFooter.vue'),
+          setup: createSignFooter,
+        })),
     },
     message: { title: '通知中心', screen: () => import('./message/Message.vue') },
     'news.show': { title: '通知详情', screen: () => import('./news/NewsShow.vue') },
@@ -23,7 +28,15 @@ export default defineArea({
     region: {
       title: '选择区域',
       screen: () => import('./region/Region.vue'),
-      branch: { top: REGION_HEADER_HEIGHT, bottom: REGION_FOOTER_HEIGHT, winname: 'region', header: () => import('./bars/RegionHeader.vue'), footer: () => import('./bars/RegionFooter.vue'), setup: createRegionBar },
+      branch: () =>
+        import('./bars/useRegionBar').then(({ REGION_FOOTER_HEIGHT, REGION_HEADER_HEIGHT, createRegionBar }) => ({
+          top: REGION_HEADER_HEIGHT,
+          bottom: REGION_FOOTER_HEIGHT,
+          winname: 'region',
+          header: () => import('./bars/RegionHeader.vue'),
+          footer: () => import('./bars/RegionFooter.vue'),
+          setup: createRegionBar,
+        })),
     },
     // The strip over a gallery; laid by the gallery helper, never opened as a window.
     photobrowser: { screen: () => import('./photobrowser/Photobrowser.vue') },
