@@ -2,6 +2,7 @@
 import { defineArea } from '../shell/registry'
 import { bankSearchBranch, walletExpressBranch, walletExpresslogs2Branch, walletExpresslogsBranch, walletQrcodeBranch } from './bars'
 import { paymentsEvents } from './events'
+import { billListBranch, paymentBranch } from './dious/bars'
 
 export default defineArea({
   name: 'payments',
@@ -9,21 +10,21 @@ export default defineArea({
     'bank.search': { title: '查找开户行', screen: () => import('./bank/BankSearch.vue'), branch: bankSearchBranch },
     'corp.bank': { title: '结算账号', screen: () => import('./corp/CorpBank.vue') },
     // The platform credit line's promotion and application: no title of their own.
-    'dious.advertising': {},
-    'dious.apply': {},
-    'dious.applystatus': { title: '澄屿白条' },
-    'dious.billdata': { title: '澄屿白条-已还款' },
-    'dious.billlist': { title: '澄屿白条' },
-    'dious.checkout': { title: '澄屿白条支付' },
-    'dious.info': { title: '澄屿白条-账户信息' },
-    'dious.payment': { title: '澄屿白条' },
-    'dious.show': { title: '澄屿白条' },
+    'dious.advertising': { screen: () => import('./ious/IousAdvertising.vue') },
+    'dious.apply': { screen: () => import('./ious/IousApply.vue') },
+    'dious.applystatus': { title: '澄屿白条', screen: () => import('./dious/DiousApplystatus.vue') },
+    'dious.billdata': { title: '澄屿白条-已还款', screen: () => import('./dious/DiousBilldata.vue') },
+    'dious.billlist': { title: '澄屿白条', screen: () => import('./dious/DiousBilllist.vue'), branch: billListBranch },
+    'dious.checkout': { title: '澄屿白条支付', screen: () => import('./dious/DiousCheckout.vue') },
+    'dious.info': { title: '澄屿白条-账户信息', screen: () => import('./dious/DiousInfo.vue') },
+    'dious.payment': { title: '澄屿白条', screen: () => import('./dious/DiousPayment.vue'), branch: paymentBranch },
+    'dious.show': { title: '澄屿白条', screen: () => import('./dious/DiousShow.vue') },
     'integral.event': { title: '积分日志' },
     'integral.goods': { title: '积分商城' },
     'integral.logs': { title: '积分兑换记录' },
     'integral.show': { title: '积分兑换详情' },
-    'ious.advertising': { title: '申请开通汽配白条' },
-    'ious.apply': { title: '申请开通汽配白条' },
+    'ious.advertising': { title: '申请开通汽配白条', screen: () => import('./ious/IousAdvertising.vue') },
+    'ious.apply': { title: '申请开通汽配白条', screen: () => import('./ious/IousApply.vue') },
     recomment: { title: '推荐返佣' },
     'recomment.cash': { title: '银联支付返现' },
     'recomment.list': { title: '成功推荐人数' },
