@@ -38,7 +38,7 @@ async function setup() {
   /** the repair shop applied and the platform granted 10 000 yuan */
   const activate = async () => {
     expect(await post('/wap/dious-apply.html', APPLICATION)).toMatchObject({ status: 1 })
-    await server.app.request('/__test/credit', form({ uname: 'repair', line: 'platform', status: 'ACTIVATED', smoney: '10000' }))
+    await server.app.request('/__test/credit', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uname: 'repair', line: 'platform', status: 'ACTIVATED', smoney: '10000' }) })
   }
   return { ...server, post, member, codes, activate }
 }

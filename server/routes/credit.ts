@@ -16,7 +16,7 @@
 import type { Context, Hono } from 'hono'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../context'
-import { currentMember, notSignedIn, readFields, text } from '../context'
+import { currentMember, jsonBody, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
 import { sendSms } from '../sms'
@@ -167,7 +167,9 @@ function sameText(given: string, expected: string): boolean {
   return a.length > 0 && a.length === b.length && timingSafeEqual(a, b)
 }
 
-const REPAY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'"
+// The page shows in a sandboxed frame without an origin of its own: its confirmation may go
+// only to this host, named outright.
+const repayPolicy = (origin: string) => `default-src 'none'; style-src 'unsafe-inline'; form-action ${origin}; frame-ancestors ${origin}`
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export const REPAY_PATH = '/dious-repay.html'
@@ -228,7 +230,8 @@ export function creditRoutes(app: Hono, state: ServerState): void {
   if (state.testMode) {
     // A test advances an application: {uname, line: "partner" | "platform", status, smoney}.
     app.post('/__test/credit', async (c) => {
-      const fields = await readFields(c)
+      const body = await jsonBody(c)
+      const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
       const member = db().members.find((m) => m.uname === text(fields, 'uname'))
       if (!member?.ccid) return c.json({ status: 0 })
       const line = text(fields, 'line') === 'partner' ? 'partnerCredit' : 'platformCredit'
@@ -384,14 +387,14 @@ export function creditRoutes(app: Hono, state: ServerState): void {
     const chosen = loans(db()).filter((l) => numbers.includes(l.ordersn) && l.hstatus === 0)
     const holder = text(fields, 'legal_person_name')
     const card = text(fields, 'legal_person_bank_no').replace(/\s/g, '')
-    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': REPAY_POLICY })
+    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': repayPolicy(new URL(c.req.url).origin) })
     const owner = chosen.length ? account(db(), 'platformCredit', chosen[0].ccid) : undefined
     if (!chosen.length || chosen.some((l) => l.ccid !== chosen[0].ccid)) return page('<p data-test="failed">没有待还款的贷款单</p>')
     if (!owner || holder !== owner.legal_person_name || !/^\d{12,19}$/.test(card)) return page('<p data-test="failed">持卡人或银行卡号有误</p>')
     const total = chosen.reduce((s, l) => s + l.pamount - l.samount, 0)
     if (text(fields, 'confirm') !== '1') {
       const hidden = ['orders', 'legal_person_name', 'legal_person_idcard', 'legal_person_bank_no'].map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(text(fields, f))}">`).join('')
-      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${REPAY_PATH}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
+      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${new URL(c.req.url).origin}${REPAY_PATH}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
     }
     const t = now()
     for (const l of chosen) Object.assign(l, { samount: l.pamount, hstatus: 1, htime: t })
