@@ -3,6 +3,7 @@ import { defineArea } from '../shell/registry'
 import { bankSearchBranch, walletExpressBranch, walletExpresslogs2Branch, walletExpresslogsBranch, walletQrcodeBranch } from './bars'
 import { paymentsEvents } from './events'
 import { billListBranch, paymentBranch } from './dious/bars'
+import { pointsListBranch, pointsMallBranch } from './integral/bars'
 
 export default defineArea({
   name: 'payments',
@@ -19,10 +20,12 @@ export default defineArea({
     'dious.info': { title: '澄屿白条-账户信息', screen: () => import('./dious/DiousInfo.vue') },
     'dious.payment': { title: '澄屿白条', screen: () => import('./dious/DiousPayment.vue'), branch: paymentBranch },
     'dious.show': { title: '澄屿白条', screen: () => import('./dious/DiousShow.vue') },
-    'integral.event': { title: '积分日志' },
-    'integral.goods': { title: '积分商城' },
-    'integral.logs': { title: '积分兑换记录' },
-    'integral.show': { title: '积分兑换详情' },
+    'integral.event': { title: '积分日志', screen: () => import('./integral/IntegralEvent.vue'), branch: pointsListBranch },
+    // The redemption form, laid over the mall window: no title of its own.
+    'integral.exchange': { screen: () => import('./integral/IntegralExchange.vue') },
+    'integral.goods': { title: '积分商城', screen: () => import('./integral/IntegralGoods.vue'), branch: pointsMallBranch },
+    'integral.logs': { title: '积分兑换记录', screen: () => import('./integral/IntegralLogs.vue'), branch: pointsListBranch },
+    'integral.show': { title: '积分兑换详情', screen: () => import('./integral/IntegralShow.vue') },
     'ious.advertising': { title: '申请开通汽配白条', screen: () => import('./ious/IousAdvertising.vue') },
     'ious.apply': { title: '申请开通汽配白条', screen: () => import('./ious/IousApply.vue') },
     recomment: { title: '推荐返佣' },

@@ -5,6 +5,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import DiousBillFooter from './bars/DiousBillFooter.vue'
 import DiousBilllist from './DiousBilllist.vue'
+import type { ReimbursementForm } from '../events'
 
 const BILL = {
   status: 1,
@@ -33,7 +34,7 @@ async function bills(params: Record<string, unknown> = {}, bill: unknown = BILL)
   }
   const footer = () => bars.wrapper.find('[data-test="bar-amount"]').text()
   const repay = () => bars.wrapper.find('[data-test="bar-repay"]')
-  const amounts = () => platform.sentOf('setReimbursementAmount')
+  const amounts = () => platform.sentOf('setReimbursementAmount') as ReimbursementForm[]
   return { platform, list, tap, footer, repay, amounts }
 }
 
