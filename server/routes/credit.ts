@@ -10,8 +10,8 @@
  * remembers. ID, card and phone numbers are never logged.
  *
  * Points: a balance per member, goods, a ledger, redemptions (one per member and article a
- * minute, so a double tap redeems once). Referrals: members referred two levels deep, with
- * commissions and the copy library.
+ * minute, so a double tap redeems once). Referrals: members referred two levels deep (the
+ * second level only below a member one referred), with commissions and the copy library.
  */
 import type { Context, Hono } from 'hono'
 import { randomInt, timingSafeEqual } from 'node:crypto'
@@ -69,6 +69,20 @@ interface PointsEvent {
   integral: number
 }
 
+/** A commission paid to a referrer: on an inquiry, an order or a card payment ("cash"). */
+export interface Commission {
+  referrerId: number
+  /** the member whose business earned it */
+  memberId: number
+  kind: 'poll' | 'order' | 'cash'
+  /** for cash-backs: "E" on collections, "O" on orders */
+  type?: 'E' | 'O'
+  ptype?: number
+  money: number
+  mode: string
+  time: number
+}
+
 interface HeldCode {
   code: string
   mobile: string
@@ -85,6 +99,10 @@ declare module '../db' {
     points: Map<number, number>
     pointsEvents: PointsEvent[]
     redemptions: Redemption[]
+    /** referred member id to the id of the member who referred them */
+    referrals: Map<number, number>
+    commissions: Commission[]
+    promoCopy: { time: number; note: string; image: string[] }[]
     /** member id to the SMS code of a credit payment or of the contact change */
     creditCodes: Map<number, HeldCode>
     /** member ids whose legal-person code passed: step 2 of the contact change may follow */
@@ -473,5 +491,112 @@ export function creditRoutes(app: Hono, state: ServerState): void {
     if (!r) return c.json({ status: 0, message: '兑换记录不存在' })
     const { memberId: _m, goodsId: _g, ...datarow } = r
     return c.json({ status: 1, datarow })
+  })
+
+  // --- Referrals ------------------------------------------------------------------------------
+
+  const members = () => db().members
+  const companyOf = (m: Member) => db().companies.find((co) => co.id === m.ccid)
+  // The dealer referred the repair shop and the supplier; the repair shop referred the carrier.
+  const referrals = () =>
+    table(db(), 'referrals', () => {
+      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
+      return new Map([
+        [id('repair'), id('dealer')],
+        [id('supplier'), id('dealer')],
+        [id('carrier'), id('repair')],
+      ])
+    })
+  const commissions = () =>
+    table(db(), 'commissions', () => {
+      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
+      const t = now()
+      return [
+        { referrerId: id('dealer'), memberId: id('repair'), kind: 'poll' as const, money: 2, mode: '询价返佣', time: t - DAY },
+        { referrerId: id('dealer'), memberId: id('repair'), kind: 'order' as const, money: 12.5, mode: '订单返佣', time: t - 2 * DAY },
+        { referrerId: id('dealer'), memberId: id('repair'), kind: 'cash' as const, type: 'E' as const, ptype: 4, money: 3.2, mode: '', time: t - 3 * DAY },
+        { referrerId: id('dealer'), memberId: id('carrier'), kind: 'cash' as const, type: 'O' as const, ptype: 1, money: 1.05, mode: 'stt', time: t - 4 * DAY },
+      ]
+    })
+  const promoCopy = () =>
+    table(db(), 'promoCopy', () => [
+      { time: now() - DAY, note: '车架号直查配件价格，询价配件直链汽配城一手商家！\n平台担保交易，售后更有保障。', image: [] },
+      { time: now() - 3 * DAY, note: '修理厂采购配件，选择平台质保金供货商，放心又省心。', image: [] },
+    ])
+
+  const referrerOf = (m: Member) => members().find((x) => x.id === referrals().get(m.id))
+  const referredBy = (m: Member) => members().filter((x) => referrals().get(x.id) === m.id)
+  const person = (m: Member | undefined) => ({ uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', corp: m ? (companyOf(m)?.corp ?? '') : '' })
+
+  app.get('/wap/recomment.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const mine = commissions().filter((x) => x.referrerId === member.id)
+    const sum = (kind: Commission['kind']) => mine.filter((x) => x.kind === kind)
+    const fen = (list: Commission[]) => list.reduce((s, x) => s + Math.round(x.money * 100), 0)
+    const origin = new URL(c.req.url).origin
+    return c.json({
+      status: 1,
+      stat: { count: referredBy(member).length, poll: sum('poll').length, order: sum('order').length, cashcount: sum('cash').length, cash: yuan(fen(sum('cash'))), total: { wmoney: yuan(fen(sum('order'))), bmoney: yuan(fen(sum('poll'))) } },
+      adimage: {},
+      qrcode: `${origin}/qrcode.html?data=${encodeURIComponent(`${origin}/wap/register-recommended.html?uuid=${member.uuid}`)}`,
+    })
+  })
+
+  // The members a member referred; with `ccid`, those referred by the company's member, only
+  // when the member referred that company.
+  app.on(['GET', 'POST'], '/wap/recomment-list.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const ccid = Number(text(fields, 'ccid')) || 0
+    let root: Member = member
+    if (ccid) {
+      const below = referredBy(member).find((m) => m.ccid === ccid)
+      if (!below) return c.json({ status: 0, message: '只能查看您推荐的会员' })
+      root = below
+    }
+    const rows = referredBy(root).map((m) => {
+      const e = person(m)
+      const s = person(root)
+      return { euid: e.uuid, ealias: e.alias, eavatar: e.avatar, etime: now() - 5 * DAY, settlementid: m.uname === 'repair' ? 1 : 0, enavbar: '', ecorp: e.corp, ecid: m.ccid, next: referredBy(m).length, suid: s.uuid, salias: s.alias, scorp: s.corp }
+    })
+    return c.json(paged(rows, fields, { ccid: ccid || '' }))
+  })
+
+  const commissionList = (kind: 'poll' | 'order') => async (c: Context) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const rows = commissions()
+      .filter((x) => x.referrerId === member.id && x.kind === kind)
+      .map((x) => {
+        const e = person(members().find((m) => m.id === x.memberId))
+        return { euid: e.uuid, ealias: e.alias, eavatar: e.avatar, time: x.time, enavbar: '', ecorp: e.corp, money: x.money, mode: x.mode, salias: member.alias }
+      })
+    return c.json(paged(rows, await readFields(c)))
+  }
+  app.on(['GET', 'POST'], '/wap/recomment-poll.html', commissionList('poll'))
+  app.on(['GET', 'POST'], '/wap/recomment-order.html', commissionList('order'))
+
+  app.on(['GET', 'POST'], '/wap/recomment-cash.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const type = text(fields, 'type') === 'O' ? 'O' : 'E'
+    const rows = commissions()
+      .filter((x) => x.referrerId === member.id && x.kind === 'cash' && x.type === type)
+      .map((x) => {
+        const payer = members().find((m) => m.id === x.memberId)
+        const e = person(payer)
+        const s = person(payer ? referrerOf(payer) : undefined)
+        return { uuid: e.uuid, eavatar: e.avatar, qtime: x.time, ptype: x.ptype, corp: e.corp, alias: e.alias, navbar: '', qamount: x.money, mode: x.mode, suid: s.uuid, scorp: s.corp, salias: s.alias }
+      })
+    return c.json(paged(rows, fields, { type }))
+  })
+
+  app.post('/wap/topic-share.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    return c.json(paged(promoCopy(), await readFields(c)))
   })
 }
