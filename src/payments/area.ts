@@ -4,6 +4,7 @@ import { bankSearchBranch, walletExpressBranch, walletExpresslogs2Branch, wallet
 import { paymentsEvents } from './events'
 import { billListBranch, paymentBranch } from './dious/bars'
 import { pointsListBranch, pointsMallBranch } from './integral/bars'
+import { cashBranch } from './recomment/bars'
 
 export default defineArea({
   name: 'payments',
@@ -28,13 +29,13 @@ export default defineArea({
     'integral.show': { title: '积分兑换详情', screen: () => import('./integral/IntegralShow.vue') },
     'ious.advertising': { title: '申请开通汽配白条', screen: () => import('./ious/IousAdvertising.vue') },
     'ious.apply': { title: '申请开通汽配白条', screen: () => import('./ious/IousApply.vue') },
-    recomment: { title: '推荐返佣' },
-    'recomment.cash': { title: '银联支付返现' },
-    'recomment.list': { title: '成功推荐人数' },
-    'recomment.lists': { title: '成功推荐人数' },
-    'recomment.order': { title: '订单成功' },
-    'recomment.poll': { title: '询价成功' },
-    'share.docs': { title: '朋友圈中推广文案库' },
+    recomment: { title: '推荐返佣', screen: () => import('./recomment/Recomment.vue') },
+    'recomment.cash': { title: '银联支付返现', screen: () => import('./recomment/RecommentCash.vue'), branch: cashBranch },
+    'recomment.list': { title: '成功推荐人数', screen: () => import('./recomment/RecommentList.vue') },
+    'recomment.lists': { title: '成功推荐人数', screen: () => import('./recomment/RecommentList.vue') },
+    'recomment.order': { title: '订单成功', screen: () => import('./recomment/RecommentPoll.vue') },
+    'recomment.poll': { title: '询价成功', screen: () => import('./recomment/RecommentPoll.vue') },
+    'share.docs': { title: '朋友圈中推广文案库', screen: () => import('./recomment/ShareDocs.vue') },
     'user.checkout': { title: '担保付款', screen: () => import('./user/UserCheckout.vue') },
     wallet: { title: '我的钱包', screen: () => import('./wallet/Wallet.vue') },
     'wallet.cashdetails': { title: '收支明细', screen: () => import('./wallet/WalletCashdetails.vue') },

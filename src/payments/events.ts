@@ -28,6 +28,8 @@ export const paymentsEvents = {
   setIntegralParam: event<number>('window'),
   /** the redemption frame to the points mall: the balance after a redemption */
   updateIntegralRowStatus: event<unknown>('window'),
+  /** the cash-back header to its list: the kind of commission to show */
+  searchRecommentCash: event<{ type: string }>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {
