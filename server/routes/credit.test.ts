@@ -114,3 +114,17 @@ describe('points mall', () => {
     expect((await post('/wap/integral-event.html')).dataset).toMatchObject([{ integral: -500 }, { integral: 800 }])
   })
 })
+
+describe('referrals', () => {
+  test('the second level lists only below a company the member referred', async () => {
+    const server = createServerApp({ testMode: true })
+    const { token } = (await (await server.app.request('/__test/session', form({ uname: 'dealer' }))).json()) as { token: string }
+    const get = async (fields: Record<string, string>) => (await (await server.app.request(`${HOST}/wap/recomment-list.html?${new URLSearchParams({ token, ...fields })}`)).json()) as Json
+    const ccid = (uname: string) => String(server.state.db.members.find((m) => m.uname === uname)!.ccid)
+    const first = (await get({ ccid: '' })).dataset as Json[]
+    expect(first.map((r) => r.ecorp)).toEqual(['顺达汽修厂', '华东配件供应'])
+    expect(first.map((r) => r.next)).toEqual([1, 0])
+    expect(((await get({ ccid: ccid('repair') })).dataset as Json[]).map((r) => r.ecorp)).toEqual(['速通物流'])
+    expect(await get({ ccid: ccid('carrier') })).toEqual({ status: 0, message: '只能查看您推荐的会员' })
+  })
+})
