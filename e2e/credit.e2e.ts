@@ -151,4 +151,36 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     expect(errors).toEqual([])
     await page.context().close()
   })
+
+  test('a dealer follows its referrals to the second level and shares its referral link through WeChat', async () => {
+    await app.post('/__test/reset', {})
+    const { page, errors } = await app.open({ as: 'dealer' })
+    await tab(page, 4).click()
+    await my(page, 'menu-recomment').click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'recomment'])
+    await expect.poll(() => inScreen(page, 'recomment', 'line-count').textContent()).toBe('成功推荐人数：2 人')
+
+    await inScreen(page, 'recomment', 'line-count').click()
+    const next = inScreen(page, 'recomment.list', 'next')
+    await expect.poll(() => next.textContent()).toBe('下级 1 人')
+    await next.click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'recomment', 'recomment.list', 'recomment.lists'])
+    await expect.poll(() => inScreen(page, 'recomment.lists', 'member').textContent()).toContain('速通物流')
+    expect(await inScreen(page, 'recomment.lists', 'next').count()).toBe(0)
+    await backTo(page, ['root', 'recomment'])
+
+    await inScreen(page, 'recomment', 'share-2').click()
+    await page.locator('.van-action-sheet__name', { hasText: '分享到微信朋友圈' }).click()
+    await expect.poll(() => page.evaluate(() => window.__app!.dialogs.toasts)).toEqual(['分享成功'])
+    const dealer = app.state.db.members.find((m) => m.uname === 'dealer')!
+    const shared = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { pages: unknown[] }).pages)
+    expect(shared).toMatchObject([{ scene: 'timeline', page: { link: `${app.url}/wap/register-recommended.html?uuid=${dealer.uuid}` } }])
+
+    await inScreen(page, 'recomment', 'line-cash').click()
+    await expect.poll(() => screen(page, 'recomment.cash').locator('[data-test="cashback"]').count()).toBe(1)
+    await page.locator('[data-window="recomment.cash"] [data-test="bar-tab-O"]').click()
+    await expect.poll(() => inScreen(page, 'recomment.cash', 'level').textContent()).toBe('层级关系：间接会员')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
 })
