@@ -27,6 +27,7 @@ import { homeRoutes } from './routes/home'
 import { listingRoutes } from './routes/listings'
 import { callRoutes } from './routes/calls'
 import { paymentRoutes } from './routes/payments'
+import { creditRoutes } from './routes/credit'
 import { chatRoutes } from './routes/chat'
 import { walletRoutes } from './routes/wallet'
 import type { Fault } from './routes/testing'
@@ -48,9 +49,10 @@ export interface ServerOptions {
 
 /**
  * Every area's routes; each module adds its paths. The payments come before the sign-in
- * routes: they answer the SMS code of a balance payment and hand every other kind on.
+ * routes: they answer the SMS codes of a balance payment and of the credit line and hand every
+ * other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

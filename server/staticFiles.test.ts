@@ -58,7 +58,7 @@ describe('the built client, served as a static host would', () => {
   })
 
   test('the page carries a content security policy: own scripts and styles, frames only from the set partner hosts and the stand-in’s own outside pages', async () => {
-    const own = 'http://localhost/__pages/ http://localhost/unpay-order.html http://localhost/unpay-orders.html http://localhost/unpay-page.html'
+    const own = 'http://localhost/__pages/ http://localhost/unpay-order.html http://localhost/unpay-orders.html http://localhost/unpay-page.html http://localhost/dious-repay.html'
     const res = await app.request('/')
     const policy = Object.fromEntries((res.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
     expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'style-src': "'self'", 'style-src-attr': "'none'", 'frame-src': `https://pay.example.com ${own}`, 'object-src': "'none'" })

@@ -39,7 +39,7 @@ export function outsidePage(origin: string, path: string): string {
 
 /** The frame sources of these pages at one origin, for the client's content security policy. */
 export function ownPageSources(origin: string): string[] {
-  return [`${origin}/__pages/`, `${origin}/unpay-order.html`, `${origin}/unpay-orders.html`, `${origin}/unpay-page.html`]
+  return [`${origin}/__pages/`, `${origin}/unpay-order.html`, `${origin}/unpay-orders.html`, `${origin}/unpay-page.html`, `${origin}/dious-repay.html`]
 }
 
 export function pageRoutes(app: Hono): void {

@@ -10,6 +10,7 @@ import { createBrowserMedia } from '../platform/media'
 import { createEditText } from '../platform/editText'
 import { createChatInput } from '../platform/chatInput'
 import { createBrowserWeChat, createWeChatSimulator } from '../platform/wechat'
+import { createBrowserClipboard, createClipboardRecorder } from '../platform/clipboard'
 import { createSocketMessaging } from '../platform/messaging'
 import { createBrowserPush } from '../platform/push'
 import { createStorage } from '../platform/storage'
@@ -47,6 +48,8 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
       messaging: createSocketMessaging(),
       screenshot: createBrowserScreenshot(media),
       scanner: createBrowserScanner(),
+      // With the WeChat simulator the clipboard is recorded too: a test can read what was copied.
+      clipboard: settings.WX.simulate ? createClipboardRecorder() : createBrowserClipboard(),
       push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },
   })

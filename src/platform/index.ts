@@ -15,6 +15,7 @@ import type { Push } from './push'
 import type { Device } from './device'
 import type { KSEditText } from './editText'
 import type { WeChat } from './wechat'
+import type { Clipboard } from './clipboard'
 import type { Storage } from './storage'
 import type { Telephony } from './telephony'
 import type { PhotoBrowser } from './photoBrowser'
@@ -54,6 +55,8 @@ export interface PlatformModules {
   push: Push
   /** the whole screen into the album */
   screenshot: Screenshot
+  /** the system clipboard */
+  clipboard: Clipboard
 }
 
 export interface PlatformParts {

@@ -11,6 +11,8 @@ import { createMemoryLog } from '../platform/log'
 import { createRegionListSimulator } from '../platform/regionList'
 import type { WeChatSimulator } from '../platform/wechat'
 import { createWeChatSimulator } from '../platform/wechat'
+import type { ClipboardRecorder } from '../platform/clipboard'
+import { createClipboardRecorder } from '../platform/clipboard'
 import type { ScreenshotRecorder } from '../platform/screenshot'
 import { createScreenshotRecorder } from '../platform/screenshot'
 import type { ScannerSimulator } from '../platform/scanner'
@@ -45,7 +47,7 @@ export interface TestPlatform extends AppPlatform {
   log: ReturnType<typeof createMemoryLog>
   /** `cache`: the bytes the cache holds now; `cleared`: how many times it was cleared */
   device: Device & { backgrounded: number; cache: number; cleared: number }
-  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder; scanner: ScannerSimulator }
+  modules: PlatformModules & { telephony: TelephonyRecorder; photoBrowser: PhotoBrowserSimulator; wechat: WeChatSimulator; screenshot: ScreenshotRecorder; scanner: ScannerSimulator; clipboard: ClipboardRecorder }
   /** every event sent through the bus, in order */
   sent: SentEvent[]
   /** payloads of the sent events of one name */
@@ -75,6 +77,7 @@ export function createTestModules(media: FakeMedia = createFakeMedia(), http?: H
     push: createPushRecorder(),
     screenshot: createScreenshotRecorder(),
     scanner: createScannerSimulator(),
+    clipboard: createClipboardRecorder(),
   }
 }
 
