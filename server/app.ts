@@ -34,6 +34,7 @@ import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
 import { staticFiles } from './staticFiles'
 import { noticeRoutes } from './routes/notices'
+import { communityRoutes } from './routes/community'
 import { ownPageSources, pageRoutes } from './routes/pages'
 
 export interface ServerOptions {
@@ -50,7 +51,7 @@ export interface ServerOptions {
  * Every area's routes; each module adds its paths. The payments come before the sign-in
  * routes: they answer the SMS code of a balance payment and hand every other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
