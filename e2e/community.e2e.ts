@@ -1,30 +1,11 @@
-import jpeg from 'jpeg-js'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, dismissAlert, jpegPhoto, startApp } from './harness'
 
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const texts = (page: Page, name: string, test: string) => frame(page, name).locator(`[data-test="${test}"]`).allTextContents()
-
-/** A photo of one colour, as the camera would hand one over. */
-function photo(rgb: [number, number, number]): Buffer {
-  const width = 320
-  const height = 240
-  const data = Buffer.alloc(width * height * 4)
-  for (let i = 0; i < width * height; i++) data.set([...rgb, 255], i * 4)
-  return Buffer.from(jpeg.encode({ width, height, data }, 80).data)
-}
-
-/** Closes the alert on screen and answers its message. */
-async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true, has: page.locator('.van-dialog__message') })
-  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-  return message
-}
 
 /** Taps a picture slot, chooses "相册选取" and picks the photos. */
 async function pickPhotos(page: Page, slot: ReturnType<Page['locator']>, photos: Buffer[]) {
@@ -65,7 +46,7 @@ describe.skipIf(!chromiumPath)('community', () => {
     await feed.locator('[data-test="open-post"]').click()
     const composer = frame(dealer.page, 'topic.post')
     await composer.locator('[data-test="post-note"] textarea').fill('新到朗逸刹车片，两种规格')
-    await pickPhotos(dealer.page, composer.locator('[data-test="post-add"]'), [photo([200, 40, 40]), photo([40, 40, 200])])
+    await pickPhotos(dealer.page, composer.locator('[data-test="post-add"]'), [await jpegPhoto(dealer.page, { width: 320, height: 240, text: '1' }), await jpegPhoto(dealer.page, { width: 240, height: 320, text: '2' })])
     await expect.poll(() => composer.locator('[data-test="post-thumb"]').count()).toBe(2)
     await composer.locator('[data-test="post-submit"]').click()
     expect(await dismissAlert(dealer.page)).toBe('发布成功')
@@ -171,7 +152,7 @@ describe.skipIf(!chromiumPath)('community', () => {
     await expect.poll(() => editor.locator('[data-test="edit-alias"] input').inputValue()).toBe('owner')
     expect(await editor.locator('[data-test="edit-passwd"] input').inputValue()).toBe('')
 
-    await pickPhotos(page, editor.locator('[data-test="edit-avatar"]'), [photo([30, 160, 90])])
+    await pickPhotos(page, editor.locator('[data-test="edit-avatar"]'), [await jpegPhoto(page, { width: 300, height: 300 })])
     await expect.poll(() => member('owner').avatar).toMatch(/\/media\/pictures\/[0-9a-f]+\.jpg$/)
     await expect.poll(() => editor.locator('[data-test="edit-avatar-picture"]').getAttribute('src')).toMatch(/^blob:/)
 

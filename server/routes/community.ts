@@ -514,23 +514,21 @@ export function communityRoutes(app: Hono, state: ServerState): void {
     })
   }
 
-  app.post(
-    '/wap/user-focus.html',
-    signedIn((c, me, fields) => {
-      const member = subjectOf(fields, me)
-      if (!member) return c.json({ status: 0, message: '用户不存在', dataset: [] })
-      return paged(c, followRows(me, newestFirst(follows().filter((f) => f.from === member.id)).map((f) => f.to)), fields, {}, { uuid: member.id })
-    }),
-  )
-
-  app.post(
-    '/wap/user-focusme.html',
-    signedIn((c, me, fields) => {
-      const member = subjectOf(fields, me)
-      if (!member) return c.json({ status: 0, message: '用户不存在', dataset: [] })
-      return paged(c, followRows(me, newestFirst(follows().filter((f) => f.to === member.id)).map((f) => f.from)), fields, {}, { uuid: member.id })
-    }),
-  )
+  // The members a member follows, and the member's followers.
+  for (const [path, side] of [
+    ['/wap/user-focus.html', 'from'],
+    ['/wap/user-focusme.html', 'to'],
+  ] as const) {
+    app.post(
+      path,
+      signedIn((c, me, fields) => {
+        const member = subjectOf(fields, me)
+        if (!member) return c.json({ status: 0, message: '用户不存在', dataset: [] })
+        const ids = newestFirst(follows().filter((f) => f[side] === member.id)).map((f) => (side === 'from' ? f.to : f.from))
+        return paged(c, followRows(me, ids), fields, {}, { uuid: member.id })
+      }),
+    )
+  }
 
   /** The member's replies, each with what it answered: the line of the member addressed before it, else the post. */
   const userReplies = signedIn((c, me, fields) => {
@@ -565,32 +563,24 @@ export function communityRoutes(app: Hono, state: ServerState): void {
   )
 
   const mediaOf = (fields: Fields) => text(fields, 'mediaId')
+  const BAD_PICTURE = { status: 0, message: '图片无效，请重新上传' }
 
-  app.post(
-    '/wap/user-background.html',
+  /** The cover and the avatar take a picture that was stored, and nothing else. */
+  const setPicture = (set: (c: Context, me: Member, key: string) => void, message: string) =>
     signedIn((c, me, fields) => {
       const key = mediaOf(fields)
-      if (!pictureKey(key)) return c.json({ status: 0, message: '图片无效，请重新上传' })
-      profileOf(me).background = key
-      return c.json({ status: 1, message: '背景已更新' })
-    }),
-  )
-
-  app.post(
-    '/wap/user-avatar.html',
-    signedIn((c, me, fields) => {
-      const key = mediaOf(fields)
-      if (!pictureKey(key)) return c.json({ status: 0, message: '图片无效，请重新上传' })
-      me.avatar = address(c, key)
-      return c.json({ status: 1, message: '头像已更新' })
-    }),
-  )
+      if (!pictureKey(key)) return c.json(BAD_PICTURE)
+      set(c, me, key)
+      return c.json({ status: 1, message })
+    })
+  app.post('/wap/user-background.html', setPicture((_c, me, key) => void (profileOf(me).background = key), '背景已更新'))
+  app.post('/wap/user-avatar.html', setPicture((c, me, key) => void (me.avatar = address(c, key)), '头像已更新'))
 
   app.post(
     '/wap/user-album.html',
     signedIn((c, me, fields) => {
       const key = mediaOf(fields)
-      if (!pictureKey(key)) return c.json({ status: 0, message: '图片无效，请重新上传' })
+      if (!pictureKey(key)) return c.json(BAD_PICTURE)
       const album = profileOf(me).album
       const albumid = int(fields, 'albumid')
       if (albumid === 0) {

@@ -84,7 +84,7 @@ describe('a member’s posts', () => {
     expect(page().find('[data-test="card-heading"]').exists()).toBe(false)
     expect(page().find('[data-test="post-date"]').text()).toBe('0311月14:05')
     expect(page().find('[data-test="card-time"]').text()).toBe('11-03 14:05')
-    expect(page().find('[data-test="posts-corp"]').text()).toBe('用户未登录')
+    expect(page().find('[data-test="cover-corp"]').text()).toBe('用户未登录')
     // A colleague of the author may delete.
     expect(page().find('[data-test="card-delete"]').exists()).toBe(true)
     expect(app.bar(win, 'footer').find('[data-test="footer-focus"]').text()).toBe('已关注')
@@ -94,7 +94,7 @@ describe('a member’s posts', () => {
     app.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await app.settle()
     expect(page().findAll('[data-test="card-note"]').map((n) => n.text())).toEqual(['话题1'])
-    await app.tap(page(), '[data-test="posts-avatar"]')
+    await app.tap(page(), '[data-test="cover-avatar"]')
     expect(app.platform.windows.top()?.params).toEqual({ uuid: 8, frame: 'user.show' })
   })
 

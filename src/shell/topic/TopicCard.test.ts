@@ -69,7 +69,7 @@ describe('the post card', () => {
     const card = cardAt(0)
     expect(card.find('[data-test="card-pictures"]').exists()).toBe(count > 0)
     expect(card.findAll('[data-test="card-picture"]').map((p) => p.attributes('src'))).toEqual(image)
-    expect(card.find('.topic-card__pictures--one').exists()).toBe(count === 1)
+    expect(card.find('.picture-grid--one').exists()).toBe(count === 1)
     if (!count) return
     await tap(card, `[data-test="card-picture"]:nth-child(${count})`)
     expect(platform.modules.photoBrowser.opened.map((o) => [o.images, o.index])).toEqual([[image.map((a) => a.replace('/s_', '/')), count - 1]])
