@@ -15,13 +15,17 @@ async function pickPhotos(page: Page, slot: ReturnType<Page['locator']>, photos:
   await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `photo${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })))
 }
 
-/**
- * The feed of a member's phone. The home tab's tile "互动圈子" opens it by frame name; until
- * that tab stands on this build the journeys open it the same way through the test hook.
- */
+/** Scrolls a tile of the root window's tab into view and taps it, as a member does. */
+async function tapRoot(page: Page, tab: string, name: string) {
+  const target = page.locator(`[data-window="root"] [data-frame="${tab}"] [data-test="${name}"]`)
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await target.click()
+}
+
+/** The feed of a member's phone, from the home tab's tile "互动圈子". */
 async function openFeed(app: AppUnderTest, uname: string) {
   const phone = await app.open({ as: uname })
-  await phone.page.evaluate(() => window.__app!.openWindows('topic'))
+  await tapRoot(phone.page, 'main', 'tile-topic')
   await frame(phone.page, 'topic').locator('[data-test="topic-card"]').first().waitFor()
   return phone
 }
@@ -72,8 +76,10 @@ describe.skipIf(!chromiumPath)('community', () => {
     expect(await dismissAlert(repair.page)).toBe('回复成功')
     await expect.poll(() => card.locator('[data-test="reply-line"]').allTextContents()).toEqual(['顺达汽修厂回复:两种规格各要十套，什么价？'])
 
-    // The dealer pulls the feed again and answers the line: the answer goes to its writer.
-    await dealer.page.evaluate(() => window.__app!.openWindows('topic'))
+    // The dealer opens the feed again and answers the line: the answer goes to its writer.
+    await dealer.page.goBack()
+    await expect.poll(() => windows(dealer.page)).toEqual(['root'])
+    await tapRoot(dealer.page, 'main', 'tile-topic')
     const line = frame(dealer.page, 'topic').locator('[data-test="topic-card"]').first().locator('[data-test="line-text"]')
     await expect.poll(() => line.allTextContents()).toEqual(['两种规格各要十套，什么价？'])
     await line.click()
@@ -86,7 +92,6 @@ describe.skipIf(!chromiumPath)('community', () => {
     await expect.poll(() => lines.allTextContents()).toEqual(['顺达汽修厂回复:两种规格各要十套，什么价？', '澄屿汽配商行回复顺达汽修厂:每套180元，今天发货'])
 
     // The repair shop sees the answer under "回复我的", reached from the feed's cover.
-    await repair.page.evaluate(() => window.__app!.openWindows('topic'))
     await frame(repair.page, 'topic').locator('[data-test="open-replyme"]').click()
     await expect.poll(() => windows(repair.page)).toEqual(['root', 'topic', 'topic.replyme'])
     const bar = repair.page.locator('[data-window="topic.replyme"] [data-test="host-header-bar"]')
@@ -142,12 +147,15 @@ describe.skipIf(!chromiumPath)('community', () => {
 
   test('a member changes the nickname and the avatar, and the own profile shows them', async () => {
     await app.post('/__test/reset', {})
-    const owner = await openFeed(app, 'owner')
+    const owner = await app.open({ as: 'owner' })
     const { page } = owner
-    await frame(page, 'topic').locator('[data-test="cover-avatar"]').click()
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await tapRoot(page, 'control', 'menu-profile')
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.show'])
     const profile = frame(page, 'user.show')
+    await expect.poll(() => profile.locator('[data-test="profile-name"]').textContent()).toBe(' (owner)')
     await profile.locator('[data-test="profile-edit"]').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'topic', 'user.show', 'user.update'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.show', 'user.update'])
     const editor = frame(page, 'user.update')
     await expect.poll(() => editor.locator('[data-test="edit-alias"] input').inputValue()).toBe('owner')
     expect(await editor.locator('[data-test="edit-passwd"] input').inputValue()).toBe('')
@@ -159,7 +167,7 @@ describe.skipIf(!chromiumPath)('community', () => {
     await editor.locator('[data-test="edit-alias"] input').fill('车主小李')
     await editor.locator('[data-test="edit-submit"]').click()
     expect(await dismissAlert(page)).toBe('资料修改成功')
-    await expect.poll(() => windows(page)).toEqual(['root', 'topic', 'user.update', 'user.show'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'user.update', 'user.show'])
     await expect.poll(() => profile.locator('[data-test="profile-name"]').textContent()).toBe(' (车主小李)')
     expect(await profile.locator('[data-test="profile-avatar"]').getAttribute('src')).toBe(member('owner').avatar)
     expect(owner.errors).toEqual([])

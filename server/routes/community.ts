@@ -76,6 +76,9 @@ export const TEXT_MAX = 30
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
 
+/** The friend group of a contact kept in no group of its own. */
+const DEFAULT_GROUP = '我的好友'
+
 const now = () => Math.floor(Date.now() / 1000)
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -251,9 +254,16 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       distance: member.id === viewer.id ? '' : (company?.address.match(/^.*?市/)?.[0] ?? ''),
       praise: profile.praises.length,
       focused: focusedOf(viewer.id, member.id),
-      // The viewer's contact entry comes with the contacts (friends) when they keep one.
-      moments: null,
+      moments: contactEntry(viewer, member),
     }
+  }
+
+  /** The viewer's contact entry for a friend: the remark, the friend group and the number kept. */
+  function contactEntry(viewer: Member, member: Member) {
+    const contact = table(db, 'contacts', () => []).find((k) => k.owner === viewer.id && k.friend === member.id)
+    if (!contact || member.id === viewer.id) return null
+    const group = table(db, 'friendGroups', () => []).find((g) => g.id === contact.gid && g.owner === viewer.id)
+    return { nickname: contact.nickname, gname: group?.gname ?? DEFAULT_GROUP, mobile: contact.mobile }
   }
 
   /** The member a request about a member names; an empty `uuid` names the viewer. */
