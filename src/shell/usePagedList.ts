@@ -159,7 +159,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   async function search(given?: Record<string, unknown> | null, filter?: Record<string, unknown>) {
     const gen = ++generation
     const before = { pager: pager.value, param: param.value, finished: finished.value }
-    if (filter) param.value = { ...filter }
+    // Only a plain record is a filter: a tap event handed on by a binding is not.
+    if (filter && Object.getPrototypeOf(filter) === Object.prototype) param.value = { ...filter }
     if (!o.keep) rows.value = []
     if (pager.value) pager.value = { ...pager.value, page: 0 }
     finished.value = false
