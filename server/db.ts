@@ -31,6 +31,8 @@ export interface Member {
   pmode: number
   balance: number
   isplatform: number
+  /** 1 male, 0 female; set by the member's profile editing */
+  sex?: number
 }
 
 export interface Company {
@@ -412,6 +414,7 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     pmode: member.pmode,
     customerid: 'hx1',
     isplatform: member.isplatform,
+    sex: member.sex ?? 0,
     callno: member.mobile,
     balance: member.balance.toFixed(2),
   }

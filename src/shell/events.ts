@@ -6,6 +6,7 @@
 import { event } from '../platform/events/bus'
 import type { SignState } from './help/serverText'
 import type { ChatMessage, OutgoingChatItem } from './messaging/chatTypes'
+import type { TopicReplyForm } from './topic/types'
 import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts, RegionPick } from './types'
 
 export const shellEvents = {
@@ -76,6 +77,16 @@ export const shellEvents = {
   submitChangeRegion: event('window'),
   /** picker to the screen that opened it: the choice */
   changeRegion: event<RegionPick>('opener'),
+
+  // The reply composer hands its form back under the opener's result name. It stays in the
+  // window the composer was laid over: with the feed and a directory's posts tab both open,
+  // only the screen under the composer hears it and posts the reply.
+  updateTopicRowReply: event<TopicReplyForm>('window'),
+  UpdateTopicReply: event<TopicReplyForm>('window'),
+  updateTopicReplyme: event<TopicReplyForm>('window'),
+  updateTopicPraiseme: event<TopicReplyForm>('window'),
+  updateTopicCollecme: event<TopicReplyForm>('window'),
+  updateUserTopicReply: event<TopicReplyForm>('window'),
 
   // Photo strip of a gallery and the screen that opened it.
   changePhotoBrowser: event<number>('window'),

@@ -168,4 +168,52 @@ describe('paged list', () => {
     await list.search()
     expect(platform.http.sent('/wap/order-list.html').map((r) => r.fields)).toEqual([expect.objectContaining({ type: 'waitpay', page: '1' }), { token: '' }, expect.objectContaining({ type: 'all', page: '1' })])
   })
+
+  test('a kept search leaves rows, pager and filter as they were when its first page is refused', async () => {
+    let refuse = false
+    const KeptScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html', param: { type: 'all' }, keep: true })
+        void list.search()
+        return () => h('div')
+      },
+    })
+    const route = (fields: Fields) => (refuse ? { status: 0, message: '稍后再试' } : pagedRoute()(fields))
+    const { platform } = await mountScreen(KeptScreen, { frame: 'order.list', routes: { '/wap/order-list.html': route } })
+    list.bottom()
+    await flushPromises()
+    refuse = true
+    await list.search({ type: 'paid' })
+    expect(list.rows.value.map((r) => r.id)).toEqual([11, 12, 21, 22])
+    expect(list.param.value).toMatchObject({ type: 'all', page: 2 })
+    refuse = false
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => [r.fields.type, r.fields.page])).toEqual([
+      ['all', '1'],
+      ['all', '2'],
+      ['paid', '1'],
+      ['all', '3'],
+    ])
+    // An accepted search replaces the rows.
+    await list.search({ type: 'paid' })
+    expect(list.rows.value.map((r) => r.id)).toEqual([11, 12])
+  })
+
+  test('a first page by its own method, then the usual pages by the list’s', async () => {
+    const GetScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html', param: { type: 'all' }, first: { fields: { type: 'all' }, method: 'get' } })
+        void list.search()
+        return () => h('div')
+      },
+    })
+    const { platform } = await mountScreen(GetScreen, { frame: 'order.list', routes: { '/wap/order-list.html': (fields: Fields) => pagedRoute()({ ...fields, page: fields.page ?? '1' }) } })
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html').map((r) => [r.method, r.fields.page])).toEqual([
+      ['GET', undefined],
+      ['POST', '2'],
+    ])
+  })
 })

@@ -27,6 +27,11 @@ export interface PagedListOptions<Row> {
   method?: 'post' | 'get' | 'send'
   /** progress overlay on page requests; on unless false */
   loader?: boolean
+  /**
+   * a search keeps the rows, pager and filter shown until its first page is accepted: a
+   * refused or failed reload leaves the list as it was
+   */
+  keep?: boolean
   /** called with each accepted reply after its rows were added */
   onReply?: (reply: PagedReply<Row>) => void
   /** called with a reply that the server refused (`status` not done); `first` for the first page */
@@ -43,6 +48,8 @@ export interface PagedListOptions<Row> {
     fields?: Record<string, unknown> | null
     /** rows of the first reply count whatever its `status` says */
     anyStatus?: boolean
+    /** the first page's method where it differs from the others' */
+    method?: 'post' | 'get'
   }
   /** the fields of a pull-to-refresh instead of the filter (null sends none); the reply's `param` then becomes the filter */
   refresh?: { fields: Record<string, unknown> | null }
@@ -61,7 +68,8 @@ export interface PagedList<Row> {
   /** the last page request failed (van-list `error`): nothing is asked again until the next bottom */
   failed: Ref<boolean>
   more(): Promise<void>
-  search(): Promise<void>
+  /** Restarts at page 1, with `filter` as the new filter when given. */
+  search(filter?: Record<string, unknown>): Promise<void>
   /** pull-to-refresh: the screen's own reload where it has one, else page 1 again, with the `refresh` fields where the list has them */
   refresh(): Promise<void>
   /** the frame reached its bottom: next page, or the toast on the last page */
@@ -114,7 +122,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const nextPage = (Number(pager.value?.page) || 0) + 1
     const fields =
       given !== undefined ? copy(given) : special && o.first?.fields !== undefined ? copy(o.first.fields) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }
-    const call = o.method === 'get' ? screen.spinner.get : o.method === 'send' ? screen.spinner.send : screen.spinner.post
+    const method = (special && given === undefined && o.first?.method) || o.method
+    const call = method === 'get' ? screen.spinner.get : method === 'send' ? screen.spinner.send : screen.spinner.post
     let taken = false
     try {
       await call<PagedReply<Row>>(
@@ -138,6 +147,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
         finished.value = taken ? lastPage() : firstPage
       }
     }
+    return taken
   }
 
   async function more() {
@@ -145,12 +155,21 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     await request(generation)
   }
 
-  async function search(given?: Record<string, unknown> | null) {
-    generation++
-    rows.value = []
+  /** Page 1 again: with `given` as its fields, or with `filter` as the new filter. */
+  async function search(given?: Record<string, unknown> | null, filter?: Record<string, unknown>) {
+    const gen = ++generation
+    const before = { pager: pager.value, param: param.value, finished: finished.value }
+    // Only a plain record is a filter: a tap event handed on by a binding is not.
+    if (filter && Object.getPrototypeOf(filter) === Object.prototype) param.value = { ...filter }
+    if (!o.keep) rows.value = []
     if (pager.value) pager.value = { ...pager.value, page: 0 }
     finished.value = false
-    await request(generation, given)
+    const taken = await request(gen, given)
+    if (o.keep && !taken && gen === generation) {
+      pager.value = before.pager
+      param.value = before.param
+      finished.value = before.finished
+    }
   }
 
   function bottom() {
@@ -191,7 +210,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     refreshing,
     failed,
     more,
-    search: () => search(),
+    search: (filter) => search(undefined, filter),
     refresh,
     bottom,
     adopt,

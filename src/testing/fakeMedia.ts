@@ -1,5 +1,5 @@
 /** A media stand-in: pictures are records of a size; compressing records the options. */
-import type { CompressOptions, Media } from '../platform/media'
+import type { CompressOptions, Media, PickOptions } from '../platform/media'
 
 export interface FakeMedia extends Media {
   compressed: { source: string; options: CompressOptions }[]
@@ -9,6 +9,8 @@ export interface FakeMedia extends Media {
   stopped: number
   /** the pictures the next pick returns */
   nextPick: string[]
+  /** the options of every pick asked for, in order */
+  picks: PickOptions[]
   /** paths whose compression fails */
   failing: Set<string>
 }
@@ -24,8 +26,10 @@ export function createFakeMedia(pictures: Record<string, { width: number; height
     played: [],
     stopped: 0,
     nextPick: [],
+    picks: [],
     failing: new Set(),
-    async pick() {
+    async pick(options = {}) {
+      media.picks.push(options)
       const chosen = media.nextPick
       media.nextPick = []
       return chosen
