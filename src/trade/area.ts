@@ -4,6 +4,7 @@ import { HEADER_HEIGHT } from '../shell/host/branches'
 import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
 import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from './bars'
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
+import { orderListBranch, orderSalesBranch } from './bars/orderBars'
 import { tradeEvents } from './events'
 
 export default defineArea({
@@ -19,6 +20,13 @@ export default defineArea({
     'order.list': { title: '采购订单' },
     'order.sales': { title: '销售订单' },
     'order.show': { title: '订单详情' },
+    'offer.history': { title: '历史询价' },
+    'offer.list': { title: '我要报价' },
+    'offer.post': { title: '添加报价' },
+    'offer.show': { title: '整单报价' },
+    'order.list': { title: '采购订单', screen: () => import('./order/OrderList.vue'), branch: orderListBranch },
+    'order.sales': { title: '销售订单', branch: orderSalesBranch },
+    'order.show': { title: '订单详情', screen: () => import('./order/OrderShow.vue') },
     'poll.list': { title: '我的询价', screen: () => import('./poll/PollList.vue'), branch: pollListBranch },
     'poll.post': { title: '发布询价', screen: () => import('./poll/PollPost.vue'), branch: pollPostBranch },
     // The edit form shows the composer's footer, which sends it its own command.
