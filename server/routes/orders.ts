@@ -332,6 +332,8 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     const type = text(fields, 'type')
     const date = text(fields, 'date') || '0'
     const keys = text(fields, 'keys').trim().slice(0, 50)
+    // The first use seeds the demo orders before they are read.
+    orderDetails(db())
     const own = ordersOf(db())
       .filter((o) => o.buyerId === member.id)
       .map((o) => ({ o, d: detailOf(db(), o) }))
