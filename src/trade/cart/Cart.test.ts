@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import CartFooter from '../../shell/bars/CartFooter.vue'
+import type { RegionListSimulator } from '../../platform/regionList'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
@@ -139,12 +140,12 @@ describe('confirmation, addresses and checkout', () => {
         '/wap/address-append.html': (f: Fields) => (f.name ? { status: 1, row: { ...f, id: 12, token: undefined } } : { status: 0, message: '请输入收件人姓名' }),
       },
     })
-    w.platform.modules.regionList.answer([
+    ;(w.platform.modules.regionList as RegionListSimulator).answer([
       { id: 310000, name: '上海市' },
       { id: 310100, name: '上海市' },
       { id: 310115, name: '浦东新区' },
     ])
-    w.platform.http.route({ '/json-appdistrict.html': [{ id: 310000, name: '上海市', children: [{ id: 310100, name: '上海市', children: [{ id: 310115, name: '浦东新区' }] }] }] })
+    w.platform.http.route({ '/json-appdistrict.html': () => ({ ok: true, status: 200, text: JSON.stringify([{ id: 310000, name: '上海市', children: [{ id: 310100, name: '上海市', children: [{ id: 310115, name: '浦东新区' }] }] }]) }) })
     await w.tap(w.page, 'tick-group', 1)
     await w.tap(w.bar, 'cart-settle')
     expect(w.view()).toBe('1')
