@@ -125,14 +125,17 @@ function seedOrders(db: Db, map: Map<string, OrderDetail>) {
     { buyer: repair, seller: 201, lines: [line('火花塞', 60, 4, '原厂4S店件')], ptype: 1, age: 0, paid: true, refunded: true },
     { buyer: dealer, seller: 204, lines: [line('刹车片', 120, 1, '副厂件')], ptype: 1, age: 3 * 3600 },
   ]
-  for (const s of seeds) {
+  // Fixed order numbers, so notices can name them: 9001 is the repair shop's shipped order
+  // from the dealer, which both sides may open.
+  const ids = [9002, 9003, 9001, 9004, 9005, 9006, 9007, 9008]
+  for (const [i, s] of seeds.entries()) {
     const goods = s.lines.reduce((sum, l) => sum + fen(l.goods_price) * l.goods_qty, 0)
     const order = createOrder(db, { kind: 'cart', buyerId: s.buyer.id, buyerCcid: s.buyer.ccid, sellerCcid: s.seller, goods, ptype: s.ptype, fptype: 0, note: '', groupsn: `G${checkoutSerial()}` })
     const created = s.age === 0 ? Math.floor(new Date(lastYear, 5, 18).getTime() / 1000) : now() - s.age
     Object.assign(order, { created, cancelled: s.cancelled ? created + 600 : 0 })
     if (s.paid) Object.assign(order, { pstatus: s.refunded ? 101 : 2, paid: goods, paidAt: created + 60 })
     map.set(order.ordersn, {
-      id: db.nextId('orders'),
+      id: ids[i],
       lines: s.lines,
       contact: '刘顺达',
       phone: '13800000020',
