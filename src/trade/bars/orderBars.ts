@@ -26,31 +26,19 @@ export interface OrderListBar {
   openService(): void
 }
 
+/** The state buttons of both lists; the last one is the orders received, named by side. */
+const states = (received: string) =>
+  [
+    { type: '', label: '全部' },
+    { type: 'waitpay', label: '待支付' },
+    { type: 'waitship', label: '待发货' },
+    { type: 'waitsign', label: '待签收' },
+    { type: 'refund', label: received },
+  ] as const
+
 const SIDES = {
-  'order.list': {
-    report: 'setListOrderHeader',
-    search: 'searchListOrder',
-    states: [
-      { type: '', label: '全部' },
-      { type: 'waitpay', label: '待支付' },
-      { type: 'waitship', label: '待发货' },
-      { type: 'waitsign', label: '待签收' },
-      { type: 'refund', label: '待评价' },
-    ],
-    placeholder: '卖家/单号/配件名/车型',
-  },
-  'order.sales': {
-    report: 'setSalesOrderHeader',
-    search: 'searchSalesOrder',
-    states: [
-      { type: '', label: '全部' },
-      { type: 'waitpay', label: '待支付' },
-      { type: 'waitship', label: '待发货' },
-      { type: 'waitsign', label: '待签收' },
-      { type: 'refund', label: '已签收' },
-    ],
-    placeholder: '买家/单号/配件名/车型',
-  },
+  'order.list': { report: 'setListOrderHeader', search: 'searchListOrder', states: states('待评价'), placeholder: '卖家/单号/配件名/车型' },
+  'order.sales': { report: 'setSalesOrderHeader', search: 'searchSalesOrder', states: states('已签收'), placeholder: '买家/单号/配件名/车型' },
 } as const
 
 export const orderSide = (side: OrderSide) => SIDES[side]
