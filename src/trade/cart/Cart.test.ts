@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import CartFooter from '../../shell/bars/CartFooter.vue'
 import type { RegionListSimulator } from '../../platform/regionList'
+import { createScreenContext } from '../../shell/useScreen'
+import { mountApp } from '../../testing/mountApp'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
@@ -222,5 +224,29 @@ describe('confirmation, addresses and checkout', () => {
     await w.tap(w.page, 'address-box')
     await w.tap(w.page, 'address-row')
     expect(w.page.find(`[data-test="ptype-${chosen}"] .van-radio__icon--checked`).exists()).toBe(true)
+  })
+})
+
+describe('the cart tab and a cart window both loaded', () => {
+  test('"提交订单" in the window creates one set of orders, from the window’s page', async () => {
+    const app = await mountApp({
+      routes: { ...routes({ more: { '/wap/order-create.html': { status: 0, message: '停在这里' } } }), '/wap/': { status: 1, auth: { id: 2 }, cart: { count: 3 } }, '/wap/moments-stats.html': { status: 0 } },
+      preload: [() => import('./Cart.vue'), () => import('../../shell/bars/CartBar.vue'), () => import('../../shell/bars/CartFooter.vue')],
+    })
+    const within = (name: string) => app.wrapper.find(`[data-window="${name}"]`)
+    await within('root').find('[data-test="tab-3"]').trigger('click')
+    await app.settle()
+    const rootWin = app.platform.windows.find('root')!
+    createScreenContext(app.platform, { windowId: rootWin.id, frameId: null }, 'index', null, {}).nav.openWindows('cart')
+    await app.settle()
+    expect(within('cart').findAll('[data-test="line"]')).toHaveLength(3)
+    await within('cart').find('[data-test="cart-settle"]').trigger('click')
+    await app.settle()
+    expect(within('cart').find('[data-test="cart-page"]').attributes('data-view')).toBe('1')
+    expect(within('root').find('[data-test="cart-page"]').attributes('data-view')).toBe('0')
+    await within('cart').find('[data-test="cart-submit"]').trigger('click')
+    await app.settle()
+    expect(app.platform.http.sent('/wap/order-create.html')).toHaveLength(1)
+    expect(app.platform.dialogs.alerts).toEqual(['停在这里'])
   })
 })

@@ -110,6 +110,18 @@ describe('purchase-order list and its header', () => {
   })
 })
 
+describe('the sales-order header', () => {
+  test('shows "已签收" for the orders received, no "退返修", and sends its own search event', async () => {
+    const bars = await mountBars([OrderListHeader], { frame: 'order.sales' })
+    expect(bars.wrapper.findAll('[data-test^="state-"]').map((b) => b.text())).toEqual(['全部', '待支付', '待发货', '待签收', '已签收'])
+    expect(bars.wrapper.find('[data-test="service"]').exists()).toBe(false)
+    expect(bars.wrapper.find('[data-test="keys"]').attributes('placeholder')).toBe('买家/单号/配件名/车型')
+    await bars.wrapper.find('[data-test="state-refund"]').trigger('click')
+    expect(bars.platform.sentOf('searchSalesOrder')).toEqual([{ type: 'refund' }])
+    expect(bars.platform.sentOf('searchListOrder')).toEqual([])
+  })
+})
+
 describe('order detail', () => {
   const detail = (o: Partial<OrderRecord> = {}) => order({ goods: [{ id: 51, goods_name: '左大灯', goods_price: '100', goods_qty: 1 }], smobile: '13800000010', dioused: false, ioused: false, ...o })
 
