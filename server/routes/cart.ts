@@ -71,8 +71,18 @@ export function lineView(db: Db, line: CartLine): CartLineView {
   }
   const goods = table(db, 'goods', () => []).find((g) => g.id === line.goodsid)
   const seeded = SEEDED_LISTINGS[line.goodsid ?? 0]
-  const sellerCcid = goods ? (db.members.find((m) => m.id === goods.memberId)?.ccid ?? 0) : (seeded?.ccid ?? 0)
-  return { ...base, goods_name: seeded?.name ?? `配件${line.goodsid ?? ''}`, goods_bianhao: seeded?.bianhao ?? '', fcode: seeded?.fcode ?? '', goods_origin: seeded?.origin ?? '', goods_models: seeded?.models ?? '', isious: seeded?.isious ?? 'Y', ccid: sellerCcid }
+  const sellerCcid = goods ? (goods.ccid ?? db.members.find((m) => m.id === goods.memberId)?.ccid ?? 0) : (seeded?.ccid ?? 0)
+  return {
+    ...base,
+    goods_thumb: goods?.goods_thumb ?? '',
+    goods_name: goods?.goods_name ?? seeded?.name ?? `配件${line.goodsid ?? ''}`,
+    goods_bianhao: goods?.goods_bianhao ?? seeded?.bianhao ?? '',
+    fcode: goods?.fcode ?? seeded?.fcode ?? '',
+    goods_origin: goods?.goods_origin ?? seeded?.origin ?? '',
+    goods_models: goods?.goods_models ?? seeded?.models ?? '',
+    isious: seeded?.isious ?? 'Y',
+    ccid: sellerCcid,
+  }
 }
 
 const fen = (yuan: number) => Math.round(yuan * 100)
