@@ -47,7 +47,8 @@ describe.skipIf(!chromiumPath)('payments', () => {
   })
 
   const repair = () => app.state.db.members.find((m) => m.uname === 'repair')!
-  const orders = () => ordersOf(app.state.db).filter((o) => o.buyerId === repair().id)
+  // The guaranteed payments made here, beside the orders the stand-in seeds for the order list.
+  const orders = () => ordersOf(app.state.db).filter((o) => o.buyerId === repair().id && o.kind === 'guarantee')
 
   test('a guaranteed payment by WeChat: the order is paid when WeChat notifies the server; a cancelled one stays unpaid', async () => {
     const { page, errors } = await payDealer(app, '12.345', 1)

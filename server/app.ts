@@ -21,6 +21,7 @@ import { imRoutes } from './routes/im'
 import { pushRoutes } from './routes/push'
 import { shellRoutes } from './routes/shell'
 import { cartRoutes } from './routes/cart'
+import { orderRoutes } from './routes/orders'
 import { tradeRoutes } from './routes/trade'
 import { offerRoutes } from './routes/offers'
 import { homeRoutes } from './routes/home'
@@ -53,7 +54,7 @@ export interface ServerOptions {
  * routes: they answer the SMS codes of a balance payment and of the credit line and hand every
  * other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, orderRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

@@ -42,13 +42,16 @@ describe('cart routes', () => {
     expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 0, message: '该报价不在购物车中' })
   })
 
-  test('a listing adds its quantity to the line it already has', async () => {
+  test('a listing comes in with its quantity; the cart screen then sets the line’s quantity, a quoted line by its goods key', async () => {
     const { state, post } = await setup()
     state.db.tables.goods = [{ id: 50, price: 10, memberId: 1 }]
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '406.50' })
-    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '1' })).toMatchObject({ status: 1, count: 4, total: '416.50' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '5' })).toMatchObject({ status: 1, count: 4, total: '436.50' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '0' })).toMatchObject({ status: 0, message: '请输入正确的数量' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '51', qty: '1' })).toMatchObject({ status: 0 })
+    const offer = quotes(state.db).find((q) => q.price === 120)!
+    await post('/wap/cart-append.html', { offerId: String(offer.id), quality: '2' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: `offer-${offer.id}`, qty: '3' })).toMatchObject({ status: 1, count: 5, total: '796.50' })
   })
 
   test.each(['/wap/cart-append.html', '/wap/cart-delete.html', '/wap/cart-setCart.html', '/wap/call.html'])('%s needs a signed-in member', async (path) => {

@@ -48,10 +48,12 @@ export interface Order {
   /** invoice type */
   fptype: number
   note: string
-  /** 0 unpaid, 2 paid */
-  pstatus: 0 | 2
+  /** 0 unpaid, 2 paid, 101 refunded */
+  pstatus: 0 | 2 | 101
   /** fen received */
   paid: number
+  /** Unix seconds of the buyer's cancel; 0 or missing while it stands */
+  cancelled?: number
   /** Unix seconds */
   created: number
   paidAt: number
@@ -135,6 +137,11 @@ export function createOrder(db: Db, o: Omit<Order, 'ordersn' | 'pstatus' | 'paid
   return order
 }
 
+/** The member's saved common note. */
+export function commonNoteOf(db: Db, memberId: number): string {
+  return commonNotes(db).get(memberId) ?? ''
+}
+
 /** Yuan as typed ("12.3", "0.29") to whole fen, half a fen rounded up; NaN for anything else. */
 export function parseFen(typed: string): number {
   const m = /^(\d{1,9})(?:\.(\d+))?$/.exec(typed.trim())
@@ -146,9 +153,9 @@ export function parseFen(typed: string): number {
 /** The name on each seeded company's settlement account. */
 const SETTLEMENT_NAMES: Record<number, string> = { 201: '陈立新', 202: '刘顺达', 204: '周华东', 205: '孙通' }
 /** Companies with a VAT certificate on file: they may ask for invoices. */
-const CERTIFIED = new Set([201, 204])
+export const CERTIFIED = new Set([201, 204])
 /** Whether the member's company may pay on the partner and the platform credit lines: its account of the line is active. */
-function creditLines(db: Db, member: Member): { ioused: boolean; dioused: boolean } {
+export function creditLines(db: Db, member: Member): { ioused: boolean; dioused: boolean } {
   const active = (line: 'partnerCredit' | 'platformCredit') => member.ccid > 0 && creditOf(db, line).get(member.ccid)?.status === 'ACTIVATED'
   return { ioused: active('partnerCredit'), dioused: active('platformCredit') }
 }
@@ -216,7 +223,8 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     if (target.kind === 'topup') return []
     const orders = orderTable(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
     if (!orders.length) return '订单不存在'
-    if (orders.some((o) => o.pstatus === 2)) return '该订单已支付'
+    if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
+    if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
     return orders
   }
 

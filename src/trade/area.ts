@@ -4,21 +4,22 @@ import { HEADER_HEIGHT } from '../shell/host/branches'
 import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
 import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from './bars'
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
+import { orderListBranch, orderSalesBranch } from './bars/orderBars'
 import { tradeEvents } from './events'
 
 export default defineArea({
   name: 'trade',
   frames: {
     // The cart window: its footer is the cart bar of that window.
-    cart: { title: '购物车', branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/bars/CartFooter.vue'), setup: createCartFooterBar } },
+    cart: { title: '购物车', screen: () => import('./cart/Cart.vue'), branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/bars/CartFooter.vue'), setup: createCartFooterBar } },
     'comment.post': { title: '发布评论' },
     'offer.history': { title: '历史询价', screen: () => import('./offer/OfferHistory.vue'), branch: offerHistoryBranch },
     'offer.list': { title: '我要报价', screen: () => import('./offer/OfferList.vue'), branch: offerListBranch },
     'offer.post': { title: '添加报价', screen: () => import('./offer/OfferPost.vue'), branch: offerPostBranch },
     'offer.show': { title: '整单报价', screen: () => import('./offer/OfferShow.vue'), branch: offerShowBranch },
-    'order.list': { title: '采购订单' },
-    'order.sales': { title: '销售订单' },
-    'order.show': { title: '订单详情' },
+    'order.list': { title: '采购订单', screen: () => import('./order/OrderList.vue'), branch: orderListBranch },
+    'order.sales': { title: '销售订单', branch: orderSalesBranch },
+    'order.show': { title: '订单详情', screen: () => import('./order/OrderShow.vue') },
     'poll.list': { title: '我的询价', screen: () => import('./poll/PollList.vue'), branch: pollListBranch },
     'poll.post': { title: '发布询价', screen: () => import('./poll/PollPost.vue'), branch: pollPostBranch },
     // The edit form shows the composer's footer, which sends it its own command.

@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, PollListFilter } from './types'
+import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, OrderListFilter, OrderListHeader, PollListFilter } from './types'
 
 export const tradeEvents = {
   // The inquiry footers and the buyer's list header talk with the screen of their own window
@@ -40,6 +40,15 @@ export const tradeEvents = {
   setOfferCount: event<OfferCount>('window'),
   /** footer to the whole-inquiry screen: `mode` true sends the quoted parts only */
   offerSubmits: event<{ mode?: boolean }>('window'),
+
+  // The order lists and their header bars, each pair inside its own window.
+  /** purchase-order header to list: the whole filter after a state button or the search button */
+  searchListOrder: event<OrderListFilter>('window'),
+  /** purchase-order list to header: the effective filter and the years to choose from */
+  setListOrderHeader: event<OrderListHeader>('window'),
+  /** the same pair of the sales-order list */
+  searchSalesOrder: event<OrderListFilter>('window'),
+  setSalesOrderHeader: event<OrderListHeader>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -273,3 +273,159 @@ export interface OfferCount {
   /** 1 while the signed-in member holds the lock */
   locked: number
 }
+
+/** One line of the server-side cart. */
+export interface CartLineRecord {
+  /** cart line number: what order creation and removal send */
+  id?: number | string
+  /** the goods behind the line: what quantity changes send */
+  goods_id?: number | string
+  goods_thumb?: string
+  goods_name?: string
+  goods_bianhao?: string
+  fcode?: string
+  goods_origin?: string
+  goods_models?: string
+  price?: number | string
+  qty?: number | string
+  /** "N" when the line may not be paid on credit */
+  isious?: string
+  /** the screen's own tick mark */
+  checked?: boolean
+  [key: string]: unknown
+}
+
+/** One seller's group of cart lines. */
+export interface CartShopRecord {
+  ccid?: number | string
+  corp?: string
+  /** the group's total in yuan */
+  amount?: number | string
+  goods?: CartLineRecord[]
+  /** the screen's own marks: the group tick, and "holds a ticked line" for the confirmation */
+  checked?: boolean
+  show?: boolean
+  [key: string]: unknown
+}
+
+/** The cart as "/wap/cart.html?isapp=1" sends it. */
+export interface CartRecord {
+  count?: number | string
+  total?: number | string
+  data?: CartShopRecord[]
+  /** the buyer's states on the partner and the platform credit line; "ACTIVATED" is open */
+  ioused?: string
+  dioused?: string
+  cnote?: string
+  [key: string]: unknown
+}
+
+/** A delivery address of the buyer; `id` 0 for one not yet saved. */
+export interface AddressRecord {
+  id?: number | string
+  name?: string
+  phone?: string
+  navbar?: string
+  prov?: number | string
+  city?: number | string
+  dist?: number | string
+  street?: string
+  [key: string]: unknown
+}
+
+/** The order form of the cart, sent whole to "/wap/order-create.html". */
+export interface CartCheckoutForm {
+  amount: string
+  ptype: number
+  cert: number
+  fptype: number
+  note: string
+  ioused: boolean
+  dioused: boolean
+  addid: number | string
+  cartid: (number | string)[]
+  smscode: string
+}
+
+/** One line of an order. */
+export interface OrderGoodsRecord {
+  id?: number | string
+  goods_name?: string
+  goods_thumb?: string
+  fcode?: string
+  goods_bianhao?: string
+  goods_origin?: string
+  goods_price?: number | string
+  goods_qty?: number | string
+  offer_quality?: string
+  offer_qnote?: string
+  /** after-sales: above 0 once a ticket exists */
+  status?: number | string
+  servid?: number | string
+  scid?: number | string
+  ecorp?: string
+  [key: string]: unknown
+}
+
+/** An order's lines of one vehicle, as the list groups them. */
+export interface OrderVehicleGroup {
+  models?: string
+  vin?: string
+  data?: OrderGoodsRecord[]
+}
+
+/** One order as the purchase-order list and the detail read it. */
+export interface OrderRecord {
+  id?: number | string
+  ordersn?: string
+  time?: number | string
+  scid?: number | string
+  scorp?: string
+  hxid?: string
+  callno?: string
+  smobile?: string
+  emobile?: string
+  ecid?: number | string
+  ecorp?: string
+  issend?: boolean | number
+  ptype?: number | string
+  pname?: string
+  pstatus?: number | string
+  sstatus?: number | string
+  sign_status?: number | string
+  cancel_status?: number | string
+  ftype?: number | string
+  oamt?: number | string
+  disc?: number | string
+  pack?: number | string
+  contact?: string
+  phone?: string
+  address?: string
+  note?: string
+  billno?: string
+  shipcorp?: string
+  shipmobile?: string
+  wnote?: string
+  ioused?: unknown
+  dioused?: unknown
+  iouspayurl?: string
+  /** the list: by vehicle; the detail: a flat list */
+  goods?: OrderVehicleGroup[] | OrderGoodsRecord[]
+  [key: string]: unknown
+}
+
+/** The filter of the order lists: `type` "", "waitpay", "waitship", "waitsign" or "refund"; `date` "0", "1", "3" or a year. */
+export interface OrderListFilter {
+  type?: string
+  date?: string | number
+  keys?: string
+  page?: number | string
+  limit?: number | string
+  [key: string]: unknown
+}
+
+/** What an order list reports to its header: the filter and the years to choose from. */
+export interface OrderListHeader {
+  param?: OrderListFilter
+  drange?: { year?: number | string }[]
+}

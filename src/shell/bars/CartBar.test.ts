@@ -26,7 +26,8 @@ async function start() {
   heard = []
   const app = await mountApp({
     routes: { '/wap/': { auth: { id: 2 }, cart: { count: 2 } }, '/wap/moments-stats.html': { status: 0 } },
-    screens: { cart: async () => ({ default: StandInCart }) },
+    // The stand-in takes the place of the cart page; the frame keeps its title and bars.
+    frames: { cart: { screen: async () => ({ default: StandInCart }) } },
     preload: [() => import('./CartBar.vue'), () => import('../root/RootSearch.vue')],
   })
   const within = (name: string) => app.wrapper.find(`[data-window="${name}"]`)
