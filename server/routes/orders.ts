@@ -360,9 +360,9 @@ export function orderRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/order-show.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
-    const id = int(await readFields(c), 'orderid')
-    const details = orderDetails(db())
-    const order = ordersOf(db()).find((o) => details.get(o.ordersn)?.id === id && (o.buyerId === member.id || (member.ccid > 0 && o.sellerCcid === member.ccid)))
+    // The detail's own id, or the order number as the credit payment hands it on.
+    const given = text(await readFields(c), 'orderid').trim()
+    const order = ordersOf(db()).find((o) => (o.ordersn === given || String(detailOf(db(), o).id) === given) && (o.buyerId === member.id || (member.ccid > 0 && o.sellerCcid === member.ccid)))
     if (!order) return c.json({ status: 0, message: '订单不存在' })
     return c.json({ status: 1, message: '', order: orderRecord(db(), order, detailOf(db(), order), member, true) })
   })
