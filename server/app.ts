@@ -29,6 +29,7 @@ import { callRoutes } from './routes/calls'
 import { paymentRoutes } from './routes/payments'
 import { chatRoutes } from './routes/chat'
 import { walletRoutes } from './routes/wallet'
+import { salesRoutes } from './routes/sales'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
@@ -50,7 +51,7 @@ export interface ServerOptions {
  * Every area's routes; each module adds its paths. The payments come before the sign-in
  * routes: they answer the SMS code of a balance payment and hand every other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, salesRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/
