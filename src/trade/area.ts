@@ -4,6 +4,7 @@ import { HEADER_HEIGHT } from '../shell/host/branches'
 import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
 import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from './bars'
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
+import { salesBranch } from './bars/sales'
 import { tradeEvents } from './events'
 
 export default defineArea({
@@ -17,7 +18,7 @@ export default defineArea({
     'offer.post': { title: '添加报价', screen: () => import('./offer/OfferPost.vue'), branch: offerPostBranch },
     'offer.show': { title: '整单报价', screen: () => import('./offer/OfferShow.vue'), branch: offerShowBranch },
     'order.list': { title: '采购订单' },
-    'order.sales': { title: '销售订单' },
+    'order.sales': { title: '销售订单', screen: () => import('./order/OrderSales.vue'), branch: salesBranch },
     'order.show': { title: '订单详情' },
     'poll.list': { title: '我的询价', screen: () => import('./poll/PollList.vue'), branch: pollListBranch },
     'poll.post': { title: '发布询价', screen: () => import('./poll/PollPost.vue'), branch: pollPostBranch },
@@ -33,7 +34,7 @@ export default defineArea({
     'service.show': { title: '售后详情' },
     'waybill.continue': { title: '再次发货' },
     'waybill.list': { title: '我的运单' },
-    'waybill.send': { title: '发货' },
+    'waybill.send': { title: '发货', screen: () => import('./waybill/WaybillSend.vue') },
     'waybill.show': { title: '运单详情' },
     'waybill.tracking': { title: '物流跟踪' },
   },

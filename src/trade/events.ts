@@ -40,6 +40,12 @@ export const tradeEvents = {
   setOfferCount: event<OfferCount>('window'),
   /** footer to the whole-inquiry screen: `mode` true sends the quoted parts only */
   offerSubmits: event<{ mode?: boolean }>('window'),
+  /** sales-order header to list: the whole filter after a state button or "搜索" */
+  searchSalesOrder: event<Record<string, unknown>>('window'),
+  /** sales-order list to its header: the filter and the year choices of the first reply */
+  setSalesOrderHeader: event<{ param: Record<string, unknown>; drange: unknown }>('window'),
+  /** the ship screen to every sales-order list: that order has been shipped */
+  setSalesOrderShipping: event<{ orderid: unknown }>('app'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {
