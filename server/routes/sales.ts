@@ -285,7 +285,8 @@ export function salesRoutes(app: Hono, state: ServerState): void {
       buyerCcid: order.buyerCcid,
       shipid,
       note: text(fields, 'note').slice(0, NOTE_MAX),
-      cover: /^[\w./-]{1,200}$/.test(cover) ? cover : '',
+      // only a picture this server stored is kept
+      cover: state.media.has(cover) ? cover : '',
       created: now(),
     }
     waybills(db).push(bill)
