@@ -10,13 +10,13 @@ import { discountRefusal, typedAmount } from './salesOrder'
 
 export function useOrderSales(screen: ScreenContext) {
   const { spinner, dialogs, events, nav } = screen
-  const first = { ...screen.params, frame: 'order.sales' }
   const list = usePagedList<SalesOrderRecord>(screen, {
     url: '/wap/order-sales.html',
     key: 'order',
-    param: { ...screen.params },
+    // The page parameters and the frame name are the first filter; the header's filter replaces it.
+    param: { ...screen.params, frame: 'order.sales' },
     filterEvent: 'searchSalesOrder',
-    first: { fields: first, anyStatus: true },
+    first: { anyStatus: true },
     onReply: (reply: PagedReply<SalesOrderRecord>) => {
       const r = reply as PagedReply<SalesOrderRecord> & { param?: unknown; drange?: unknown }
       if (r.drange !== undefined) events.send('setSalesOrderHeader', { param: isRecord(r.param) ? r.param : {}, drange: r.drange })
