@@ -50,8 +50,8 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     const [bill] = waybillsOf(app.state.db)
     expect(bill).toMatchObject({ shipid: 2, note: '顺丰单号见照片' })
     expect(app.state.media.has(bill.cover)).toBe(true)
-    // The list window comes back filtered on the shipped orders, with the waybill number.
-    await expect.poll(() => windows(page)).toEqual(['root', 'order.sales'])
+    // The list window comes to the front filtered on the shipped orders, with the waybill number.
+    await expect.poll(() => windows(page)).toEqual(['root', 'waybill.send', 'order.sales'])
     await expect.poll(() => page.locator('[data-window="order.sales"] .sales-header__types .is-active').textContent()).toBe('待签收')
     await expect.poll(() => orders.count()).toBe(1)
     expect(await orders.locator('[data-test="billno"]').textContent()).toBe(bill.billno)
