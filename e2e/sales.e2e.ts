@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { waybillsOf } from '../server/routes/sales'
+import { reviewsOf, waybillsOf } from '../server/routes/sales'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, jpegPhoto, startApp } from './harness'
 
@@ -80,6 +80,31 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await dialog.locator('[data-test="disc-submit"]').click()
     expect(await dismissAlert(page)).toBe('订单优惠已修改')
     expect(await order.locator('[data-test="total"]').textContent()).toBe('合计：¥345.00元（在线支付）')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  // The review opens from a received purchase order's "发表评论"; until that list is in, the
+  // journey opens it by frame name with the seller, as the list does.
+  test('the buyer complains about the shop with a photo and lands on its reviews', async () => {
+    await app.post('/__test/reset', {})
+    const { page, errors } = await app.open({ as: 'repair' })
+    await page.evaluate(() => window.__app!.openWindows('comment.post', { corp: '澄屿汽配商行', ccid: 201 }))
+    const form = page.locator('[data-frame="comment.post"]')
+    expect(await form.locator('[data-test="corp"]').textContent()).toBe('评论：澄屿汽配商行')
+    await form.locator('[data-test="score-0"]').click()
+    await form.locator('[data-test="note"]').fill('发错了型号')
+    await form.locator('[data-test="photo"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
+    await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page, { width: 800, height: 600 }) })
+    await expect.poll(() => form.locator('[data-test="photo"]').getAttribute('src')).toMatch(/^blob:/)
+    await form.locator('[data-test="submit"]').click()
+    expect(await dismissAlert(page)).toBe('投诉已提交')
+    await expect.poll(() => windows(page)).toEqual(['root', 'comment.post', 'corp.comment'])
+    const [review] = reviewsOf(app.state.db)
+    expect(review).toMatchObject({ ccid: 201, score: 0, note: '发错了型号' })
+    expect(app.state.media.has(review.cover)).toBe(true)
     expect(errors).toEqual([])
     await page.context().close()
   })

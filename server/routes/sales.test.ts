@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
+import { reviewsOf } from './sales'
 
 type App = ReturnType<typeof createServerApp>
 type Reply = Record<string, unknown> & { status?: number; message?: string }
@@ -95,5 +96,21 @@ describe('sales orders of the stand-in', () => {
     expect(shipped.map((r) => r.id).sort()).toEqual([paid.id, collect.id].sort())
     expect(shipped.every((r) => r.sstatus === 1 && String(r.billno).startsWith('YD'))).toBe(true)
     expect((await post(app, '/wap/order-cancel.html', { token, orderid: paid.id })).status).toBe(0)
+  })
+})
+
+describe('reviews on the stand-in', () => {
+  test.each([
+    [{ ccid: 201, score: 3, note: '发货快' }, 1],
+    [{ ccid: 201, score: 0, note: '发错货' }, 1],
+    [{ ccid: 201, score: 3, note: '  ' }, 0],
+    [{ ccid: 201, score: 5, note: '好' }, 0],
+    [{ ccid: 999, score: 3, note: '好' }, 0],
+    [{ ccid: 202, score: 3, note: '自己' }, 0],
+  ])('%j', async (fields, status) => {
+    const app = createServerApp({ testMode: true })
+    const token = await session(app, 'repair')
+    expect((await post(app, '/wap/comment-complaints.html', { token, ...fields, cover: 'not/stored.jpg' })).status).toBe(status)
+    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.cover])).toEqual(status ? [[fields.ccid, fields.score, '']] : [])
   })
 })

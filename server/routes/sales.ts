@@ -58,8 +58,21 @@ export interface Waybill {
   created: number
 }
 
+/** A member's rating of a company, a review or a complaint. */
+export interface Review {
+  id: number
+  memberId: number
+  ccid: number
+  /** 3 good, 2 neutral, 1 bad, 0 complaint */
+  score: number
+  note: string
+  cover: string
+  created: number
+}
+
 declare module '../db' {
   interface Tables {
+    reviews: Review[]
     salesLines: SalesLine[]
     salesStates: Map<string, SalesState>
     carriers: Carrier[]
@@ -70,6 +83,7 @@ declare module '../db' {
 const now = () => Math.floor(Date.now() / 1000)
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 const NOTE_MAX = 200
+const REVIEW_MAX = 500
 
 // The lines table is made with the seeded orders, so the dealer has sales to audit and ship.
 const lines = (db: Db) => table(db, 'salesLines', () => seedSalesOrders(db))
@@ -259,6 +273,24 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, message: '订单优惠已修改', amount: yuan(amountDue(order)) })
   })
 
+  // A review names a company; the reviewer is the member of the token and may not review its own company.
+  app.post('/wap/comment-complaints.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const ccid = int(fields, 'ccid')
+    const score = int(fields, 'score', -1)
+    const note = text(fields, 'note').trim()
+    if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '该商家不存在' })
+    if (ccid === member.ccid) return c.json({ status: 0, message: '不能评论自己的公司' })
+    if (![0, 1, 2, 3].includes(score)) return c.json({ status: 0, message: '请选择评价' })
+    if (!note) return c.json({ status: 0, message: '请填写评论或投诉内容' })
+    if (note.length > REVIEW_MAX) return c.json({ status: 0, message: `内容不能超过${REVIEW_MAX}字` })
+    const cover = text(fields, 'cover')
+    reviewsOf(db).push({ id: db.nextId('reviews'), memberId: member.id, ccid, score, note, cover: state.media.has(cover) ? cover : '', created: now() })
+    return c.json({ status: 1, message: score === 0 ? '投诉已提交' : '评论成功' })
+  })
+
   app.post('/json-shipcorp.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
@@ -294,6 +326,11 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     s.billno = bill.billno
     return c.json({ status: 1, message: '发货成功' })
   })
+}
+
+/** The reviews, for the company pages and the tests. */
+export function reviewsOf(db: Db): Review[] {
+  return table(db, 'reviews', () => [])
 }
 
 /** The waybills, for the logistics routes and the tests. */

@@ -12,7 +12,7 @@ export default defineArea({
   frames: {
     // The cart window: its footer is the cart bar of that window.
     cart: { title: '购物车', branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/bars/CartFooter.vue'), setup: createCartFooterBar } },
-    'comment.post': { title: '发布评论' },
+    'comment.post': { title: '发布评论', screen: () => import('./comment/CommentPost.vue') },
     'offer.history': { title: '历史询价', screen: () => import('./offer/OfferHistory.vue'), branch: offerHistoryBranch },
     'offer.list': { title: '我要报价', screen: () => import('./offer/OfferList.vue'), branch: offerListBranch },
     'offer.post': { title: '添加报价', screen: () => import('./offer/OfferPost.vue'), branch: offerPostBranch },
