@@ -367,11 +367,13 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, message: '', order: orderRecord(db(), order, detailOf(db(), order), member, true) })
   })
 
-  app.post('/wap/order-cancel.html', async (c) => {
+  app.post('/wap/order-cancel.html', async (c, next) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const own = ownOrder(member, await readFields(c))
-    if (!own) return c.json({ status: 0, message: '订单不存在' })
+    // The seller cancels on the same path: an order that is not the member's purchase goes
+    // on to the sales orders' handler.
+    if (!own) return next()
     if (isCancelled(own.order)) return c.json({ status: 1, message: '订单已取消' })
     if (own.order.pstatus !== 0) return c.json({ status: 0, message: '已支付的订单不能取消' })
     if (own.detail.sstatus > 0) return c.json({ status: 0, message: '已发货的订单不能取消' })

@@ -49,6 +49,8 @@ export const tradeEvents = {
   /** the same pair of the sales-order list */
   searchSalesOrder: event<OrderListFilter>('window'),
   setSalesOrderHeader: event<OrderListHeader>('window'),
+  /** the ship screen to every sales-order list: that order has been shipped */
+  setSalesOrderShipping: event<{ orderid: unknown }>('app'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest'
+import qs from 'qs'
+import { createServerApp } from '../app'
+import { reviewsOf } from './sales'
+
+type App = ReturnType<typeof createServerApp>
+type Reply = Record<string, unknown> & { status?: number; message?: string }
+type Row = Record<string, unknown> & { id: number; ordersn: string; goods: { data: { id: number }[] }[] }
+
+async function post(app: App, path: string, fields: Record<string, unknown>): Promise<Reply> {
+  const res = await app.app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs.stringify(fields) })
+  return (await res.json()) as Reply
+}
+
+async function session(app: App, uname: string): Promise<string> {
+  return ((await post(app, '/__test/session', { uname })) as { token: string }).token
+}
+
+/** The dealer's seeded sales orders: paid, unpaid, paid on delivery. */
+async function dealer() {
+  const app = createServerApp({ testMode: true })
+  const token = await session(app, 'dealer')
+  const list = async (type = '') => ((await post(app, '/wap/order-sales.html', { token, type })).order as Row[])
+  const rows = await list()
+  const byPtype = (ptype: number, pstatus: number) => rows.find((r) => r.ptype === ptype && r.pstatus === pstatus)!
+  return { app, token, list, paid: byPtype(1, 2), unpaid: byPtype(1, 0), collect: byPtype(30, 0) }
+}
+
+describe('sales orders of the stand-in', () => {
+  test('the dealer sees its own seeded orders; another company sees none and may not act on them', async () => {
+    const { app, paid } = await dealer()
+    expect(paid.goods[0].data).toHaveLength(2)
+    const other = await session(app, 'supplier')
+    expect((await post(app, '/wap/order-sales.html', { token: other })).order).toEqual([])
+    for (const path of ['/wap/order-audit.html', '/wap/order-cancel.html', '/wap/order-waybill.html', '/wap/order-setdisc.html'])
+      expect((await post(app, path, { token: other, orderid: paid.id, disc: 0, pack: 1 })).status).toBe(0)
+    expect((await post(app, '/wap/order-updateprice.html', { token: other, ordersn: paid.ordersn, goodsid: paid.goods[0].data[0].id, price: '1' })).status).toBe(0)
+    expect((await post(app, '/wap/order-audit.html', { orderid: paid.id })).err_code).toBe('304')
+  })
+
+  test('audit, un-audit and cancel follow the order state', async () => {
+    const { app, token, list, paid, unpaid } = await dealer()
+    expect((await post(app, '/wap/order-audit.html', { token, orderid: paid.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-audit.html', { token, orderid: paid.id })).status).toBe(0)
+    expect((await post(app, '/wap/order-unaudit.html', { token, orderid: paid.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-cancel.html', { token, orderid: unpaid.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: unpaid.id })).message).toBe('订单已取消')
+    expect((await list('waitpay')).map((r) => r.id)).not.toContain(unpaid.id)
+  })
+
+  test.each([
+    ['5', '', 0, '包装费用必须大于0'],
+    ['5', '0', 0, '包装费用必须大于0'],
+    ['5', '-1', 0, '包装费用必须大于0'],
+    ['5', 'abc', 0, '包装费用必须大于0'],
+    ['360.01', '1', 0, '优惠金额不能大于订单金额'],
+    ['360', '1', 1, undefined],
+    ['', '2', 1, undefined],
+  ])('discount %j and packing fee %j on a 360 yuan order', async (disc, pack, status, message) => {
+    const { app, token, list, unpaid } = await dealer()
+    const reply = await post(app, '/wap/order-setdisc.html', { token, orderid: unpaid.id, disc, pack })
+    expect(reply.status).toBe(status)
+    if (message) expect(reply.message).toBe(message)
+    const row = (await list()).find((r) => r.id === unpaid.id)!
+    expect(row.pack).toBe(status ? Number(pack).toFixed(2) : '0.00')
+  })
+
+  test.each([
+    ['200', 1, '400.00'],
+    ['abc', 0, '360.00'],
+    ['', 0, '360.00'],
+    ['-5', 0, '360.00'],
+  ])('a line price of %j', async (price, status, oamt) => {
+    const { app, token, list, unpaid } = await dealer()
+    const reply = await post(app, '/wap/order-updateprice.html', { token, ordersn: unpaid.ordersn, goodsid: unpaid.goods[0].data[0].id, price })
+    expect(reply.status).toBe(status)
+    if (status) expect(reply.oamt).toBe(oamt)
+    expect((await list()).find((r) => r.id === unpaid.id)!.oamt).toBe(oamt)
+  })
+
+  test('a paid order keeps its prices', async () => {
+    const { app, token, paid } = await dealer()
+    expect((await post(app, '/wap/order-updateprice.html', { token, ordersn: paid.ordersn, goodsid: paid.goods[0].data[0].id, price: '1' })).status).toBe(0)
+    expect((await post(app, '/wap/order-setdisc.html', { token, orderid: paid.id, disc: '1', pack: '1' })).status).toBe(0)
+  })
+
+  test('shipping: a paid order and one paid on delivery ship once; an unpaid one does not', async () => {
+    const { app, token, list, paid, unpaid, collect } = await dealer()
+    const carriers = (await post(app, '/json-shipcorp.html', { token, scid: paid.scid, ecid: paid.ecid })).dataset as { id: number }[]
+    expect(carriers.length).toBeGreaterThan(0)
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: unpaid.id, shipid: carriers[0].id })).status).toBe(0)
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: paid.id, ptype: 1, shipid: carriers[0].id, note: '明早到', cover: 'not/stored.jpg' })).status).toBe(1)
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: paid.id })).message).toBe('订单已发货')
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: collect.id })).status).toBe(1)
+    const shipped = await list('waitsign')
+    expect(shipped.map((r) => r.id).sort()).toEqual([paid.id, collect.id].sort())
+    expect(shipped.every((r) => r.sstatus === 1 && String(r.billno).startsWith('YD'))).toBe(true)
+    expect((await post(app, '/wap/order-cancel.html', { token, orderid: paid.id })).status).toBe(0)
+  })
+})
+
+describe('reviews on the stand-in', () => {
+  test.each([
+    [{ ccid: 201, score: 3, note: '发货快' }, 1],
+    [{ ccid: 201, score: 0, note: '发错货' }, 1],
+    [{ ccid: 201, score: 3, note: '  ' }, 0],
+    [{ ccid: 201, score: 5, note: '好' }, 0],
+    [{ ccid: 999, score: 3, note: '好' }, 0],
+    [{ ccid: 202, score: 3, note: '自己' }, 0],
+  ])('%j', async (fields, status) => {
+    const app = createServerApp({ testMode: true })
+    const token = await session(app, 'repair')
+    expect((await post(app, '/wap/comment-complaints.html', { token, ...fields, cover: 'not/stored.jpg' })).status).toBe(status)
+    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.cover])).toEqual(status ? [[fields.ccid, fields.score, '']] : [])
+  })
+})

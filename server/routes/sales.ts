@@ -1,0 +1,339 @@
+/**
+ * The sellers' side of orders: the sales-order list of the member's company, audit and
+ * un-audit, cancel, a line's price, the discount and packing fee, the carriers and the
+ * shipment that makes a waybill.
+ *
+ * Every action names an order of the member's own company (from the token); an order of
+ * another company answers as not found. Amounts are kept in fen on the order (`payments.ts`);
+ * the lines and the seller's states of an order are kept here beside it.
+ */
+import type { Context, Hono } from 'hono'
+import type { ServerState } from '../context'
+import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import type { Db, Member } from '../db'
+import { table } from '../db'
+import type { Order } from './payments'
+import { amountDue, createOrder, ordersOf, parseFen } from './payments'
+
+/** One line of an order, prices in fen. */
+export interface SalesLine {
+  id: number
+  ordersn: string
+  models: string
+  vin: string
+  goods_name: string
+  fcode: string
+  goods_bianhao: string
+  goods_origin: string
+  goods_qty: number
+  price: number
+  offer_quality: string
+  offer_qnote: string
+}
+
+/** The seller's states of an order. */
+export interface SalesState {
+  audit: 0 | 1
+  cancelled: 0 | 1
+  shipped: 0 | 1
+  signed: 0 | 1
+  billno: string
+}
+
+export interface Carrier {
+  id: number
+  corp: string
+}
+
+/** A shipment of an order. */
+export interface Waybill {
+  id: number
+  billno: string
+  ordersn: string
+  sellerCcid: number
+  buyerCcid: number
+  shipid: number
+  note: string
+  cover: string
+  created: number
+}
+
+/** A member's rating of a company, a review or a complaint. */
+export interface Review {
+  id: number
+  memberId: number
+  ccid: number
+  /** 3 good, 2 neutral, 1 bad, 0 complaint */
+  score: number
+  note: string
+  cover: string
+  created: number
+}
+
+declare module '../db' {
+  interface Tables {
+    reviews: Review[]
+    salesLines: SalesLine[]
+    salesStates: Map<string, SalesState>
+    carriers: Carrier[]
+    waybills: Waybill[]
+  }
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+const NOTE_MAX = 200
+const REVIEW_MAX = 500
+
+// The lines table is made with the seeded orders, so the dealer has sales to audit and ship.
+const lines = (db: Db) => table(db, 'salesLines', () => seedSalesOrders(db))
+const carriers = (db: Db) =>
+  table(db, 'carriers', () => [
+    { id: 1, corp: '速通物流' },
+    { id: 2, corp: '顺丰速运' },
+    { id: 3, corp: '德邦物流' },
+  ])
+const waybills = (db: Db) => table(db, 'waybills', () => [])
+const states = (db: Db) => table(db, 'salesStates', () => new Map())
+
+export function stateOf(db: Db, ordersn: string): SalesState {
+  const all = states(db)
+  let s = all.get(ordersn)
+  if (!s) {
+    s = { audit: 0, cancelled: 0, shipped: 0, signed: 0, billno: '' }
+    all.set(ordersn, s)
+  }
+  return s
+}
+
+/** Numeric order ids for the client: the position in the order table, from 1. */
+const idOf = (db: Db, order: Order) => ordersOf(db).indexOf(order) + 1
+const orderById = (db: Db, id: number): Order | undefined => (id >= 1 ? ordersOf(db)[id - 1] : undefined)
+
+/** Seeds the dealer's sales orders from the repair shop: one paid (to ship), one unpaid, one paid on delivery. */
+function seedSalesOrders(db: Db): SalesLine[] {
+  const seeded: SalesLine[] = []
+  const dealer = db.companies.find((c) => c.corp === '澄屿汽配商行')
+  const repair = db.members.find((m) => m.uname === 'repair')
+  if (!dealer || !repair) return seeded
+  const seed = (ptype: number, paid: boolean, items: [string, number, number][]) => {
+    const goods = items.reduce((sum, [, qty, price]) => sum + qty * price, 0)
+    const order = createOrder(db, { kind: 'cart', buyerId: repair.id, buyerCcid: repair.ccid, sellerCcid: dealer.id, goods, ptype, fptype: 0, note: '请尽快发货' })
+    if (paid) Object.assign(order, { pstatus: 2, paid: goods, paidAt: now() })
+    for (const [name, qty, price] of items)
+      seeded.push({ id: db.nextId('salesLines'), ordersn: order.ordersn, models: '上汽大众 途观', vin: 'LSVNV2182E2100384', goods_name: name, fcode: '5N0941005', goods_bianhao: 'A-01', goods_origin: '原厂', goods_qty: qty, price, offer_quality: '原厂', offer_qnote: '' })
+  }
+  seed(1, true, [['左大灯', 1, 45000], ['右大灯', 1, 45000]])
+  seed(1, false, [['刹车片', 2, 18000]])
+  seed(30, false, [['机油滤清器', 4, 3500]])
+  return seeded
+}
+
+function row(db: Db, order: Order): Record<string, unknown> {
+  const buyer = db.members.find((m) => m.id === order.buyerId)
+  const buyerCo = db.companies.find((c) => c.id === order.buyerCcid)
+  const seller = db.companies.find((c) => c.id === order.sellerCcid)
+  const s = stateOf(db, order.ordersn)
+  const own = lines(db).filter((l) => l.ordersn === order.ordersn)
+  const groups = new Map<string, { models: string; vin: string; data: Record<string, unknown>[] }>()
+  for (const l of own) {
+    const g = groups.get(l.vin) ?? { models: l.models, vin: l.vin, data: [] }
+    groups.set(l.vin, g)
+    const { price, ordersn: _sn, models: _m, vin: _v, ...rest } = l
+    g.data.push({ ...rest, goods_price: yuan(price), goods_thumb: '', corp: seller?.corp ?? '', alias: seller?.corp ?? '', scid: order.sellerCcid })
+  }
+  return {
+    id: idOf(db, order),
+    ordersn: order.ordersn,
+    time: order.created,
+    ecorp: buyerCo?.corp ?? buyer?.alias ?? '',
+    ecid: order.buyerCcid,
+    hxid: buyer?.hxid ?? '',
+    callno: buyerCo?.phone ?? buyer?.mobile ?? '',
+    scid: order.sellerCcid,
+    contact: buyer?.alias ?? '',
+    phone: buyer?.mobile ?? '',
+    address: buyerCo?.address ?? '',
+    note: order.note,
+    ptype: order.ptype,
+    pname: order.ptype === 30 ? '货到付款' : '在线支付',
+    pstatus: order.pstatus,
+    sstatus: s.shipped,
+    sign_status: s.signed,
+    cancel_status: s.cancelled,
+    audit_status: s.audit,
+    qstatus: 0,
+    kstatus: 0,
+    ftype: order.fptype,
+    billno: s.billno,
+    oamt: yuan(order.goods),
+    disc: yuan(order.disc),
+    pack: yuan(order.pack),
+    goods: [...groups.values()],
+  }
+}
+
+const TYPES: Record<string, (o: Order, s: SalesState) => boolean> = {
+  waitpay: (o, s) => o.pstatus !== 2 && !s.cancelled,
+  waitship: (o, s) => (o.pstatus === 2 || o.ptype === 30) && !s.shipped && !s.cancelled,
+  waitsign: (_o, s) => s.shipped === 1 && !s.signed,
+  refund: (_o, s) => s.signed === 1,
+}
+
+export function salesRoutes(app: Hono, state: ServerState): void {
+  const { db } = state
+
+  /** The member and the order it names, when it is an order of the member's company. */
+  async function ownOrder(c: Context): Promise<{ member: Member; order: Order } | { reply: Record<string, unknown> }> {
+    lines(db)
+    const member = await currentMember(c, state)
+    if (!member) return { reply: notSignedIn }
+    const fields = await readFields(c)
+    const order = orderById(db, int(fields, 'orderid'))
+    if (!order || !member.ccid || order.sellerCcid !== member.ccid) return { reply: { status: 0, message: '订单不存在' } }
+    return { member, order }
+  }
+
+  app.post('/wap/order-sales.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    lines(db)
+    const type = text(fields, 'type')
+    const keys = text(fields, 'keys').trim()
+    const date = int(fields, 'date')
+    const limit = Math.min(Math.max(int(fields, 'limit', 10), 1), 50)
+    const page = Math.max(int(fields, 'page', 1), 1)
+    const t = now()
+    const own = ordersOf(db).filter((o) => member.ccid && o.sellerCcid === member.ccid)
+    const rows = own
+      .filter((o) => !TYPES[type] || TYPES[type](o, stateOf(db, o.ordersn)))
+      .filter((o) => (date === 1 ? o.created > t - 31 * 86400 : date === 3 ? o.created > t - 92 * 86400 : date > 1900 ? new Date(o.created * 1000).getFullYear() === date : true))
+      .map((o) => row(db, o))
+      .filter((r) => !keys || JSON.stringify([r.ecorp, r.ordersn, r.goods]).includes(keys))
+      .reverse()
+    const years = [...new Set(own.map((o) => new Date(o.created * 1000).getFullYear()))].map((year) => ({ year }))
+    const last = Math.max(Math.ceil(rows.length / limit), 1)
+    return c.json({
+      status: 1,
+      order: rows.slice((page - 1) * limit, page * limit),
+      pager: { page, last, total: rows.length },
+      param: { type, date, keys, page, limit },
+      drange: years,
+    })
+  })
+
+  const action = (path: string, run: (o: Order, s: SalesState) => string | undefined, done: string) =>
+    app.post(path, async (c) => {
+      const found = await ownOrder(c)
+      if ('reply' in found) return c.json(found.reply)
+      const refused = run(found.order, stateOf(db, found.order.ordersn))
+      return c.json(refused ? { status: 0, message: refused } : { status: 1, message: done })
+    })
+
+  action('/wap/order-audit.html', (_o, s) => (s.audit ? '订单已审核' : void (s.audit = 1)), '订单已审核')
+  action('/wap/order-unaudit.html', (_o, s) => (!s.audit ? '订单未审核' : void (s.audit = 0)), '已取消审核')
+  action('/wap/order-cancel.html', (_o, s) => (s.cancelled ? '订单已取消' : s.shipped ? '订单已发货，不能取消' : void (s.cancelled = 1)), '订单已取消')
+
+  app.post('/wap/order-updateprice.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    lines(db)
+    const order = ordersOf(db).find((o) => o.ordersn === text(fields, 'ordersn'))
+    if (!order || !member.ccid || order.sellerCcid !== member.ccid) return c.json({ status: 0, message: '订单不存在' })
+    const line = lines(db).find((l) => l.id === int(fields, 'goodsid') && l.ordersn === order.ordersn)
+    if (!line) return c.json({ status: 0, message: '配件不存在' })
+    const s = stateOf(db, order.ordersn)
+    if (order.pstatus === 2 || s.shipped || s.cancelled) return c.json({ status: 0, message: '订单已支付或已发货，不能修改单价' })
+    const price = parseFen(text(fields, 'price'))
+    if (!Number.isFinite(price) || price <= 0) return c.json({ status: 0, message: '请输入正确的单价' })
+    line.price = price
+    order.goods = lines(db)
+      .filter((l) => l.ordersn === order.ordersn)
+      .reduce((sum, l) => sum + l.price * l.goods_qty, 0)
+    if (order.disc > order.goods) order.disc = order.goods
+    return c.json({ status: 1, message: '单价已修改', oamt: yuan(order.goods) })
+  })
+
+  app.post('/wap/order-setdisc.html', async (c) => {
+    const found = await ownOrder(c)
+    if ('reply' in found) return c.json(found.reply)
+    const { order } = found
+    const fields = await readFields(c)
+    const s = stateOf(db, order.ordersn)
+    if (order.pstatus === 2 || s.shipped || s.cancelled) return c.json({ status: 0, message: '订单已支付或已发货，不能修改优惠' })
+    const discText = text(fields, 'disc').trim()
+    const disc = discText === '' ? 0 : parseFen(discText)
+    const pack = parseFen(text(fields, 'pack'))
+    if (!Number.isFinite(disc) || disc > order.goods) return c.json({ status: 0, message: '优惠金额不能大于订单金额' })
+    if (!Number.isFinite(pack) || pack <= 0) return c.json({ status: 0, message: '包装费用必须大于0' })
+    order.disc = disc
+    order.pack = pack
+    return c.json({ status: 1, message: '订单优惠已修改', amount: yuan(amountDue(order)) })
+  })
+
+  // A review names a company; the reviewer is the member of the token and may not review its own company.
+  app.post('/wap/comment-complaints.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    const fields = await readFields(c)
+    const ccid = int(fields, 'ccid')
+    const score = int(fields, 'score', -1)
+    const note = text(fields, 'note').trim()
+    if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '该商家不存在' })
+    if (ccid === member.ccid) return c.json({ status: 0, message: '不能评论自己的公司' })
+    if (![0, 1, 2, 3].includes(score)) return c.json({ status: 0, message: '请选择评价' })
+    if (!note) return c.json({ status: 0, message: '请填写评论或投诉内容' })
+    if (note.length > REVIEW_MAX) return c.json({ status: 0, message: `内容不能超过${REVIEW_MAX}字` })
+    const cover = text(fields, 'cover')
+    reviewsOf(db).push({ id: db.nextId('reviews'), memberId: member.id, ccid, score, note, cover: state.media.has(cover) ? cover : '', created: now() })
+    return c.json({ status: 1, message: score === 0 ? '投诉已提交' : '评论成功' })
+  })
+
+  app.post('/json-shipcorp.html', async (c) => {
+    const member = await currentMember(c, state)
+    if (!member) return c.json(notSignedIn)
+    return c.json({ status: 1, dataset: carriers(db) })
+  })
+
+  app.post('/wap/order-waybill.html', async (c) => {
+    const found = await ownOrder(c)
+    if ('reply' in found) return c.json(found.reply)
+    const { order } = found
+    const fields = await readFields(c)
+    const s = stateOf(db, order.ordersn)
+    if (s.cancelled) return c.json({ status: 0, message: '订单已取消' })
+    if (s.shipped) return c.json({ status: 0, message: '订单已发货' })
+    if (order.pstatus !== 2 && order.ptype !== 30) return c.json({ status: 0, message: '订单未支付，不能发货' })
+    const shipid = int(fields, 'shipid')
+    if (shipid && !carriers(db).some((x) => x.id === shipid)) return c.json({ status: 0, message: '物流公司不存在' })
+    const cover = text(fields, 'cover')
+    const bill: Waybill = {
+      id: db.nextId('waybills'),
+      billno: `YD${order.ordersn.slice(-10)}`,
+      ordersn: order.ordersn,
+      sellerCcid: order.sellerCcid,
+      buyerCcid: order.buyerCcid,
+      shipid,
+      note: text(fields, 'note').slice(0, NOTE_MAX),
+      // only a picture this server stored is kept
+      cover: state.media.has(cover) ? cover : '',
+      created: now(),
+    }
+    waybills(db).push(bill)
+    s.shipped = 1
+    s.billno = bill.billno
+    return c.json({ status: 1, message: '发货成功' })
+  })
+}
+
+/** The reviews, for the company pages and the tests. */
+export function reviewsOf(db: Db): Review[] {
+  return table(db, 'reviews', () => [])
+}
+
+/** The waybills, for the logistics routes and the tests. */
+export function waybillsOf(db: Db): Waybill[] {
+  return waybills(db)
+}
