@@ -12,6 +12,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { hashPassword, newToken } from './passwords'
+import { regionPath } from './regions'
 
 export interface Member {
   id: number
@@ -49,6 +50,9 @@ export interface Company {
   contact?: string
   /** the settlement bank account's id; missing while the company has none */
   settlementid?: string
+  /** store photo and logo: a stored picture path or an uploaded media key */
+  cover?: string
+  logo?: string
 }
 
 export interface Site {
@@ -269,7 +273,7 @@ export function createDb(): Db {
     let ccid = 0
     if (m.corp) {
       ccid = 200 + id
-      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}` })
+      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}`, prov: 310000, city: 310100, dist: 310114 })
     }
     db.members.push({
       id,
@@ -417,7 +421,20 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     sex: member.sex ?? 0,
     callno: member.mobile,
     balance: member.balance.toFixed(2),
+    // The company's region (the repair-shop list starts from it) and its pictures.
+    prov: company?.prov ?? 0,
+    city: company?.city ?? 0,
+    dist: company?.dist ?? 0,
+    navbar: regionNames(company),
+    cover: company?.cover ?? '',
+    logo: company?.logo ?? '',
   }
+}
+
+/** A company's region names joined by blanks, a city named like its province once. */
+export function regionNames(company: Pick<Company, 'prov' | 'city' | 'dist'> | undefined): string {
+  const names = company ? regionPath(company.prov ?? 0, company.city ?? 0, company.dist ?? 0) : undefined
+  return names ? names.filter((n, i) => i === 0 || n !== names[i - 1]).join(' ') : ''
 }
 
 export function cartSummary(db: Db, memberId: number | undefined): { count: number; total: string } {
