@@ -411,7 +411,7 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     alias: member.alias,
     hxid: member.hxid,
     hxpwd: member.hxpwd,
-    avatar: member.avatar,
+    avatar: pictureAddress(member.avatar),
     type: member.type,
     role: member.role,
     smode: member.smode,
@@ -426,9 +426,15 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     city: company?.city ?? 0,
     dist: company?.dist ?? 0,
     navbar: regionNames(company),
-    cover: company?.cover ?? '',
-    logo: company?.logo ?? '',
+    cover: pictureAddress(company?.cover),
+    logo: pictureAddress(company?.logo),
   }
+}
+
+/** A stored picture as the client shows it: a path of the stand-in as it is, an uploaded media key under the media path. */
+export function pictureAddress(stored: string | undefined): string {
+  if (!stored) return ''
+  return stored.startsWith('/') || /^https?:/.test(stored) ? stored : `/media/${stored}`
 }
 
 /** A company's region names joined by blanks, a city named like its province once. */

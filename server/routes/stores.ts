@@ -66,10 +66,17 @@ function given(fields: Fields, name: string, max: number): string | undefined {
 
 export function storeRoutes(app: Hono, state: ServerState): void {
   const { db } = state
+  // Every path reads the store records, seeded on first use (companies, their owners, calls ...).
   const data = () => storesOf(db)
-  const company = (ccid: number) => db.companies.find((co) => co.id === ccid)
+  const company = (ccid: number) => {
+    data()
+    return db.companies.find((co) => co.id === ccid)
+  }
   const memberById = (id: number) => db.members.find((m) => m.id === id)
-  const callLogs = () => table(db, 'callLogs', () => [])
+  const callLogs = () => {
+    data()
+    return table(db, 'callLogs', () => [])
+  }
 
   const passedKinds = (d: StoresData, ccid: number) =>
     CERT_TITLES.flatMap((title, kind) => (d.certs.some((s) => s.ccid === ccid && kindOfSlot(s.item) === kind && s.status > 0) ? [{ title }] : []))
@@ -331,6 +338,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   app.post(
     '/wap/moments-acceptAll.html',
     signedIn((c, me, fields) => {
+      data()
       const ids = [...new Set(text(fields, 'ccids').split(',').map((s) => Number.parseInt(s, 10)))].filter((n) => Number.isFinite(n) && n !== me.ccid).slice(0, 100)
       const requests = table(db, 'friendRequests', () => [])
       let sent = 0
