@@ -93,6 +93,7 @@ export function createDealerBar(host: HostApi, list: boolean): DealerBar {
 
 export interface KeysBar {
   param: KeysParam
+  placeholder: string
   input(keys: string): void
   search(): void
 }
@@ -105,6 +106,7 @@ export function createChengtianBar(host: HostApi, list: boolean): KeysBar {
   report()
   return {
     param,
+    placeholder: '请输入公司名称或车型等关键字',
     input(keys) {
       param.keys = keys
       report()
@@ -122,6 +124,7 @@ export function createCollecBar(host: HostApi): KeysBar {
   const param = reactive<KeysParam>({ keys: '' })
   return {
     param,
+    placeholder: '公司名称',
     input(keys) {
       param.keys = keys
     },
@@ -164,13 +167,13 @@ export function createRepairBar(host: HostApi): RepairBar {
 }
 
 const dealerHeader = () => import('./DealerHeader.vue')
-const chengtianHeader = () => import('./ChengtianHeader.vue')
+const keysHeader = () => import('./KeysHeader.vue')
 const directoryTop = HEADER_HEIGHT + DIRECTORY_HEADER_HEIGHT
 
 export const corpShowBranch: HostBranch = { top: HEADER_HEIGHT, bottom: CORP_SHOW_FOOTER_HEIGHT, winname: 'corp.show', footer: () => import('./CorpShowFooter.vue'), setup: createCorpShowBar }
 export const dealerBranch: HostBranch = { top: directoryTop, winname: 'corp', header: dealerHeader, setup: (host) => createDealerBar(host, false) }
 export const dealerListBranch: HostBranch = { top: directoryTop, winname: 'corp', header: dealerHeader, setup: (host) => createDealerBar(host, true) }
-export const chengtianTreeBranch: HostBranch = { top: directoryTop, winname: 'corp.chengtiantree', header: chengtianHeader, setup: (host) => createChengtianBar(host, false) }
-export const chengtianBranch: HostBranch = { top: directoryTop, winname: 'corp.chengtian', header: chengtianHeader, setup: (host) => createChengtianBar(host, true) }
+export const chengtianTreeBranch: HostBranch = { top: directoryTop, winname: 'corp.chengtiantree', header: keysHeader, setup: (host) => createChengtianBar(host, false) }
+export const chengtianBranch: HostBranch = { top: directoryTop, winname: 'corp.chengtian', header: keysHeader, setup: (host) => createChengtianBar(host, true) }
 export const repairBranch: HostBranch = { top: directoryTop, winname: 'corp.repair', header: () => import('./RepairHeader.vue'), setup: createRepairBar }
-export const collecBranch: HostBranch = { top: HEADER_HEIGHT + COLLEC_HEADER_HEIGHT, winname: 'corp.collec', header: () => import('./CollecHeader.vue'), setup: createCollecBar }
+export const collecBranch: HostBranch = { top: HEADER_HEIGHT + COLLEC_HEADER_HEIGHT, winname: 'corp.collec', header: keysHeader, setup: createCollecBar }

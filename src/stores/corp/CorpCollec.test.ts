@@ -48,7 +48,7 @@ describe('frequent contacts', () => {
     const { wrapper } = await mountScreen(CorpCollec, { platform, frame: 'corp.collec' })
     const rows = wrapper.findAll('[data-test="contact"]')
     expect(rows[0].text()).toContain('联系人：刘顺达')
-    expect(rows.map((r) => r.find('.corp-collec__badge').exists())).toEqual([false, true])
+    expect(rows.map((r) => r.find('.stores-badge').exists())).toEqual([false, true])
     await tap(wrapper, 'remove', 0)
     expect(platform.http.sent('/wap/user-addCollect.html')[0].fields).toEqual({ ccid: '202', token: '' })
     // A stale row whose toggle put the company back stays.

@@ -174,9 +174,9 @@ describe('store page', () => {
   test('the pay code opens behind the member’s settlement account; without one the confirm leads to the account or closes the page', async () => {
     const withAccount = await storeWindow({ routes: routes(store(), { '/wap/wallet-isbindbank.html': { status: 1, settlementid: 9 } }) })
     await tap(withAccount.page, 'pay-code')
-    const picture = withAccount.page.find('[data-test="pay-picture"]')
+    const picture = withAccount.page.find('[data-test="qr-picture"]')
     expect(picture.attributes('src')).toBe(`${settings.HOST}/qrcode.html?data=${encodeURIComponent(`${settings.HOST}/wap/data-express.html?ccid=201`)}`)
-    await tap(withAccount.page, 'pay-done')
+    await tap(withAccount.page, 'qr-done')
     expect(withAccount.platform.windows.top()?.name).toBe('order.list')
 
     const without = await storeWindow({ routes: routes(store(), { '/wap/wallet-isbindbank.html': { status: 1, settlementid: 0 } }) })
@@ -184,7 +184,7 @@ describe('store page', () => {
     await tap(without.page, 'pay-code')
     expect(without.platform.dialogs.calls.find((c) => c.kind === 'confirm')).toEqual({ kind: 'confirm', message: '您还没有设置结算账号，不能进行收款！', options: { title: '信息', buttons: ['设置结算账号', '返回'] } })
     expect(without.platform.windows.top()?.name).toBe('corp.bank')
-    expect(without.page.find('[data-test="pay-picture"]').exists()).toBe(false)
+    expect(without.page.find('[data-test="qr-picture"]').exists()).toBe(false)
     without.platform.dialogs.answer('confirm', 2)
     await tap(without.page, 'pay-code')
     expect(without.platform.windows.find('corp.show')).toBeUndefined()

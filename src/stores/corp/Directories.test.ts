@@ -7,9 +7,8 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { Fields, RouteTable } from '../../testing/routes'
-import ChengtianHeader from '../bars/ChengtianHeader.vue'
-import CollecHeader from '../bars/CollecHeader.vue'
 import DealerHeader from '../bars/DealerHeader.vue'
+import KeysHeader from '../bars/KeysHeader.vue'
 import RepairHeader from '../bars/RepairHeader.vue'
 import CorpChengtian from './CorpChengtian.vue'
 import CorpChengtiantree from './CorpChengtiantree.vue'
@@ -90,7 +89,7 @@ describe('dealer directory: the tree and its header', () => {
 
   test('the market tree asks for the market’s categories; its header reports the keys and opens the market list', async () => {
     const platform = platformWith()
-    const { bar, page } = await directory(platform, 'corp.chengtiantree', ChengtianHeader, CorpChengtiantree, { keys: '丰田' })
+    const { bar, page } = await directory(platform, 'corp.chengtiantree', KeysHeader, CorpChengtiantree, { keys: '丰田' })
     expect(sent(platform, '/wap/corp-dealer.html')).toEqual([expect.objectContaining({ isold: '1' })])
     expect(platform.sentOf('searchChengtianParam')).toEqual([{ keys: '丰田' }])
     await type(bar, '本')
@@ -120,9 +119,9 @@ describe('company lists', () => {
 
   test('the market list starts on its site with used-parts companies; "全新件" opens the dealer list, whose first request has no site', async () => {
     const platform = platformWith()
-    const { page } = await directory(platform, 'corp.chengtian', ChengtianHeader, CorpChengtian, { keys: '丰田' })
+    const { page } = await directory(platform, 'corp.chengtian', KeysHeader, CorpChengtian, { keys: '丰田' })
     expect(sent(platform, '/wap/corp-dealerList.html')[0]).toMatchObject({ sid: '440100', keys: '丰田', pmode: '2' })
-    expect(page.findAll('.company-lists__tabs button').map((b) => b.text())).toEqual(['店铺', '全新件', '配件', '动态'])
+    expect(page.findAll('.stores-tabs button').map((b) => b.text())).toEqual(['店铺', '全新件', '配件', '动态'])
     await tap(page, 'tab-全新件')
     expect(platform.windows.top()?.params).toEqual({ frame: 'corp.dealerlist', keys: '丰田', pmode: 1 })
     await directory(platform, 'corp.dealerlist', DealerHeader, CorpDealerlist, { keys: '丰田', pmode: 1 })
@@ -131,7 +130,7 @@ describe('company lists', () => {
 
   test('the market’s listings tab asks for second-hand parts; a header search there asks without; toggles and sorts reload the listings', async () => {
     const platform = platformWith()
-    const { bar, page } = await directory(platform, 'corp.chengtian', ChengtianHeader, CorpChengtian, { keys: '丰田' })
+    const { bar, page } = await directory(platform, 'corp.chengtian', KeysHeader, CorpChengtian, { keys: '丰田' })
     await tap(page, 'tab-配件')
     expect(sent(platform, '/wap/corp-goods.html')).toEqual([expect.objectContaining({ sid: '440100', keys: '丰田', used: '1', page: '1' })])
     await type(bar, '本田')
@@ -246,7 +245,7 @@ describe('repair shops', () => {
 describe('frequent contacts header', () => {
   test('an empty search sends empty keys', async () => {
     const platform = platformWith()
-    const { bar } = await mountBars([CollecHeader], { platform, frame: 'corp.collec' }).then((b) => ({ bar: b.wrapper }))
+    const { bar } = await mountBars([KeysHeader], { platform, frame: 'corp.collec' }).then((b) => ({ bar: b.wrapper }))
     await tap(bar, 'search')
     await bar.find('[data-test="keys"]').setValue('澄屿')
     await tap(bar, 'search')
