@@ -231,6 +231,8 @@ const LISTING_TEMPLATES: Omit<Listing, 'id' | 'ccid'>[] = [
   { name: '前减震器', bianhao: '51605-T2A-H01', models: '本田 雅阁', origin: '品牌件', price: 480, unit: '', number: 4, store: 0, used: 0, sales: 12 },
   { name: '大灯总成', bianhao: '5G0941005', models: '大众 高尔夫7', origin: '拆车件', price: 900, unit: '个', number: 2, store: 0, used: 1, sales: 6 },
   { name: '发动机总成', bianhao: 'EA888-2.0T', models: '大众 迈腾/奥迪A4L', origin: '拆车件', price: 16800, unit: '台', number: 1, store: 0, used: 1, sales: 2 },
+  { name: '左前大灯', bianhao: '81150-02F60', models: '丰田 卡罗拉', origin: '拆车件', price: 650, unit: '个', number: 3, store: 0, used: 1, sales: 9 },
+  { name: '变速箱总成', bianhao: 'U341E', models: '丰田 威驰/本田 飞度', origin: '拆车件', price: 4200, unit: '台', number: 0, store: 1, used: 1, sales: 4 },
 ]
 
 const TOPIC_NOTES = ['新到一批原厂刹车片，欢迎各位老板询价！', '本周保养件特价，机油滤清器买十送一。', '招聘配件销售两名，有经验者优先。']
@@ -355,8 +357,8 @@ function seed(db: Db): StoresData {
   let listingId = 5000
   for (const s of all.filter((c) => c.type === 10 || c.type === 30)) {
     const used = (s.pmode ?? 1) === 2
-    LISTING_TEMPLATES.filter((l) => (used ? l.used === 1 || l.store === 1 : l.used === 0)).forEach((l, i) => {
-      const listing: Listing = { ...l, id: ++listingId, ccid: s.id, price: l.price + (s.id % 7) * 5, number: i === 2 ? 0 : l.number + (s.id % 5), sales: l.sales + (s.id % 11) }
+    LISTING_TEMPLATES.filter((l) => (used ? l.used === 1 : l.used === 0)).forEach((l) => {
+      const listing: Listing = { ...l, id: ++listingId, ccid: s.id, price: l.price + (s.id % 7) * 5, number: l.number > 0 ? l.number + (s.id % 5) : 0, sales: l.sales + (s.id % 11) }
       data.listings.push(listing)
       const owner = ownerOf(db, s.id)
       // The cart reads the shared listing table.
