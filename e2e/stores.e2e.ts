@@ -2,8 +2,8 @@
  * Company stores in the browser: a repair shop finds a dealer in the directory and works its
  * store page (follow, map, certificates, a call with its log, reviews); a dealer edits the
  * company profile and uploads a certificate; a dealer adds a frequent contact found by the
- * type-ahead. The home and "My" tabs that lead here are other screens' work: each journey
- * opens its first screen by frame name and taps on from there.
+ * type-ahead; repair shops by region, the used-parts market and the staff logins. Each starts
+ * from the root window's home or "My" tab, as a member would.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -15,8 +15,18 @@ const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const bar = (page: Page, win: string) => page.locator(`[data-window="${win}"] [data-test="host-header-bar"], [data-window="${win}"] [data-test="host-footer-bar"]`)
 
-async function openFirst(page: Page, name: string) {
-  await page.evaluate((f) => window.__app!.openWindows(f), name)
+/** A tap on an entry of the "My" tab. */
+async function fromMy(page: Page, entry: string) {
+  await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+  await page.locator(`[data-window="root"] [data-frame="control"] [data-test="${entry}"]`).click()
+}
+
+/** A tap on a tile of the home tab, scrolled clear of its floating button. */
+async function fromHome(page: Page, tile: string) {
+  await page.locator('[data-window="root"] [data-test="tab-0"]').click()
+  const target = page.locator(`[data-window="root"] [data-frame="main"] [data-test="${tile}"]`)
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await target.click()
 }
 
 /** Picks a photo in the browser's file chooser that the next tap opens. */
@@ -42,7 +52,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
 
   test('a dealer found in the directory: its store, a follow, its map and certificates, a call with its log, its reviews', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
-    await openFirst(page, 'corp.dealer')
+    await fromMy(page, 'menu-dealer')
     // Another site in the header, then a tile of the tree.
     await bar(page, 'corp.dealer').locator('[data-test="site"]').selectOption('2')
     await frame(page, 'corp.dealer').locator('[data-test="tile"]', { hasText: '宝马' }).click()
@@ -106,7 +116,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
 
   test('the own company: the profile saved with a new picture and tags, its name fixed after; a certificate uploaded for review', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    await openFirst(page, 'corp.update')
+    await fromMy(page, 'menu-update')
     const form = frame(page, 'corp.update')
     await expect.poll(() => form.locator('[data-test="corp"] input').inputValue()).toBe('澄屿汽配商行')
     expect(await form.locator('[data-test="passwd"] input').inputValue()).toBe('')
@@ -128,12 +138,12 @@ describe.skipIf(!chromiumPath)('company stores', () => {
     const profile = storesOf(app.state.db).profiles.get(201)!
     expect([profile.is_edit, profile.stags, profile.intro]).toEqual([1, ['正品保障', '当日发货', '支持退换', '包安装'], '嘉定汽配城十年老店，大众丰田全车件。'])
 
-    await openFirst(page, 'corp.update')
+    await fromMy(page, 'menu-update')
     await expect.poll(() => frame(page, 'corp.update').locator('[data-test="corp"] input').inputValue()).toBe('澄屿汽配总汇')
     expect(await frame(page, 'corp.update').locator('[data-test="corp"] input').getAttribute('readonly')).not.toBeNull()
     await page.locator('[data-window="corp.update"] [data-test="back"]').click()
 
-    await openFirst(page, 'corp.vip')
+    await fromMy(page, 'menu-vip')
     const vip = frame(page, 'corp.vip')
     await vip.locator('[data-test="section-3"]').click()
     expect(await vip.locator('[data-test="state-9"]').textContent()).toBe('待上传')
@@ -150,7 +160,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
 
   test('repair shops of another region, chosen in the region picker; the used-parts market down to a listing in the cart', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    await openFirst(page, 'corp.repair')
+    await fromMy(page, 'menu-repair')
     const repair = frame(page, 'corp.repair')
     const names = () => repair.locator('[data-test="corp-name"]').allTextContents()
     // The "My" tab passes no filter: every region's shops, the member's own region in the header.
@@ -169,7 +179,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
     await expect.poll(names).toEqual(['荔湾钣喷修理厂'])
     await page.locator('[data-window="corp.repair"] [data-test="back"]').click()
 
-    await openFirst(page, 'corp.chengtiantree')
+    await fromHome(page, 'tile-chengtian')
     await frame(page, 'corp.chengtiantree').locator('[data-test="category"]', { hasText: '日系' }).click()
     await frame(page, 'corp.chengtiantree').locator('[data-test="tile"]', { hasText: '丰田' }).click()
     const market = frame(page, 'corp.chengtian')
@@ -186,7 +196,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
 
   test('staff logins: one created, the list shows it, it is renamed, and it signs in', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    await openFirst(page, 'corp.child')
+    await fromMy(page, 'menu-child')
     const list = frame(page, 'corp.child')
     await expect.poll(() => list.locator('[data-test="staff"]').count()).toBe(2)
     await list.locator('[data-test="create"]').click()
@@ -209,7 +219,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
 
   test('a frequent contact added through the company type-ahead', async () => {
     const { page, errors } = await app.open({ as: 'supplier' })
-    await openFirst(page, 'corp.collec')
+    await fromMy(page, 'menu-collec')
     const screen = frame(page, 'corp.collec')
     await screen.locator('[data-test="empty"]').waitFor()
     await screen.locator('[data-test="open-add"]').click()

@@ -4,8 +4,8 @@
  * with the company's replies, visits, follows with contact details, listings, posts and the
  * two directory trees. Seeded once per set of records: companies of every type across the
  * sites and the used-parts market, in several regions, each with an owner member (who cannot
- * sign in) so that chat and posts have someone behind them; the demo dealer gets two staff
- * logins.
+ * sign in) so that chat and posts have someone behind them; the demo dealer gets a further
+ * staff login.
  */
 import { randomUUID } from 'node:crypto'
 import type { Company, Db, Member } from './db'
@@ -345,13 +345,8 @@ function seed(db: Db): StoresData {
   cert(302, 13, 1, '布雷博')
   cert(303, 0, 0)
 
-  // Staff logins of the demo dealer; they sign in with their numbers once a password is set.
-  for (const [alias, callno] of [
-    ['小陈', '13800000011'],
-    ['小王', '13800000012'],
-  ]) {
-    if (!db.members.some((m) => m.uname === callno)) addStaff(db, 201, { alias, callno, passwordHash: '' })
-  }
+  // A further staff login of the demo dealer; it signs in with its number once a password is set.
+  if (!db.members.some((m) => m.uname === '13800000012' || m.mobile === '13800000012')) addStaff(db, 201, { alias: '小陈', callno: '13800000012', passwordHash: '' })
 
   // Listings of the dealers and suppliers: used-parts dealers sell the second-hand ones.
   let listingId = 5000

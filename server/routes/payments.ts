@@ -281,13 +281,6 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     })
   })
 
-  // Whether the member's own company has a settlement account (the store page's pay-code gate asks).
-  app.post('/wap/wallet-isbindbank.html', async (c) => {
-    const member = await currentMember(c, state)
-    if (!member) return c.json(notSignedIn)
-    return c.json({ status: 1, settlementid: SETTLEMENT_NAMES[member.ccid] ? member.ccid : 0 })
-  })
-
   app.post('/wap/order-submit.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)

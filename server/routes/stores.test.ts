@@ -252,7 +252,7 @@ describe('own company', () => {
     expect(await dealer.post('/wap/corp-createChild.html', { alias: '小李', callno: '13800000013', passwd: '123' })).toMatchObject({ status: 0 })
     expect(await dealer.post('/wap/corp-createChild.html', { alias: '小李', callno: '13800000013', passwd: 'secret1' })).toMatchObject({ status: 1 })
     const child = (await dealer.post('/wap/corp-child.html')).child as Json[]
-    expect(child.map((c) => c.alias)).toEqual(['小陈', '小王', '小李'])
+    expect(child.map((c) => c.alias)).toEqual(['澄屿小王', '小陈', '小李'])
     expect(child.every((c) => !('passwd' in c))).toBe(true)
     const li = child[2]
     expect(await dealer.post('/wap/corp-updateChild.html', { id: String(li.id), alias: '李工', callno: '13800000013', passwd: '' })).toMatchObject({ status: 1 })
@@ -269,11 +269,5 @@ describe('own company', () => {
     expect(await dealer.post('/wap/corp-vat.html', { code: 'abc' })).toMatchObject({ status: 0 })
     expect(await dealer.post('/wap/corp-vat.html', { bank: '招商银行', owner: 'x' })).toMatchObject({ status: 1 })
     expect(await dealer.get('/wap/corp-vat.html')).toEqual({ status: 1, row: expect.objectContaining({ bank: '招商银行', name: '陈立新' }) })
-  })
-
-  test('the pay-code gate answers for the member’s own settlement account', async () => {
-    const { as } = await setup()
-    expect(await (await as('dealer')).post('/wap/wallet-isbindbank.html')).toEqual({ status: 1, settlementid: 201 })
-    expect(await (await as('owner')).post('/wap/wallet-isbindbank.html')).toEqual({ status: 1, settlementid: 0 })
   })
 })

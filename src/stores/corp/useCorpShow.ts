@@ -8,6 +8,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { settings } from '../../settings'
 import { saveQrcode } from '../../shell/payment'
 import { photosOf } from '../../shell/photos'
+import { hasSettlement, settlementGate } from '../../shell/settlementGate'
 import type { AuthRecord, PagedReply, PagerRecord, Reply } from '../../shell/types'
 import { countOf, isDone, isRecord, recordOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
@@ -19,7 +20,6 @@ import type { CorpActions } from './useCorpActions'
 import { createCorpActions, followState } from './useCorpActions'
 
 export const SHARE_TITLE = '平台上有我家店铺了，快来收藏联系吧!'
-export const NO_SETTLEMENT = '您还没有设置结算账号，不能进行收款！'
 
 export interface CorpShow {
   corp: Ref<CorpRecord | undefined>
@@ -49,7 +49,7 @@ export interface CorpShow {
 }
 
 export function useCorpShow(screen: ScreenContext): CorpShow {
-  const { spinner, nav, events, storage, params, dialogs } = screen
+  const { spinner, nav, events, storage, params } = screen
   const actions = createCorpActions(screen)
   const corp = ref<CorpRecord>()
   const ccid = ref('')
@@ -114,13 +114,8 @@ export function useCorpShow(screen: ScreenContext): CorpShow {
   async function openPayCode() {
     const reply = await spinner.post<Reply>('/wap/wallet-isbindbank.html')
     if (!reply || !nav.alive()) return
-    if (textOf(reply.settlementid) !== '' && textOf(reply.settlementid) !== '0') {
-      payCode.value = true
-      return
-    }
-    const choice = await dialogs.confirm(NO_SETTLEMENT, { title: '信息', buttons: ['设置结算账号', '返回'] })
-    if (choice === 1) nav.openWindows('corp.bank')
-    else if (choice === 2) nav.back()
+    if (hasSettlement(reply)) payCode.value = true
+    else await settlementGate(screen, 'collectionLog', reply)
   }
 
   function storeCode() {
