@@ -169,6 +169,22 @@ export interface Notice {
   read: boolean
 }
 
+/**
+ * A company that a member follows: the favourites, the shop cards' counts and the frequent
+ * contacts read it; the contact details are those of a frequent contact.
+ */
+export interface Collect {
+  memberId: number
+  ccid: number
+  contact?: string
+  mobile?: string
+  phone?: string
+  address?: string
+  tags?: string
+  /** Unix seconds of the last contact (when it was added or changed) */
+  last?: number
+}
+
 /** A friend request of the community; the moments status counts those to the member. */
 export interface FriendRequest {
   from: number
@@ -205,6 +221,7 @@ export interface Tables {
   goods: Goods[]
   notices: Notice[]
   friendRequests: FriendRequest[]
+  collects: Collect[]
 }
 
 export interface Db {

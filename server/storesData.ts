@@ -1,11 +1,11 @@
 /**
  * The stand-in's company stores: every member company's store profile (main products,
  * service tags, deposit, map position, introduction, VAT data), certification slots, reviews
- * with the company's replies, visits, follows with contact details, listings, posts and the
- * two directory trees. Seeded once per set of records: companies of every type across the
- * sites and the used-parts market, in several regions, each with an owner member (who cannot
- * sign in) so that chat and posts have someone behind them; the demo dealer gets a further
- * staff login.
+ * with the company's replies, visits, posts and the two directory trees. Seeded once per set
+ * of records: companies of every type across the sites and the used-parts market, in several
+ * regions, each with an owner member (who cannot sign in) so that chat and posts have someone
+ * behind them, their listings in the shared goods table and a few follows in the shared
+ * follows table; the demo dealer gets a further staff login.
  */
 import { randomUUID } from 'node:crypto'
 import type { Company, Db, Member } from './db'
@@ -14,6 +14,8 @@ import { newToken } from './passwords'
 
 /** The used-parts market's site: fixed, the city's region id. */
 export const MARKET_SITE = 440100
+/** The seeded listings' ids start above this, clear of the listing routes' own. */
+const LISTING_IDS = 60000
 
 export interface StoreProfile {
   ccid: number
@@ -77,22 +79,8 @@ export interface Visit {
   time: number
 }
 
-/** A company the member follows; the contact details are those of a frequent contact. */
-export interface Collect {
-  memberId: number
-  ccid: number
-  contact: string
-  mobile: string
-  phone: string
-  address: string
-  tags: string
-  /** Unix seconds of the last contact (the time it was added or changed) */
-  last: number
-}
-
-export interface Listing {
-  id: number
-  ccid: number
+/** A listing of the seed, before it goes into the shared goods table. */
+interface SeedListing {
   name: string
   bianhao: string
   models: string
@@ -127,8 +115,6 @@ export interface StoresData {
   certs: CertSlot[]
   reviews: Review[]
   visits: Visit[]
-  collects: Collect[]
-  listings: Listing[]
   topics: StoreTopic[]
   dealerTree: Category[]
   marketTree: Category[]
@@ -224,7 +210,7 @@ export const TILE_LABELS = new Map<number, string>([...DEALER_TREE, ...MARKET_TR
 
 const TAG_CHOICES = ['正品保障', '原厂正品', '品牌授权', '拆车原件', '当日发货', '支持退换', '包安装', '快修保养', '钣金喷漆', '美容养护']
 
-const LISTING_TEMPLATES: Omit<Listing, 'id' | 'ccid'>[] = [
+const LISTING_TEMPLATES: SeedListing[] = [
   { name: '前刹车片', bianhao: '1K0698151', models: '大众 速腾/高尔夫', origin: '原厂', price: 260, unit: '套', number: 12, store: 0, used: 0, sales: 35 },
   { name: '机油滤清器', bianhao: '06J115403Q', models: '大众 迈腾/途观', origin: '品牌件', price: 38, unit: '个', number: 120, store: 1, used: 0, sales: 210 },
   { name: '火花塞', bianhao: '90919-01253', models: '丰田 卡罗拉/雷凌', origin: '原厂', price: 55, unit: '支', number: 0, store: 0, used: 0, sales: 88 },
@@ -285,8 +271,6 @@ function seed(db: Db): StoresData {
     certs: [],
     reviews: [],
     visits: [],
-    collects: [],
-    listings: [],
     topics: [],
     dealerTree: DEALER_TREE,
     marketTree: MARKET_TREE,
@@ -348,17 +332,35 @@ function seed(db: Db): StoresData {
   // A further staff login of the demo dealer; it signs in with its number once a password is set.
   if (!db.members.some((m) => m.uname === '13800000012' || m.mobile === '13800000012')) addStaff(db, 201, { alias: '小陈', callno: '13800000012', passwordHash: '' })
 
-  // Listings of the dealers and suppliers: used-parts dealers sell the second-hand ones.
-  let listingId = 5000
+  // Listings of the dealers and suppliers, in the shared goods table (the listing screens and
+  // the cart read it too): used-parts dealers sell the second-hand ones.
+  let listingId = LISTING_IDS
+  const goods = table(db, 'goods', () => [])
   for (const s of all.filter((c) => c.type === 10 || c.type === 30)) {
     const used = (s.pmode ?? 1) === 2
-    LISTING_TEMPLATES.filter((l) => (used ? l.used === 1 : l.used === 0)).forEach((l) => {
-      const listing: Listing = { ...l, id: ++listingId, ccid: s.id, price: l.price + (s.id % 7) * 5, number: l.number > 0 ? l.number + (s.id % 5) : 0, sales: l.sales + (s.id % 11) }
-      data.listings.push(listing)
-      const owner = ownerOf(db, s.id)
-      // The cart reads the shared listing table.
-      table(db, 'goods', () => []).push({ id: listing.id, price: listing.price, memberId: owner?.id })
-    })
+    const owner = ownerOf(db, s.id)
+    for (const l of LISTING_TEMPLATES.filter((t) => (used ? t.used === 1 : t.used === 0))) {
+      const id = ++listingId
+      const price = l.price + (s.id % 7) * 5
+      goods.push({
+        id,
+        price,
+        memberId: owner?.id,
+        ccid: s.id,
+        goods_name: l.name,
+        goods_bianhao: l.bianhao,
+        goods_models: l.models,
+        goods_origin: l.origin,
+        shop_price: price.toFixed(2),
+        goods_unit: l.unit,
+        goods_number: l.number > 0 ? l.number + (s.id % 5) : 0,
+        sale_count: l.sales + (s.id % 11),
+        is_store: l.store,
+        is_used: l.used,
+        goods_thumb: `/store-pics/s_goods-${id}.svg`,
+        sort_desc: `${l.name}，${l.origin}，适用${l.models}`,
+      })
+    }
   }
 
   // Posts: one or two per dealer of the first sites and the market.
@@ -409,13 +411,14 @@ function seed(db: Db): StoresData {
   // The demo repair shop follows two dealers; the demo dealer keeps two frequent contacts.
   const repair = db.members.find((m) => m.uname === 'repair')
   const dealer = db.members.find((m) => m.uname === 'dealer')
+  const follows = table(db, 'collects', () => [])
   const follow = (m: Member | undefined, ccid: number, contact = '') => {
-    if (!m) return
+    if (!m || follows.some((f) => f.memberId === m.id && f.ccid === ccid)) return
     const company = db.companies.find((c) => c.id === ccid)
-    data.collects.push({ memberId: m.id, ccid, contact: contact || company?.contact || '', mobile: data.profiles.get(ccid)?.mobile ?? '', phone: company?.phone ?? '', address: company?.address ?? '', tags: data.profiles.get(ccid)?.tags ?? '', last: t - DAY })
+    follows.push({ memberId: m.id, ccid, contact: contact || company?.contact || '', mobile: data.profiles.get(ccid)?.mobile ?? '', phone: company?.phone ?? '', address: company?.address ?? '', tags: data.profiles.get(ccid)?.tags ?? '', last: t - DAY })
   }
-  follow(repair, 201)
   follow(repair, 301)
+  follow(repair, 303)
   follow(repair, 502)
   follow(dealer, 202, '刘顺达')
   follow(dealer, 501)

@@ -44,7 +44,7 @@ describe('store page', () => {
     const reply = await repair.post('/wap/corp-show.html', { ccid: '201' })
     expect(reply).toMatchObject({ status: 1, ccid: 201, wpager: { page: 1, last: 2, limit: 5 } })
     const corp = reply.corp as Json
-    expect(corp).toMatchObject({ id: 201, ccid: 201, corp: '澄屿汽配商行', type: 10, isfocus: true, phone: ['021-59990010', '13800000010'], muid: 1, hxid: 'hx1' })
+    expect(corp).toMatchObject({ id: 201, ccid: 201, corp: '澄屿汽配商行', type: 10, isfocus: false, phone: ['021-59990010', '13800000010'], muid: 1, hxid: 'hx1' })
     expect(corp.certs).toEqual([{ title: '营业执照' }, { title: '纳税认证' }, { title: '实地认证' }, { title: '产品代理认证' }])
     expect((reply.child as Json[]).every((c) => Object.keys(c).sort().join() === 'alias,avatar,hxid')).toBe(true)
     expect((reply.wcall as Json[]).map((r) => r.scorp)).toEqual(['嘉定快修中心', '顺达汽修厂', '嘉定快修中心', '顺达汽修厂', '嘉定快修中心'])
@@ -109,10 +109,10 @@ describe('follows, frequent contacts and favourites', () => {
     const { as, guest } = await setup()
     const repair = await as('repair')
     const dealers = (await repair.post('/wap/user-collect.html', { type: '10' })).dataset as Json[]
-    expect(dealers.map((r) => r.tcid)).toEqual([201, 301])
+    expect(dealers.map((r) => r.tcid)).toEqual([301, 303])
     expect(((await repair.post('/wap/user-collect.html', { type: '20' })).dataset as Json[]).map((r) => [r.tcid, r.address])).toEqual([[502, '上海市浦东新区张杨路1500号']])
     expect(await repair.post('/wap/user-cancelCollect.html', { tuid: String(dealers[1].tuid) })).toMatchObject({ status: 1, isfocus: false })
-    expect(((await repair.post('/wap/user-collect.html', { type: '10' })).dataset as Json[]).map((r) => r.tcid)).toEqual([201])
+    expect(((await repair.post('/wap/user-collect.html', { type: '10' })).dataset as Json[]).map((r) => r.tcid)).toEqual([301])
     expect(await repair.post('/wap/user-cancelCollect.html', { tuid: String(dealers[1].tuid) })).toMatchObject({ status: 0 })
     expect(await guest('/wap/user-addCollect.html', { ccid: '301' })).toMatchObject({ err_code: '304' })
   })

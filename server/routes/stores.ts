@@ -12,13 +12,13 @@ import type { Context, Hono } from 'hono'
 import QRCode from 'qrcode'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import type { Company, Member } from '../db'
+import type { Collect, Company, Goods, Member } from '../db'
 import { companyOf, table } from '../db'
 import { mapTile, TILE_PATH } from '../mapTiles'
 import { pageOf } from '../paging'
 import { hashPassword } from '../passwords'
 import { svgCard } from '../pictures'
-import type { Collect, Listing, ReviewKind, StoreProfile, StoresData, VatRecord } from '../storesData'
+import type { ReviewKind, StoreProfile, StoresData, VatRecord } from '../storesData'
 import { TILE_LABELS, addStaff, ownerOf, profileOf, storesOf } from '../storesData'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -39,6 +39,7 @@ const now = () => Math.floor(Date.now() / 1000)
 /** A stored picture as an address: seeded pictures by path, uploads under the media base. */
 function pic(c: Context, stored: string | undefined): string {
   if (!stored) return ''
+  if (/^https?:/.test(stored)) return stored
   return stored.startsWith('/') ? origin(c) + stored : `${origin(c)}/media/${stored}`
 }
 
@@ -77,6 +78,16 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     data()
     return table(db, 'callLogs', () => [])
   }
+  /** The follows, shared with the listing screens' shop cards. */
+  const collects = () => {
+    data()
+    return table(db, 'collects', () => [])
+  }
+  /** The sellers' listings of the shared goods table (the EPC's offers have no name). */
+  const listings = () => {
+    data()
+    return table(db, 'goods', () => []).filter((g) => g.goods_name !== undefined && (g.ccid ?? 0) > 0)
+  }
 
   const passedKinds = (d: StoresData, ccid: number) =>
     CERT_TITLES.flatMap((title, kind) => (d.certs.some((s) => s.ccid === ccid && kindOfSlot(s.item) === kind && s.status > 0) ? [{ title }] : []))
@@ -100,20 +111,20 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     }
   }
 
-  function listingRow(c: Context, l: Listing, signedIn: boolean) {
+  function listingRow(c: Context, g: Goods, signedIn: boolean) {
     return {
-      goods_id: l.id,
-      goods_thumb: `${origin(c)}${STORE_PICS}s_goods-${l.id}.svg`,
-      goods_name: l.name,
-      corp: company(l.ccid)?.corp ?? '',
-      uid: l.ccid,
-      goods_bianhao: l.bianhao,
-      goods_models: l.models,
-      goods_origin: l.origin,
+      goods_id: g.id,
+      goods_thumb: pic(c, g.goods_thumb),
+      goods_name: g.goods_name ?? '',
+      corp: company(g.ccid ?? 0)?.corp ?? '',
+      uid: g.ccid,
+      goods_bianhao: g.goods_bianhao ?? '',
+      goods_models: g.goods_models ?? '',
+      goods_origin: g.goods_origin ?? '',
       // Prices are for members only.
-      price: signedIn ? l.price.toFixed(2) : '',
-      goods_unit: l.unit,
-      goods_number: l.number,
+      price: signedIn ? g.price.toFixed(2) : '',
+      goods_unit: g.goods_unit ?? '',
+      goods_number: g.goods_number ?? 0,
     }
   }
 
@@ -183,7 +194,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         intro: p.intro,
         hxid: owner?.hxid ?? '',
         muid: owner?.id ?? 0,
-        isfocus: !!me && d.collects.some((f) => f.memberId === me.id && f.ccid === co.id),
+        isfocus: !!me && collects().some((f) => f.memberId === me.id && f.ccid === co.id),
         comment: d.reviews.filter((r) => r.ccid === co.id).length,
         stat: { hit: p.hit, done: p.done, wcall: callLogs().filter((l) => l.ccid === co.id).length },
         topic: topic ? { uuid: topic.memberId, time: topic.time, note: topic.note, image: topic.images.map((i) => pic(c, i)) } : { uuid: 0 },
@@ -192,7 +203,10 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       },
       cert: d.certs.filter((s) => s.ccid === co.id).map((s) => ({ item: s.item, status: s.status, image: pic(c, s.image), title: s.title })),
       child: staff.map((m) => ({ hxid: m.hxid, avatar: pic(c, m.avatar), alias: m.alias })),
-      goods: d.listings.filter((l) => l.ccid === co.id).slice(0, 4).map((l) => listingRow(c, l, !!me)),
+      goods: listings()
+        .filter((g) => g.ccid === co.id)
+        .slice(0, 4)
+        .map((g) => listingRow(c, g, !!me)),
       wcall: calls.rows,
       wpager: calls.pager,
       clast: d.visits
@@ -206,7 +220,11 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/goods-cbdcorp.html', async (c) => {
     const me = await currentMember(c, state)
     const fields = await readFields(c)
-    const { rows, pager } = pageOf(data().listings.filter((l) => l.ccid === int(fields, 'ccid')), fields, 6)
+    const { rows, pager } = pageOf(
+      listings().filter((g) => g.ccid === int(fields, 'ccid')),
+      fields,
+      6,
+    )
     return c.json({ status: 1, dataset: rows.map((l) => listingRow(c, l, !!me)), pager })
   })
 
@@ -247,14 +265,14 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       const co = company(ccid)
       if (!co) return c.json({ status: 0, message: '该商家不存在' })
       if (co.id === me.ccid) return c.json({ status: 0, message: '不能关注自己的公司' })
-      const at = d.collects.findIndex((f) => f.memberId === me.id && f.ccid === co.id)
+      const at = collects().findIndex((f) => f.memberId === me.id && f.ccid === co.id)
       const adding = CONTACT_FIELDS.some((k) => k in fields)
       if (!adding && at >= 0) {
-        d.collects.splice(at, 1)
+        collects().splice(at, 1)
         return c.json({ status: 1, message: '已取消关注', isfocus: false })
       }
       const p = profileOf(d, co)
-      const row: Collect = at >= 0 ? d.collects[at] : { memberId: me.id, ccid: co.id, contact: co.contact ?? '', mobile: p.mobile, phone: co.phone, address: co.address, tags: p.tags, last: now() }
+      const row: Collect = at >= 0 ? collects()[at] : { memberId: me.id, ccid: co.id, contact: co.contact ?? '', mobile: p.mobile, phone: co.phone, address: co.address, tags: p.tags, last: now() }
       if (adding) {
         const mobile = given(fields, 'mobile', 11)
         if (mobile && !MOBILE.test(mobile)) return c.json({ status: 0, message: '请输入正确的联系手机' })
@@ -264,7 +282,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         }
         row.last = now()
       }
-      if (at < 0) d.collects.push(row)
+      if (at < 0) collects().push(row)
       return c.json({ status: 1, message: adding ? '添加成功' : '关注成功', isfocus: true })
     }),
   )
@@ -274,7 +292,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       const d = data()
       const type = int(fields, 'type', 10) === 20 ? 20 : 10
-      const rows = d.collects
+      const rows = collects()
         .filter((f) => f.memberId === me.id)
         .flatMap((f) => {
           const co = company(f.ccid)
@@ -290,11 +308,10 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   app.post(
     '/wap/user-cancelCollect.html',
     signedIn((c, me, fields) => {
-      const d = data()
       const tuid = int(fields, 'tuid')
-      const at = d.collects.findIndex((f) => f.memberId === me.id && ownerOf(db, f.ccid)?.id === tuid)
+      const at = collects().findIndex((f) => f.memberId === me.id && ownerOf(db, f.ccid)?.id === tuid)
       if (at < 0) return c.json({ status: 0, message: '该收藏不存在', isfocus: false })
-      d.collects.splice(at, 1)
+      collects().splice(at, 1)
       return c.json({ status: 1, message: '已取消收藏', isfocus: false })
     }),
   )
@@ -304,13 +321,16 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       const d = data()
       const keys = text(fields, 'keys')
-      const rows = d.collects
+      const rows = collects()
         .filter((f) => f.memberId === me.id)
-        .sort((a, b) => b.last - a.last)
+        .sort((a, b) => (b.last ?? 0) - (a.last ?? 0))
         .flatMap((f) => {
           const co = company(f.ccid)
-          if (!co || !matches(keys, co.corp, f.contact, f.mobile)) return []
-          return [{ ccid: co.id, corp: co.corp, margin: profileOf(d, co).margin, mobile: f.mobile, last: f.last, contact: f.contact, address: f.address }]
+          if (!co) return []
+          // A follow made elsewhere has no contact details of its own: the company's stand in.
+          const p = profileOf(d, co)
+          const row = { ccid: co.id, corp: co.corp, margin: p.margin, mobile: f.mobile ?? p.mobile, last: f.last ?? 0, contact: f.contact ?? co.contact ?? '', address: f.address ?? co.address }
+          return matches(keys, row.corp, row.contact, row.mobile) ? [row] : []
         })
       const { rows: page, pager } = pageOf(rows, fields)
       return c.json({ status: 1, dataset: page, pager, param: { keys } })
@@ -427,22 +447,21 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/corp-goods.html', async (c) => {
     const me = await currentMember(c, state)
     const fields = await readFields(c)
-    const d = data()
     const sid = siteOf(fields)
     const keys = text(fields, 'keys')
     const on = (name: string) => (int(fields, name) > 0 ? 1 : 0)
     const [stock, store, used] = [on('stock'), on('store'), on('used')]
     const direction = (name: string) => (['asc', 'desc'].includes(text(fields, name)) ? text(fields, name) : '')
     const [price, sale] = [direction('price'), direction('sale')]
-    let rows = d.listings.filter((l) => {
-      const co = company(l.ccid)
+    let rows = listings().filter((g) => {
+      const co = company(g.ccid ?? 0)
       if (!co || (sid && co.siteId !== sid)) return false
-      if ((stock && l.number < 1) || (store && !l.store) || (used && !l.used)) return false
-      return matches(keys, l.name, l.bianhao, l.models, co.corp)
+      if ((stock && !((g.goods_number ?? 0) > 0)) || (store && !g.is_store) || (used && !g.is_used)) return false
+      return matches(keys, g.goods_name, g.goods_bianhao, g.goods_models, co.corp)
     })
     const sign = (dir: string) => (dir === 'desc' ? -1 : 1)
     if (price) rows = [...rows].sort((a, b) => sign(price) * (a.price - b.price))
-    else if (sale) rows = [...rows].sort((a, b) => sign(sale) * (a.sales - b.sales))
+    else if (sale) rows = [...rows].sort((a, b) => sign(sale) * ((a.sale_count ?? 0) - (b.sale_count ?? 0)))
     const { rows: page, pager } = pageOf(rows, fields)
     return c.json({ status: 1, dataset: page.map((l) => listingRow(c, l, !!me)), pager, param: { sid: sid || '', keys, stock, store, used, price: price || '', sale: price ? '' : sale } })
   })
@@ -670,7 +689,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         return slot ? slot.title || CERT_TITLES[kindOfSlot(sub)] : undefined
       }
       case 'goods':
-        return d.listings.find((l) => l.id === id)?.name
+        return table(db, 'goods', () => []).find((g) => g.id === id)?.goods_name
       case 'topic':
         return d.topics.some((t) => t.id === id) ? `动态图片${sub || ''}` : undefined
       case 'avatar':
