@@ -189,7 +189,7 @@ describe.skipIf(!chromiumPath)('company stores', () => {
     await listing.waitFor()
     await listing.locator('[data-test="add-cart"]').click()
     await expect.poll(() => page.evaluate(() => window.__app!.dialogs.toasts)).toContain('已加入购物车')
-    await expect.poll(() => market.locator('[data-test="cart"] .van-badge').textContent()).toBe('1')
+    await expect.poll(() => market.locator('[data-test="cart-float-count"]').textContent()).toBe('1')
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -6,11 +6,12 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { CartSummary, Reply } from '../../shell/types'
-import { countOf, messageOf, recordOf, textOf } from '../../shell/types'
+import type { Reply } from '../../shell/types'
+import { countOf, messageOf, textOf } from '../../shell/types'
 import type { PagedList } from '../../shell/usePagedList'
 import { usePagedList } from '../../shell/usePagedList'
 import type { ScreenContext } from '../../shell/useScreen'
+import { useCartCount } from '../goods/useCartCount'
 import type { DealerParam, DealerRow, GoodsRow, KeysParam, TopicRow } from '../types'
 
 /** The used-parts market's site. */
@@ -47,7 +48,7 @@ export interface CompanyLists {
 }
 
 export function useCompanyLists(screen: ScreenContext, o: CompanyListsSetup): CompanyLists {
-  const { spinner, dialogs, events, storage, nav, params } = screen
+  const { spinner, dialogs, events, nav, params } = screen
   const { frame: _frame, ...given } = params
   const first: DirectoryTab = o.market ? 2 : 1
   const tab = ref<DirectoryTab>(first)
@@ -61,15 +62,7 @@ export function useCompanyLists(screen: ScreenContext, o: CompanyListsSetup): Co
   const current = computed(() => listOf(tab.value))
   const empty = computed(() => current.value.pager.value !== undefined && !current.value.loading.value && [companies, goods, topics].every((l) => l.rows.value.length === 0))
 
-  const cartCount = ref(countOf(recordOf<CartSummary>(storage.get('cart')).count) ?? 0)
-  events.on('setCartBubble', (cart) => {
-    const n = countOf(recordOf<CartSummary>(cart).count)
-    if (n !== undefined) cartCount.value = n
-  })
-  events.on('setNotify', (counts) => {
-    const n = countOf(recordOf<{ cart?: unknown }>(counts).cart)
-    if (n !== undefined) cartCount.value = n
-  })
+  const cartCount = useCartCount(screen)
 
   /** Loads page 1 of the tab shown, every list emptied first; `fresh` listing filter on a tab switch of the market carries `used` 1. */
   function reload(usedListings: boolean) {
