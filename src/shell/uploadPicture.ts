@@ -14,11 +14,17 @@ export interface UploadedPicture {
   name: string
 }
 
-/** Resolves with the picture, or undefined when the sheet or the picker was cancelled or the upload refused. */
-export async function uploadPicture(ctx: Pick<ScreenContext, 'spinner' | 'dialogs' | 'media'>): Promise<UploadedPicture | undefined> {
+type Ctx = Pick<ScreenContext, 'spinner' | 'dialogs' | 'media'>
+
+/** The sheet "上传图片": 1 camera, 2 album, anything else cancelled. */
+export async function pictureSheet(ctx: Pick<ScreenContext, 'dialogs'>): Promise<'camera' | 'album' | undefined> {
   const index = await ctx.dialogs.actionSheet({ title: '上传图片', buttons: ['拍照上传', '相册选取'], cancelTitle: '取消' })
-  if (index !== 1 && index !== 2) return undefined
-  const [path] = await ctx.media.pick({ camera: index === 1 })
+  return index === 1 ? 'camera' : index === 2 ? 'album' : undefined
+}
+
+/** A camera or album picture (one) uploaded alone: its local path and key, or undefined after a failure shown or a cancelled pick. */
+export async function uploadOne(ctx: Ctx, camera: boolean): Promise<UploadedPicture | undefined> {
+  const [path] = await ctx.media.pick({ camera })
   if (!path) return undefined
   const reply = await ctx.spinner.upfile<UploadReply>('/uploader.html', path)
   if (!reply) return undefined
@@ -27,4 +33,10 @@ export async function uploadPicture(ctx: Pick<ScreenContext, 'spinner' | 'dialog
     return undefined
   }
   return { path, name: textOf(reply.name) }
+}
+
+/** The sheet, then the picture: undefined when the sheet or the picker was cancelled or the upload refused. */
+export async function uploadPicture(ctx: Ctx): Promise<UploadedPicture | undefined> {
+  const from = await pictureSheet(ctx)
+  return from ? uploadOne(ctx, from === 'camera') : undefined
 }
