@@ -332,11 +332,12 @@ function seed(db: Db): StoresData {
   // A further staff login of the demo dealer; it signs in with its number once a password is set.
   if (!db.members.some((m) => m.uname === '13800000012' || m.mobile === '13800000012')) addStaff(db, 201, { alias: '小陈', callno: '13800000012', passwordHash: '' })
 
-  // Listings of the dealers and suppliers, in the shared goods table (the listing screens and
-  // the cart read it too): used-parts dealers sell the second-hand ones.
+  // Listings of the seeded dealers and suppliers, in the shared goods table (the listing
+  // screens and the cart read it too; the demo members keep the listings they have there):
+  // used-parts dealers sell the second-hand ones.
   let listingId = LISTING_IDS
   const goods = table(db, 'goods', () => [])
-  for (const s of all.filter((c) => c.type === 10 || c.type === 30)) {
+  for (const s of all.filter((c) => (c.type === 10 || c.type === 30) && !DEMO_STORES[c.id])) {
     const used = (s.pmode ?? 1) === 2
     const owner = ownerOf(db, s.id)
     for (const l of LISTING_TEMPLATES.filter((t) => (used ? t.used === 1 : t.used === 0))) {
