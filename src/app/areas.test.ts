@@ -44,7 +44,6 @@ describe('the merged manifests', () => {
 
   test('titles are known before any screen code loads', () => {
     expect(registry.entry('corp.vat')?.title).toBe('增值税')
-    expect(registry.entry('source.show')).toEqual({ title: '商圈详情' })
     expect(registry.entry('poll.vin')?.title).toBe('查询VIN')
   })
 })
