@@ -1,7 +1,7 @@
 /**
  * The stand-in's company stores: every member company's store profile (main products,
  * service tags, deposit, map position, introduction, VAT data), certification slots, reviews
- * with the company's replies, visits, posts and the two directory trees. Seeded once per set
+ * with the company's replies, visits and the two directory trees. Seeded once per set
  * of records: companies of every type across the sites and the used-parts market, in several
  * regions, each with an owner member (who cannot sign in) so that chat and posts have someone
  * behind them, their listings in the shared goods table and a few follows in the shared
@@ -95,15 +95,6 @@ interface SeedListing {
   sales: number
 }
 
-export interface StoreTopic {
-  id: number
-  ccid: number
-  memberId: number
-  note: string
-  images: string[]
-  time: number
-}
-
 export interface Category {
   id: number
   title: string
@@ -115,7 +106,6 @@ export interface StoresData {
   certs: CertSlot[]
   reviews: Review[]
   visits: Visit[]
-  topics: StoreTopic[]
   dealerTree: Category[]
   marketTree: Category[]
   /** the tag choices of the profile form, in display order */
@@ -221,8 +211,6 @@ const LISTING_TEMPLATES: SeedListing[] = [
   { name: '变速箱总成', bianhao: 'U341E', models: '丰田 威驰/本田 飞度', origin: '拆车件', price: 4200, unit: '台', number: 0, store: 1, used: 1, sales: 4 },
 ]
 
-const TOPIC_NOTES = ['新到一批原厂刹车片，欢迎各位老板询价！', '本周保养件特价，机油滤清器买十送一。', '招聘配件销售两名，有经验者优先。']
-
 const REVIEW_NOTES: [ReviewKind, string][] = [
   ['good', '配件质量好，发货很快，下次还来。'],
   ['good', '老板很专业，帮忙核对了配件号。'],
@@ -271,7 +259,6 @@ function seed(db: Db): StoresData {
     certs: [],
     reviews: [],
     visits: [],
-    topics: [],
     dealerTree: DEALER_TREE,
     marketTree: MARKET_TREE,
     tagChoices: TAG_CHOICES,
@@ -362,17 +349,6 @@ function seed(db: Db): StoresData {
         sort_desc: `${l.name}，${l.origin}，适用${l.models}`,
       })
     }
-  }
-
-  // Posts: one or two per dealer of the first sites and the market.
-  let topicId = 7000
-  for (const s of all.filter((c) => c.type === 10).slice(0, 8)) {
-    const owner = ownerOf(db, s.id)
-    if (!owner) continue
-    TOPIC_NOTES.slice(0, s.id % 2 === 0 ? 2 : 1).forEach((note, i) => {
-      const id = ++topicId
-      data.topics.push({ id, ccid: s.id, memberId: owner.id, note, images: i === 0 ? [`/store-pics/s_topic-${id}-1.svg`, `/store-pics/s_topic-${id}-2.svg`] : [], time: t - (i + 1) * 5 * 3600 - s.id * 60 })
-    })
   }
 
   // Reviews of the dealers by the demo repair shop and other shops, a few answered.

@@ -160,7 +160,9 @@ describe('directories', () => {
     expect(goods.param).toMatchObject({ used: 1, price: 'desc', sale: '' })
     expect(((await guest('/wap/corp-goods.html', { sid: '1' })).dataset as Json[]).every((g) => g.price === '')).toBe(true)
     expect(((await guest('/wap/corp-goods.html', { sid: '1', stock: '1' })).dataset as Json[]).every((g) => Number(g.goods_number) > 0)).toBe(true)
-    expect(((await guest('/wap/corp-topic.html', { sid: '440100' })).dataset as Json[]).every((t) => ['荔湾拆车城一号行', '白云日系拆车', '番禺德系拆车件', '广州正品全新件'].includes(String(t.corp)))).toBe(true)
+    const posts = (await (await as('repair')).post('/wap/corp-topic.html', { sid: '1', keys: '当天发货' })).dataset as Json[]
+    expect(posts.map((t) => [t.corp, t.uuid])).toEqual([['澄屿汽配商行', 1]])
+    expect(((await (await as('repair')).post('/wap/corp-topic.html', { sid: '440100' })).dataset as Json[])).toEqual([])
     expect(names(await guest('/wap/corp-repair.html', { prov: '310000', city: '310100', dist: '310114' }))).toEqual(['顺达汽修厂', '嘉定快修中心'])
     expect(names(await guest('/wap/corp-repair.html', { prov: '310000', city: '0', dist: '0' }))).toHaveLength(4)
   })

@@ -20,6 +20,7 @@ import { hashPassword } from '../passwords'
 import { svgCard } from '../pictures'
 import type { ReviewKind, StoreProfile, StoresData, VatRecord } from '../storesData'
 import { TILE_LABELS, addStaff, ownerOf, profileOf, storesOf } from '../storesData'
+import { topicPostsOf } from './community'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MEDIA_KEY = /^pictures\/[0-9a-f]{16}\.(jpg|png|gif|webp)$/
@@ -171,7 +172,10 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       const mine = companyOf(db, me)
       d.visits.push({ ccid: co.id, name: mine?.corp || me.alias, time: now() })
     }
-    const topic = d.topics.filter((t) => t.ccid === co.id).sort((a, b) => b.time - a.time)[0]
+    // The company's latest community post, by any of its logins.
+    const topic = topicPostsOf(state)
+      .filter((t) => memberById(t.memberId)?.ccid === co.id)
+      .sort((a, b) => b.time - a.time)[0]
     const calls = callPage(co.id, 1)
     const staff = db.members.filter((m) => m.ccid === co.id).sort((a, b) => a.role - b.role)
     return c.json({
@@ -197,7 +201,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         isfocus: !!me && collects().some((f) => f.memberId === me.id && f.ccid === co.id),
         comment: d.reviews.filter((r) => r.ccid === co.id).length,
         stat: { hit: p.hit, done: p.done, wcall: callLogs().filter((l) => l.ccid === co.id).length },
-        topic: topic ? { uuid: topic.memberId, time: topic.time, note: topic.note, image: topic.images.map((i) => pic(c, i)) } : { uuid: 0 },
+        topic: topic ? { uuid: topic.memberId, time: topic.time, note: topic.note, image: topic.images.map((key) => pic(c, key)) } : { uuid: 0 },
         lng: p.lng,
         lat: p.lat,
       },
@@ -466,29 +470,6 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, dataset: page.map((l) => listingRow(c, l, !!me)), pager, param: { sid: sid || '', keys, stock, store, used, price: price || '', sale: price ? '' : sale } })
   })
 
-  app.post('/wap/corp-topic.html', async (c) => {
-    const fields = await readFields(c)
-    const d = data()
-    const sid = siteOf(fields)
-    const keys = text(fields, 'keys')
-    const rows = d.topics
-      .filter((t) => {
-        const co = company(t.ccid)
-        return !!co && (!sid || co.siteId === sid) && matches(keys, t.note, co.corp)
-      })
-      .sort((a, b) => b.time - a.time)
-    const { rows: page, pager } = pageOf(rows, fields)
-    return c.json({
-      status: 1,
-      dataset: page.map((t) => {
-        const by = memberById(t.memberId)
-        return { id: t.id, uuid: t.memberId, ccid: t.ccid, corp: company(t.ccid)?.corp ?? '', alias: by?.alias ?? '', avatar: pic(c, by?.avatar), note: t.note, image: t.images.map((i) => pic(c, i)), ddate: timeText(t.time), praise: 0, praiselist: [], reply: 0, replylist: [] }
-      }),
-      pager,
-      param: { sid: sid || '', keys },
-    })
-  })
-
   // Repair shops of a region; a level of 0 (or empty) takes the whole level above.
   app.post('/wap/corp-repair.html', async (c) => {
     const fields = await readFields(c)
@@ -678,7 +659,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   // --- Pictures and map tiles -------------------------------------------------------------
 
   function pictureLabel(d: StoresData, name: string): string | undefined {
-    const m = /^(?:s_)?(cover|cert|goods|topic|avatar|tile|review)-(\d+)(?:-(\d+))?\.svg$/.exec(name)
+    const m = /^(?:s_)?(cover|cert|goods|avatar|tile|review)-(\d+)(?:-(\d+))?\.svg$/.exec(name)
     if (!m) return undefined
     const [id, sub] = [Number(m[2]), Number(m[3])]
     switch (m[1]) {
@@ -690,8 +671,6 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       }
       case 'goods':
         return table(db, 'goods', () => []).find((g) => g.id === id)?.goods_name
-      case 'topic':
-        return d.topics.some((t) => t.id === id) ? `动态图片${sub || ''}` : undefined
       case 'avatar':
         return memberById(id)?.alias.slice(0, 6)
       case 'tile':
