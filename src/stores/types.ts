@@ -154,24 +154,6 @@ export interface CategoryRow {
   data?: { title?: string; icon?: string }[]
 }
 
-/** A community post of a directory's posts tab. */
-export interface TopicRow {
-  id?: number | string
-  uuid?: number | string
-  ccid?: number | string
-  corp?: string
-  alias?: string
-  avatar?: string
-  note?: string
-  image?: string[]
-  ddate?: string
-  praise?: number | string
-  praiselist?: { uuid?: number | string; alias?: string }[]
-  reply?: number | string
-  replylist?: { pid?: number | string; suid?: number | string; salias?: string; tuid?: number | string; talias?: string; type?: number | string; note?: string }[]
-  [key: string]: unknown
-}
-
 /** The filter of the company lists; `pmode` is the tab (1 new parts, 2 used parts, 3 listings, 4 posts). */
 export interface DirectoryFilter {
   sid?: number | string

@@ -32,6 +32,7 @@ const directoryRoutes: RouteTable = {
   '/wap/corp-topic.html': (f) => pageOf([{ id: 7001, uuid: 9, corp: '澄屿汽配商行', alias: '陈', note: '新到货', ddate: '1小时前' }], f),
   '/wap/corp-repair.html': (f) => pageOf([{ ...dealer(501, '嘉定快修中心'), address: '城中路150号' }], f, 1),
   '/wap/moments-acceptAll.html': { status: 1, message: '已发送好友请求' },
+  '/wap/topic-praise.html': { status: 1, message: '点赞成功', count: 1, data: [{ uuid: 2, alias: '刘顺达' }] },
   '/wap/user-addCollect.html': { status: 1, message: '关注成功', isfocus: true },
 }
 
@@ -179,8 +180,14 @@ describe('company lists', () => {
     expect(sent(platform, '/wap/corp-topic.html').map((f) => f.page)).toEqual(['1', '2'])
     expect(sent(platform, '/wap/corp-dealerList.html')).toHaveLength(1)
     expect(page.find('[data-test="follow-all"]').exists()).toBe(false)
-    await tap(page, 'topic-note')
-    expect(platform.windows.top()?.params).toEqual({ frame: 'topic.show', tid: 7001 })
+    // The post card: praise, and the reply composer laid over this window for the post.
+    await tap(page, 'card-tools')
+    await tap(page, 'card-praise')
+    expect(sent(platform, '/wap/topic-praise.html')).toEqual([expect.objectContaining({ pid: '7001' })])
+    await tap(page, 'card-tools')
+    await tap(page, 'card-comment')
+    const win = platform.windows.find('corp.dealerlist')!
+    expect(win.frames.find((f) => f.name === 'topic.reply')?.params).toMatchObject({ pid: 7001, uuid: 9, alias: '陈', index: 0, type: 1 })
 
     platform.bus.send(owner, 'searchDealerList', { sid: 1, keys: 'none' })
     await tap(page, 'tab-全新件')

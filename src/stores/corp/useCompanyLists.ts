@@ -12,7 +12,8 @@ import type { PagedList } from '../../shell/usePagedList'
 import { usePagedList } from '../../shell/usePagedList'
 import type { ScreenContext } from '../../shell/useScreen'
 import { useCartCount } from '../goods/useCartCount'
-import type { DealerParam, DealerRow, GoodsRow, KeysParam, TopicRow } from '../types'
+import type { TopicRecord } from '../../shell/topic/types'
+import type { DealerParam, DealerRow, GoodsRow, KeysParam } from '../types'
 
 /** The used-parts market's site. */
 export const MARKET_SITE = 440100
@@ -28,7 +29,7 @@ export interface CompanyLists {
   tab: Ref<DirectoryTab>
   companies: PagedList<DealerRow>
   goods: PagedList<GoodsRow>
-  topics: PagedList<TopicRow>
+  topics: PagedList<TopicRecord>
   /** the list of the tab shown */
   current: ComputedRef<PagedList<unknown>>
   /** the tabs of the strip: label and tab; "全新件" of the market has none (it opens the dealer list) */
@@ -56,7 +57,7 @@ export function useCompanyLists(screen: ScreenContext, o: CompanyListsSetup): Co
   const base = reactive<DealerParam>({ sid: o.market ? MARKET_SITE : textOf(given.sid), keys: textOf(given.keys) })
   const companies = usePagedList<DealerRow>(screen, { url: '/wap/corp-dealerList.html', param: { ...given, sid: base.sid, pmode: first } })
   const goods = usePagedList<GoodsRow>(screen, { url: '/wap/corp-goods.html' })
-  const topics = usePagedList<TopicRow>(screen, { url: '/wap/corp-topic.html' })
+  const topics = usePagedList<TopicRecord>(screen, { url: '/wap/corp-topic.html' })
   const lists = { companies, goods, topics }
   const listOf = (t: DirectoryTab): PagedList<unknown> => (t === 3 ? goods : t === 4 ? topics : companies) as PagedList<unknown>
   const current = computed(() => listOf(tab.value))
