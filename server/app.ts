@@ -31,7 +31,11 @@ import { paymentRoutes } from './routes/payments'
 import { creditRoutes } from './routes/credit'
 import { chatRoutes } from './routes/chat'
 import { walletRoutes } from './routes/wallet'
+<<<<<<< HEAD
 import { salesRoutes } from './routes/sales'
+=======
+import { storeRoutes } from './routes/stores'
+>>>>>>> stores
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
@@ -55,7 +59,7 @@ export interface ServerOptions {
  * routes: they answer the SMS codes of a balance payment and of the credit line and hand every
  * other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, orderRoutes, salesRoutes, callRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, orderRoutes, salesRoutes, callRoutes, storeRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

@@ -12,6 +12,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { hashPassword, newToken } from './passwords'
+import { regionPath } from './regions'
 
 export interface Member {
   id: number
@@ -49,6 +50,9 @@ export interface Company {
   contact?: string
   /** the settlement bank account's id; missing while the company has none */
   settlementid?: string
+  /** store photo and logo: a stored picture path or an uploaded media key */
+  cover?: string
+  logo?: string
 }
 
 export interface Site {
@@ -165,6 +169,22 @@ export interface Notice {
   read: boolean
 }
 
+/**
+ * A company that a member follows: the favourites, the shop cards' counts and the frequent
+ * contacts read it; the contact details are those of a frequent contact.
+ */
+export interface Collect {
+  memberId: number
+  ccid: number
+  contact?: string
+  mobile?: string
+  phone?: string
+  address?: string
+  tags?: string
+  /** Unix seconds of the last contact (when it was added or changed) */
+  last?: number
+}
+
 /** A friend request of the community; the moments status counts those to the member. */
 export interface FriendRequest {
   from: number
@@ -201,6 +221,7 @@ export interface Tables {
   goods: Goods[]
   notices: Notice[]
   friendRequests: FriendRequest[]
+  collects: Collect[]
 }
 
 export interface Db {
@@ -269,7 +290,7 @@ export function createDb(): Db {
     let ccid = 0
     if (m.corp) {
       ccid = 200 + id
-      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}` })
+      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}`, prov: 310000, city: 310100, dist: 310114 })
     }
     db.members.push({
       id,
@@ -407,7 +428,7 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     alias: member.alias,
     hxid: member.hxid,
     hxpwd: member.hxpwd,
-    avatar: member.avatar,
+    avatar: pictureAddress(member.avatar),
     type: member.type,
     role: member.role,
     smode: member.smode,
@@ -417,7 +438,26 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     sex: member.sex ?? 0,
     callno: member.mobile,
     balance: member.balance.toFixed(2),
+    // The company's region (the repair-shop list starts from it) and its pictures.
+    prov: company?.prov ?? 0,
+    city: company?.city ?? 0,
+    dist: company?.dist ?? 0,
+    navbar: regionNames(company),
+    cover: pictureAddress(company?.cover),
+    logo: pictureAddress(company?.logo),
   }
+}
+
+/** A stored picture as the client shows it: a path of the stand-in as it is, an uploaded media key under the media path. */
+export function pictureAddress(stored: string | undefined): string {
+  if (!stored) return ''
+  return stored.startsWith('/') || /^https?:/.test(stored) ? stored : `/media/${stored}`
+}
+
+/** A company's region names joined by blanks, a city named like its province once. */
+export function regionNames(company: Pick<Company, 'prov' | 'city' | 'dist'> | undefined): string {
+  const names = company ? regionPath(company.prov ?? 0, company.city ?? 0, company.dist ?? 0) : undefined
+  return names ? names.filter((n, i) => i === 0 || n !== names[i - 1]).join(' ') : ''
 }
 
 export function cartSummary(db: Db, memberId: number | undefined): { count: number; total: string } {

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_BIND_URL?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_THEME?: string
   readonly VITE_WX_APPID?: string
   readonly VITE_WX_SIMULATE?: string
   readonly VITE_REQUEST_TIMEOUT?: string

@@ -52,7 +52,8 @@ export interface Settings {
   IM: MessagingSetting
   /** push service: application key, the address the browser client listens on and the one it binds its alias at */
   PUSH: { appkey: string; channel: string; url: string; bind: string }
-  MAP: { android: string; ios: string }
+  /** map service keys of the phone systems; the tile address (`{z}`, `{x}`, `{y}`) and the map theme of the drawn map */
+  MAP: { android: string; ios: string; tiles: string; theme: string }
   /** WeChat application id; `simulate` turns the recording simulator on */
   WX: { appid: string; simulate: boolean }
   /** request timeout in milliseconds */
@@ -133,7 +134,8 @@ export const settings: Settings = {
     url: env.VITE_PUSH_URL || host + '/push/events',
     bind: env.VITE_PUSH_BIND_URL || host + '/push/bind',
   },
-  MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '' },
+  // The stand-in serves a tile set of its own, so a map loads nothing from outside hosts.
+  MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '', tiles: env.VITE_MAP_TILES || host + '/maptiles/{z}/{x}/{y}.png', theme: env.VITE_MAP_THEME || 'normal' },
   WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
   REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,
   DEBUG: env.VITE_DEBUG === '1' || (env.DEV === true && env.VITE_DEBUG !== '0'),

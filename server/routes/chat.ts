@@ -47,18 +47,12 @@ export interface Contact {
   mobile: string
 }
 
-export interface Collect {
-  memberId: number
-  ccid: number
-}
-
 declare module '../db' {
   interface Tables {
     chatLogs: ChatLogEntry[]
     chatReads: ChatRead[]
     friendGroups: FriendGroup[]
     contacts: Contact[]
-    collects: Collect[]
   }
 }
 
@@ -300,17 +294,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     }),
   )
 
-  app.post(
-    '/wap/user-addCollect.html',
-    signedIn((c, me, fields) => {
-      const ccid = int(fields, 'ccid')
-      if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '该商家不存在' })
-      const list = table(db, 'collects', () => [])
-      if (list.some((x) => x.memberId === me.id && x.ccid === ccid)) return c.json({ status: 0, message: '您已关注过该商家' })
-      list.push({ memberId: me.id, ccid })
-      return c.json({ status: 1, message: '关注成功' })
-    }),
-  )
+  // Following a company ("/wap/user-addCollect.html") is the stores' path.
 
   // ---- group members
 

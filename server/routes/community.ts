@@ -156,9 +156,12 @@ function seedProfiles(state: ServerState): CommunityProfile[] {
   }))
 }
 
+/** The community's posts, seeded on first use; the company stores read the latest of a company. */
+export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts', () => seedPosts(state))
+
 export function communityRoutes(app: Hono, state: ServerState): void {
   const { db } = state
-  const posts = () => table(db, 'topicPosts', () => seedPosts(state))
+  const posts = () => topicPostsOf(state)
   const lines = () => table(db, 'topicLines', () => seedLines(db))
   const collects = () => table(db, 'topicCollects', () => [{ postId: 5, memberId: byName(db, 'repair'), time: now() - 3 * HOUR }])
   const follows = () =>
@@ -307,6 +310,21 @@ export function communityRoutes(app: Hono, state: ServerState): void {
   )
 
   const postById = (fields: Fields, name = 'pid') => posts().find((p) => p.id === int(fields, name, -1))
+
+  // The directories' posts tab: the posts of the members of a site's companies (every site's
+  // when none is named), the keys in the text or the company name.
+  app.post('/wap/corp-topic.html', async (c) => {
+    const fields = await readFields(c)
+    const sid = Math.max(0, int(fields, 'sid'))
+    const keys = text(fields, 'keys').trim().split(/\s+/).filter(Boolean)
+    const shown = posts().filter((p) => {
+      const company = companyOf(db, memberById(p.memberId))
+      if (!company || (sid && company.siteId !== sid)) return false
+      const hay = `${p.note} ${company.corp}`
+      return keys.every((k) => hay.includes(k))
+    })
+    return paged(c, newestFirst(shown).map((p) => postRecord(c, p)), fields, {}, { sid: sid || '', keys: text(fields, 'keys') })
+  })
 
   app.post(
     '/wap/topic-praise.html',

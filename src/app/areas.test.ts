@@ -43,7 +43,7 @@ describe('the merged manifests', () => {
   })
 
   test('titles are known before any screen code loads', () => {
-    expect(registry.entry('corp.vat')).toEqual({ title: '增值税' })
+    expect(registry.entry('corp.vat')?.title).toBe('增值税')
     expect(registry.entry('poll.vin')?.title).toBe('查询VIN')
   })
 })

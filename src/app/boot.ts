@@ -18,6 +18,7 @@ import { createBrowserTelephony } from '../platform/telephony'
 import { createVantPhotoBrowser } from '../platform/photoBrowser'
 import { createBrowserScreenshot } from '../platform/screenshot'
 import { createBrowserScanner } from '../platform/scanner'
+import { createMap } from '../platform/map/map'
 import { settings } from '../settings'
 import { appEvents } from './areas'
 import { sendStartupAhead } from '../shell/root/startup'
@@ -50,6 +51,7 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
       scanner: createBrowserScanner(),
       // With the WeChat simulator the clipboard is recorded too: a test can read what was copied.
       clipboard: settings.WX.simulate ? createClipboardRecorder() : createBrowserClipboard(),
+      map: createMap({ tiles: settings.MAP.tiles, theme: settings.MAP.theme }),
       push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },
   })

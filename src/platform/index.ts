@@ -79,6 +79,8 @@ export function createPlatform<T extends EventTableShape>(table: T, parts: Platf
   windows.onClose((win) => parts.modules.editText.dropWindow(win.id))
   windows.onFrameClose((frame) => parts.modules.editText.dropWindow(frame.windowId, frame.name))
   windows.onClose((win) => parts.modules.chatInput?.dropWindow(win.id))
+  windows.onClose((win) => parts.modules.map.dropWindow(win.id))
+  windows.onFrameClose((frame) => parts.modules.map.dropWindow(frame.windowId, frame.name))
   return { windows, bus, ...parts }
 }
 

@@ -48,10 +48,19 @@ export type Telcall = (ccid: unknown, phone: unknown) => void
  * does not wait for it. Nothing read from the device is sent.
  */
 export function createTelcall(ctx: Pick<ScreenContext, 'spinner' | 'storage' | 'modules'>): Telcall {
+  return callWithLog(ctx, true)
+}
+
+/** `mcall`: the same call log, then the number dialled at once, without the system's prompt. */
+export function createMcall(ctx: Pick<ScreenContext, 'spinner' | 'storage' | 'modules'>): Telcall {
+  return callWithLog(ctx, false)
+}
+
+function callWithLog(ctx: Pick<ScreenContext, 'spinner' | 'storage' | 'modules'>, prompt: boolean): Telcall {
   const { spinner, storage, modules } = ctx
   return (ccid, phone) => {
     const corp = recordOf<AuthRecord>(storage.get('auth')).corp
     void spinner.post('/wap/call-logs.html', { corp, ccid, phone }, undefined, false)
-    modules.telephony.dial(textOf(phone), true)
+    modules.telephony.dial(textOf(phone), prompt)
   }
 }

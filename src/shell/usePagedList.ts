@@ -76,6 +76,8 @@ export interface PagedList<Row> {
   bottom(): void
   /** Takes a first page that the screen asked for in its own way: rows, pager and filter replaced. */
   adopt(reply: PagedReply<Row>): void
+  /** Empties the list: no rows and no pager, so the bottom of the frame asks it for nothing; a reply under way is dropped. */
+  clear(): void
 }
 
 export const NO_MORE = '没有了啦^_^'
@@ -201,6 +203,16 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     }
   }
 
+  function clear() {
+    generation++
+    rows.value = []
+    pager.value = undefined
+    loading.value = false
+    refreshing.value = false
+    failed.value = false
+    finished.value = false
+  }
+
   return {
     rows,
     pager,
@@ -214,5 +226,6 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     refresh,
     bottom,
     adopt,
+    clear,
   }
 }

@@ -2,24 +2,26 @@
 import { defineArea } from '../shell/registry'
 import { goodsCbdBranch, goodsHomeBranch, goodsListBranch, goodsPostBranch, goodsShowBranch, goodsStoreBranch, sourceListBranch } from './bars'
 import { goodsEvents } from './goods/events'
+import { chengtianBranch, chengtianTreeBranch, collecBranch, corpShowBranch, dealerBranch, dealerListBranch, repairBranch } from './bars/corp'
+import { storesEvents } from './events'
 
 export default defineArea({
   name: 'stores',
   frames: {
-    'corp.addchild': { title: '创建子账号' },
-    'corp.bmap': { title: '店铺地图' },
-    'corp.chengtian': { title: 'zi拆车件' },
-    'corp.chengtiantree': { title: 'zi拆车件目录' },
-    'corp.child': { title: '子账号' },
-    'corp.collec': { title: '常用联系商家' },
-    'corp.comment': { title: '企业评论' },
-    'corp.dealer': { title: '经销商目录' },
-    'corp.dealerlist': { title: '经销商列表' },
-    'corp.repair': { title: '修理厂列表' },
-    'corp.show': { title: '企业详情' },
-    'corp.update': { title: '企业资料' },
-    'corp.vat': { title: '增值税' },
-    'corp.vip': { title: 'VIP认证' },
+    'corp.addchild': { title: '创建子账号', screen: () => import('./corp/CorpAddchild.vue') },
+    'corp.bmap': { title: '店铺地图', screen: () => import('./corp/CorpBmap.vue') },
+    'corp.chengtian': { title: 'zi拆车件', screen: () => import('./corp/CorpChengtian.vue'), branch: chengtianBranch },
+    'corp.chengtiantree': { title: 'zi拆车件目录', screen: () => import('./corp/CorpChengtiantree.vue'), branch: chengtianTreeBranch },
+    'corp.child': { title: '子账号', screen: () => import('./corp/CorpChild.vue') },
+    'corp.collec': { title: '常用联系商家', screen: () => import('./corp/CorpCollec.vue'), branch: collecBranch },
+    'corp.comment': { title: '企业评论', screen: () => import('./corp/CorpComment.vue') },
+    'corp.dealer': { title: '经销商目录', screen: () => import('./corp/CorpDealer.vue'), branch: dealerBranch },
+    'corp.dealerlist': { title: '经销商列表', screen: () => import('./corp/CorpDealerlist.vue'), branch: dealerListBranch },
+    'corp.repair': { title: '修理厂列表', screen: () => import('./corp/CorpRepair.vue'), branch: repairBranch },
+    'corp.show': { title: '企业详情', screen: () => import('./corp/CorpShow.vue'), branch: corpShowBranch },
+    'corp.update': { title: '企业资料', screen: () => import('./corp/CorpUpdate.vue') },
+    'corp.vat': { title: '增值税', screen: () => import('./corp/CorpVat.vue') },
+    'corp.vip': { title: 'VIP认证', screen: () => import('./corp/CorpVip.vue') },
     'goods.cbd': { title: '设置数据源', screen: () => import('./goods/GoodsCbd.vue'), branch: goodsCbdBranch },
     'goods.home': { title: '汽配商城', screen: () => import('./goods/GoodsHome.vue'), branch: goodsHomeBranch },
     'goods.ious': { title: '白条专供产品', screen: () => import('./goods/GoodsIous.vue') },
@@ -30,7 +32,7 @@ export default defineArea({
     'goods.update': { title: '编辑产品', screen: () => import('./goods/GoodsUpdate.vue') },
     'source.list': { title: '商圈查询', screen: () => import('./source/SourceList.vue'), branch: sourceListBranch },
     'source.show': { title: '商圈详情', screen: () => import('./source/SourceShow.vue') },
-    'user.collect': { title: '我的收藏' },
+    'user.collect': { title: '我的收藏', screen: () => import('./user/UserCollect.vue') },
   },
-  events: { ...goodsEvents },
+  events: { ...goodsEvents, ...storesEvents },
 })

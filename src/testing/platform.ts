@@ -25,6 +25,7 @@ import type { TelephonyRecorder } from '../platform/telephony'
 import { createTelephonyRecorder } from '../platform/telephony'
 import type { PhotoBrowserSimulator } from '../platform/photoBrowser'
 import { createPhotoBrowserSimulator } from '../platform/photoBrowser'
+import { createMap } from '../platform/map/map'
 import { appEvents } from '../app/areas'
 import type { AppPlatform } from '../shell/useScreen'
 import type { FakeMedia } from './fakeMedia'
@@ -78,6 +79,7 @@ export function createTestModules(media: FakeMedia = createFakeMedia(), http?: H
     screenshot: createScreenshotRecorder(),
     scanner: createScannerSimulator(),
     clipboard: createClipboardRecorder(),
+    map: createMap({ tiles: '/maptiles/{z}/{x}/{y}.png' }),
   }
 }
 

@@ -177,7 +177,8 @@ describe('the reply composer’s result', () => {
   test('with the feed and a directory both listening for the same name, one reply is posted once, by the screen under the composer', async () => {
     const app = await startCommunity({
       storage: { auth: DEALER },
-      screens: { 'corp.dealerlist': async () => ({ default: PostsTab }) },
+      // The directory's own screen is another area's: this stand-in shows its posts tab alone.
+      frames: { 'corp.dealerlist': { screen: async () => ({ default: PostsTab }) } },
       routes: {
         '/wap/topic.html': feedRoute(),
         '/wap/topic-reply.html': (f) => ({ status: 1, message: '回复成功', count: 1, data: [{ pid: f.pid, suid: 7, salias: '老陈', tuid: f.tuid, talias: f.talias, note: f.note, type: 1 }] }),

@@ -37,7 +37,8 @@ function profileRoutes(o: { answer?: (uuid: string) => ProfileAnswer; praise?: n
   }
 }
 
-const start = (routes: RouteTable = profileRoutes()) => startCommunity({ storage: { auth: ME }, routes })
+// The store page the footer opens is another area's screen: a blank page stands in for it.
+const start = (routes: RouteTable = profileRoutes()) => startCommunity({ storage: { auth: ME }, routes, frames: { 'corp.show': { screen: async () => ({ default: { render: () => null } }) } } })
 
 describe('the profile', () => {
   test.each([
