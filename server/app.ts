@@ -31,11 +31,8 @@ import { paymentRoutes } from './routes/payments'
 import { creditRoutes } from './routes/credit'
 import { chatRoutes } from './routes/chat'
 import { walletRoutes } from './routes/wallet'
-<<<<<<< HEAD
 import { salesRoutes } from './routes/sales'
-=======
 import { storeRoutes } from './routes/stores'
->>>>>>> stores
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
 import { uploadRoutes } from './routes/uploads'
