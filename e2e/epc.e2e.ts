@@ -66,7 +66,8 @@ async function frontPads(page: Page) {
   await left.locator('[data-test=leaf]', { hasText: '前刹车片' }).click()
   const pads = frame(page, 'epc.type.right').locator('[data-test=part]', { hasText: '5N0698151' })
   await pads.waitFor()
-  expect(await frame(page, 'epc.type.right').locator('[data-test=part]').count()).toBe(1)
+  // The column may still show the previous sub-group's rows for a moment after the new one arrives.
+  await expect.poll(() => frame(page, 'epc.type.right').locator('[data-test=part]').count()).toBe(1)
   await pads.click()
   await expect.poll(() => windows(page)).toEqual(expect.arrayContaining(['epc', 'epc.show']))
   await expect.poll(() => frame(page, 'epc.show').locator('[data-test=part-name]').textContent()).toBe('前制动摩擦片(一套)')
