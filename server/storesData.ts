@@ -55,20 +55,8 @@ export interface CertSlot {
   title: string
 }
 
-export type ReviewKind = 'good' | 'average' | 'poor' | 'other'
-
-export interface Review {
-  id: number
-  /** the company reviewed */
-  ccid: number
-  /** the reviewer and the reviewer's company */
-  memberId: number
-  fromCcid: number
-  kind: ReviewKind
-  note: string
-  cover: string
-  image: string
-  time: number
+/** The company's one answer to a review. */
+export interface ReviewAnswer {
   retime: number
   renote: string
 }
@@ -104,7 +92,8 @@ export interface Category {
 export interface StoresData {
   profiles: Map<number, StoreProfile>
   certs: CertSlot[]
-  reviews: Review[]
+  /** review id to the reviewed company's answer */
+  answers: Map<number, ReviewAnswer>
   visits: Visit[]
   dealerTree: Category[]
   marketTree: Category[]
@@ -211,12 +200,13 @@ const LISTING_TEMPLATES: SeedListing[] = [
   { name: '变速箱总成', bianhao: 'U341E', models: '丰田 威驰/本田 飞度', origin: '拆车件', price: 4200, unit: '台', number: 0, store: 1, used: 1, sales: 4 },
 ]
 
-const REVIEW_NOTES: [ReviewKind, string][] = [
-  ['good', '配件质量好，发货很快，下次还来。'],
-  ['good', '老板很专业，帮忙核对了配件号。'],
-  ['average', '货是对的，物流慢了一天。'],
-  ['poor', '包装有破损，沟通后补发了。'],
-  ['other', '发错了型号，退货处理太慢。'],
+/** Seeded reviews: the score (3 good, 2 neutral, 1 bad, 0 complaint) and the text. */
+const REVIEW_NOTES: [number, string][] = [
+  [3, '配件质量好，发货很快，下次还来。'],
+  [3, '老板很专业，帮忙核对了配件号。'],
+  [2, '货是对的，物流慢了一天。'],
+  [1, '包装有破损，沟通后补发了。'],
+  [0, '发错了型号，退货处理太慢。'],
 ]
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -257,7 +247,7 @@ function seed(db: Db): StoresData {
   const data: StoresData = {
     profiles: new Map(),
     certs: [],
-    reviews: [],
+    answers: new Map(),
     visits: [],
     dealerTree: DEALER_TREE,
     marketTree: MARKET_TREE,
@@ -351,29 +341,18 @@ function seed(db: Db): StoresData {
     }
   }
 
-  // Reviews of the dealers by the demo repair shop and other shops, a few answered.
-  let reviewId = 8000
+  // Reviews of the dealers by repair shops, in the shared table of reviews (the shop review
+  // writes it too); a few answered.
+  const reviews = table(db, 'reviews', () => [])
   const reviewers = all.filter((c) => c.type === 20)
   for (const s of all.filter((c) => c.type === 10).slice(0, 6)) {
-    REVIEW_NOTES.forEach(([kind, note], i) => {
+    REVIEW_NOTES.forEach(([score, note], i) => {
       if (s.id !== 201 && i > 2) return
-      const by = reviewers[(i + s.id) % reviewers.length]
-      const member = ownerOf(db, by.id)
+      const member = ownerOf(db, reviewers[(i + s.id) % reviewers.length].id)
       if (!member) return
-      const answered = i === 1
-      data.reviews.push({
-        id: ++reviewId,
-        ccid: s.id,
-        memberId: member.id,
-        fromCcid: by.id,
-        kind,
-        note,
-        cover: i === 0 ? `/store-pics/s_review-${reviewId}.svg` : '',
-        image: '',
-        time: t - (i + 1) * DAY,
-        retime: answered ? t - i * DAY : 0,
-        renote: answered ? '感谢您的支持，欢迎再次光临！' : '',
-      })
+      const id = db.nextId('reviews')
+      reviews.push({ id, memberId: member.id, ccid: s.id, score, note, cover: i === 0 ? `/store-pics/s_review-${id}.svg` : '', created: t - (i + 1) * DAY })
+      if (i === 1) data.answers.set(id, { retime: t - i * DAY, renote: '感谢您的支持，欢迎再次光临！' })
     })
   }
 

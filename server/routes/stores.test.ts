@@ -135,6 +135,17 @@ describe('reviews', () => {
     expect(reply.comment).toHaveLength(1)
   })
 
+  test('a complaint made in the shop review shows among the reviews', async () => {
+    const { as, guest } = await setup()
+    const repair = await as('repair')
+    // The member reaches the company through its store page, which brings the seeded stores in.
+    await repair.post('/wap/corp-show.html', { ccid: '301' })
+    expect(await repair.post('/wap/comment-complaints.html', { ccid: '301', score: '0', note: '发错货' })).toMatchObject({ status: 1 })
+    const reply = await guest('/wap/comment.html', { ccid: '301', type: 'other' })
+    expect(reply.comment).toEqual([expect.objectContaining({ ccid: 202, corp: '顺达汽修厂', note: '发错货', retime: 0 })])
+    expect(reply.stat).toMatchObject({ other: 1 })
+  })
+
   test('only the company reviewed replies, once, with a text of at most 200 characters', async () => {
     const { as, guest } = await setup()
     const open = ((await guest('/wap/comment.html', { ccid: '201' })).comment as Json[]).find((r) => !(Number(r.retime) > 0))!

@@ -18,9 +18,10 @@ import { mapTile, TILE_PATH } from '../mapTiles'
 import { pageOf } from '../paging'
 import { hashPassword } from '../passwords'
 import { svgCard } from '../pictures'
-import type { ReviewKind, StoreProfile, StoresData, VatRecord } from '../storesData'
+import type { StoreProfile, StoresData, VatRecord } from '../storesData'
 import { TILE_LABELS, addStaff, ownerOf, profileOf, storesOf } from '../storesData'
 import { topicPostsOf } from './community'
+import { reviewsOf } from './sales'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MEDIA_KEY = /^pictures\/[0-9a-f]{16}\.(jpg|png|gif|webp)$/
@@ -79,6 +80,11 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     data()
     return table(db, 'callLogs', () => [])
   }
+  /** The reviews of companies, shared with the shop review that writes them. */
+  const reviews = () => {
+    data()
+    return reviewsOf(db)
+  }
   /** The follows, shared with the listing screens' shop cards. */
   const collects = () => {
     data()
@@ -100,7 +106,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       ccid: co.id,
       corp: co.corp,
       type: co.type,
-      comment: d.reviews.filter((r) => r.ccid === co.id).length,
+      comment: reviews().filter((r) => r.ccid === co.id).length,
       stags: p.stags,
       cover: pic(c, co.cover),
       tags: p.tags,
@@ -199,7 +205,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         hxid: owner?.hxid ?? '',
         muid: owner?.id ?? 0,
         isfocus: !!me && collects().some((f) => f.memberId === me.id && f.ccid === co.id),
-        comment: d.reviews.filter((r) => r.ccid === co.id).length,
+        comment: reviews().filter((r) => r.ccid === co.id).length,
         stat: { hit: p.hit, done: p.done, wcall: callLogs().filter((l) => l.ccid === co.id).length },
         topic: topic ? { uuid: topic.memberId, time: topic.time, note: topic.note, image: topic.images.map((key) => pic(c, key)) } : { uuid: 0 },
         lng: p.lng,
@@ -378,18 +384,23 @@ export function storeRoutes(app: Hono, state: ServerState): void {
 
   // --- Reviews ----------------------------------------------------------------------------
 
-  const REVIEW_KINDS: ReviewKind[] = ['good', 'average', 'poor', 'other']
+  /** The review filters by score: 3 good, 2 neutral, 1 bad, 0 complaint. */
+  const REVIEW_KINDS = { good: 3, average: 2, poor: 1, other: 0 } as const
+  type ReviewKind = keyof typeof REVIEW_KINDS
   app.post('/wap/comment.html', async (c) => {
     const fields = await readFields(c)
     const d = data()
     const ccid = int(fields, 'ccid')
     const co = company(ccid)
     if (!co) return c.json({ status: 0, message: '该商家不存在' })
-    const type = REVIEW_KINDS.find((k) => k === text(fields, 'type')) ?? 'all'
-    const all = d.reviews.filter((r) => r.ccid === ccid).sort((a, b) => b.time - a.time)
-    const count = (k: ReviewKind) => all.filter((r) => r.kind === k).length
+    const asked = text(fields, 'type')
+    const type: ReviewKind | 'all' = Object.hasOwn(REVIEW_KINDS, asked) ? (asked as ReviewKind) : 'all'
+    const all = reviews()
+      .filter((r) => r.ccid === ccid)
+      .sort((a, b) => b.created - a.created)
+    const count = (k: ReviewKind) => all.filter((r) => r.score === REVIEW_KINDS[k]).length
     const { rows, pager } = pageOf(
-      all.filter((r) => type === 'all' || r.kind === type),
+      all.filter((r) => type === 'all' || r.score === REVIEW_KINDS[type]),
       fields,
     )
     return c.json({
@@ -398,7 +409,8 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       stat: { count: all.length, good: count('good'), average: count('average'), poor: count('poor'), other: count('other') },
       comment: rows.map((r) => {
         const by = memberById(r.memberId)
-        return { id: r.id, ccid: r.fromCcid, corp: company(r.fromCcid)?.corp ?? '', alias: by?.alias ?? '', avatar: pic(c, by?.avatar), time: r.time, cover: pic(c, r.cover), image: pic(c, r.image), note: r.note, retime: r.retime, renote: r.renote }
+        const answer = d.answers.get(r.id)
+        return { id: r.id, ccid: by?.ccid ?? 0, corp: companyOf(db, by)?.corp ?? '', alias: by?.alias ?? '', avatar: pic(c, by?.avatar), time: r.created, cover: pic(c, r.cover), image: '', note: r.note, retime: answer?.retime ?? 0, renote: answer?.renote ?? '' }
       }),
       pager,
       param: { ccid, type },
@@ -409,16 +421,17 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   app.post(
     '/wap/comment-replay.html',
     signedIn((c, me, fields) => {
-      const review = data().reviews.find((r) => r.id === int(fields, 'id'))
+      const review = reviews().find((r) => r.id === int(fields, 'id'))
       if (!review) return c.json({ status: 0, message: '该评论不存在' })
       if (review.ccid !== me.ccid) return c.json({ status: 0, message: '只有被评价的商家才能回复' })
-      if (review.retime > 0) return c.json({ status: 0, message: '该评论已回复' })
+      const answers = data().answers
+      if (answers.has(review.id)) return c.json({ status: 0, message: '该评论已回复' })
       const note = text(fields, 'note').trim()
       if (!note) return c.json({ status: 0, message: '请填写回复内容' })
       if ([...note].length > 200) return c.json({ status: 0, message: '回复内容最多200字' })
-      review.retime = now()
-      review.renote = note
-      return c.json({ status: 1, message: '回复成功', retime: review.retime, renote: review.renote, index: int(fields, 'index') })
+      const answer = { retime: now(), renote: note }
+      answers.set(review.id, answer)
+      return c.json({ status: 1, message: '回复成功', ...answer, index: int(fields, 'index') })
     }),
   )
 
@@ -676,7 +689,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       case 'tile':
         return TILE_LABELS.get(id)
       case 'review':
-        return d.reviews.some((r) => r.id === id) ? '评价晒图' : undefined
+        return reviews().some((r) => r.id === id) ? '评价晒图' : undefined
     }
     return undefined
   }
