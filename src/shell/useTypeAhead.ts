@@ -40,7 +40,7 @@ interface Answer<Row> {
   total: number | undefined
 }
 
-export function useTypeAhead<Row extends Record<string, unknown>>(screen: Pick<ScreenContext, 'spinner' | 'log'>, o: TypeAheadOptions): TypeAhead<Row> {
+export function useTypeAhead<Row extends Record<string, unknown>>(screen: Pick<ScreenContext, 'spinner'> & Partial<Pick<ScreenContext, 'log'>>, o: TypeAheadOptions): TypeAhead<Row> {
   const text = ref('')
   const rows = ref<Row[]>([]) as Ref<Row[]>
   const hasMore = ref(false)
@@ -60,7 +60,7 @@ export function useTypeAhead<Row extends Record<string, unknown>>(screen: Pick<S
     if (held) return held
     const query = new URLSearchParams({ keys, ...o.fields?.(), limit: String(TYPE_AHEAD_LIMIT), page: String(at) })
     const url = `${o.url}?${query.toString()}`
-    screen.log.info('GET', withoutQuery(url))
+    screen.log?.info('GET', withoutQuery(url))
     const reply = await screen.spinner.plainGet(url)
     // A failed request offers nothing, and is asked again next time.
     if (!isRecord(reply)) return undefined

@@ -24,25 +24,32 @@ export function useWaybillList(screen: ScreenContext) {
   const list = usePagedList<WaybillRecord>(screen, {
     url: '/wap/waybill-list.html',
     key: 'data',
-    // The first page goes out with the token alone; the reply's filter is the list's from then on.
-    first: { fields: null },
     filterEvent: 'searchWaybill',
     onReply: (reply: PagedReply<WaybillRecord>) => {
       if (reported) return
       reported = true
       events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
     },
-    // Only a refused first page is told; a refused later page is left out.
+    // A refused search is told like a refused first page; a refused later page is left out.
     onRefused: (reply, first) => {
       if (first) void dialogs.alert(messageOf(reply))
     },
   })
+
+  /** The first page goes out with the token alone; the reply's filter is the list's from then on. */
+  async function load() {
+    const reply = await spinner.post<PagedReply<WaybillRecord>>('/wap/waybill-list.html', null)
+    if (!reply) return
+    if (!isDone(reply)) return void dialogs.alert(messageOf(reply))
+    list.adopt(reply)
+  }
 
   const review = reactive({ open: false, ccid: undefined as unknown, score: 3, billno: undefined as unknown, note: '' })
   const posting = ref(false)
 
   return {
     list,
+    load,
     ccid,
     review,
     show: (w: WaybillRecord) => nav.openWindows('waybill.show', { billno: w.billno }),
