@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
 import { reviewsOf, waybillsOf } from './sales'
-import { freightTable, requestsOf } from './waybills'
+import { NOTICE_WAYBILL, freightTable, requestsOf } from './waybills'
 
 type App = ReturnType<typeof createServerApp>
 type Reply = Record<string, unknown> & { status?: number; message?: string }
@@ -53,7 +53,7 @@ describe('waybills of the stand-in', () => {
 
   test('detail and tracking: the carrier, the amounts in yuan, the tracking entries and the photo only where there is one', async () => {
     const { dealer } = await members()
-    const [withPhoto, withoutPhoto] = ['WB2027000001', 'WB2027000003']
+    const [withPhoto, withoutPhoto] = [NOTICE_WAYBILL, 'WB2027000003']
     const show = await dealer('/wap/waybill-show.html', { billno: withPhoto, frame: 'waybill.show' })
     expect(show.data).toMatchObject({ billno: withPhoto, scorp: '澄屿汽配商行', ecorp: '顺达汽修厂', shipcorp: '速通物流', famt: '20.00', samt: '450.00', damt: '0.00' })
     expect((show.track as unknown[]).length).toBe(3)
@@ -73,7 +73,7 @@ describe('waybills of the stand-in', () => {
 
   test('a review names the other company, once per member and waybill', async () => {
     const { app, dealer } = await members()
-    const billno = 'WB2027000001'
+    const billno = NOTICE_WAYBILL
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 201, score: 3, note: '好' })).toMatchObject({ status: 0, message: '评论对象不正确' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 0, note: '好' })).toMatchObject({ status: 0, message: '请选择评价' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 3, note: '  ' })).toMatchObject({ status: 0, message: '请填写评论内容' })
@@ -86,7 +86,7 @@ describe('waybills of the stand-in', () => {
 describe('a new waybill from an earlier one', () => {
   test('ship again keeps the parties; only the receiver may return, with the parties swapped', async () => {
     const { dealer, repair } = await members()
-    const billno = 'WB2027000001'
+    const billno = NOTICE_WAYBILL
     const again = await dealer('/wap/waybill-continue.html', { billno })
     expect(again).toMatchObject({ status: 1, scorp: { ccid: 201, corp: '澄屿汽配商行' }, ecorp: { ccid: 202, corp: '顺达汽修厂' } })
     expect((again.shipcorp as unknown[]).length).toBe(3)

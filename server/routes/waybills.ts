@@ -83,6 +83,8 @@ const NOTE_MAX = 200
 const FIELD_MAX = 100
 const REVIEW_MAX = 500
 const NOT_FOUND = { status: 0, message: '运单不存在' }
+/** The waybill that the seeded notice of a waybill update names. */
+export const NOTICE_WAYBILL = 'YD20240001'
 
 /** What the stand-in knows of each carrier beyond its name: phone, logo label and the cities it serves. */
 const CARRIER_PROFILES: Record<number, { mobile: string; cities: string[] }> = {
@@ -103,10 +105,12 @@ function seedFreight(db: Db): Freight[] {
   const t = now()
   const made: Freight[] = []
   const bill = (n: number, scid: number, ecid: number, o: Partial<Freight>) => {
+    // The first is the waybill of the seeded waybill notice.
+    const billno = n === 1 ? NOTICE_WAYBILL : `WB2027${String(n).padStart(6, '0')}`
     const s = contactOf(db, scid)
     const e = contactOf(db, ecid)
     made.push({
-      billno: `WB2027${String(n).padStart(6, '0')}`,
+      billno,
       step: 0,
       pos_status: 0,
       time: t - n * DAY,
