@@ -68,6 +68,8 @@ export interface Review {
   note: string
   cover: string
   created: number
+  /** the waybill a review from the waybill list is about */
+  billno?: string
 }
 
 declare module '../db' {
@@ -336,4 +338,9 @@ export function reviewsOf(db: Db): Review[] {
 /** The waybills, for the logistics routes and the tests. */
 export function waybillsOf(db: Db): Waybill[] {
   return waybills(db)
+}
+
+/** The carriers, for the logistics routes. */
+export function carriersOf(db: Db): Carrier[] {
+  return carriers(db)
 }

@@ -5,6 +5,7 @@ import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
 import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from './bars'
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
 import { orderListBranch, orderSalesBranch } from './bars/orderBars'
+import { waybillListBranch } from './bars/waybillBars'
 import { tradeEvents } from './events'
 
 export default defineArea({
@@ -25,18 +26,18 @@ export default defineArea({
     // The edit form shows the composer's footer, which sends it its own command.
     'poll.posts': { title: '发布询价', screen: () => import('./poll/PollPosts.vue'), branch: pollPostsBranch },
     'poll.show': { title: '询价详情', screen: () => import('./poll/PollShow.vue'), branch: pollShowBranch },
-    'request.receive': { title: '收货请求' },
-    'request.send': { title: '发货请求' },
+    'request.receive': { title: '收货请求', screen: () => import('./request/RequestReceive.vue') },
+    'request.send': { title: '发货请求', screen: () => import('./request/RequestSend.vue') },
     'service.apply': { title: '退返修' },
     'service.list': { title: '我的售后' },
     'service.post': { title: '申请售后' },
     'service.ship': { title: '退货发货' },
     'service.show': { title: '售后详情' },
-    'waybill.continue': { title: '再次发货' },
-    'waybill.list': { title: '我的运单' },
+    'waybill.continue': { title: '再次发货', screen: () => import('./waybill/WaybillContinue.vue') },
+    'waybill.list': { title: '我的运单', screen: () => import('./waybill/WaybillList.vue'), branch: waybillListBranch },
     'waybill.send': { title: '发货', screen: () => import('./waybill/WaybillSend.vue') },
-    'waybill.show': { title: '运单详情' },
-    'waybill.tracking': { title: '物流跟踪' },
+    'waybill.show': { title: '运单详情', screen: () => import('./waybill/WaybillShow.vue') },
+    'waybill.tracking': { title: '物流跟踪', screen: () => import('./waybill/WaybillTracking.vue') },
   },
   events: tradeEvents,
 })

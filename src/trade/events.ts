@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, OrderListFilter, OrderListHeader, PollListFilter } from './types'
+import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, OrderListFilter, OrderListHeader, PollListFilter, WaybillFilter } from './types'
 
 export const tradeEvents = {
   // The inquiry footers and the buyer's list header talk with the screen of their own window
@@ -51,6 +51,12 @@ export const tradeEvents = {
   setSalesOrderHeader: event<OrderListHeader>('window'),
   /** the ship screen to every sales-order list: that order has been shipped */
   setSalesOrderShipping: event<{ orderid: unknown }>('app'),
+
+  // The waybill list and its header bar, inside their own window.
+  /** header to list: the whole filter after "搜索" */
+  searchWaybill: event<WaybillFilter>('window'),
+  /** list to header, after its first page: the effective filter */
+  setWaybillHeader: event<{ param: WaybillFilter }>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

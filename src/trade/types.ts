@@ -429,3 +429,85 @@ export interface OrderListHeader {
   param?: OrderListFilter
   drange?: { year?: number | string }[]
 }
+
+/** One shipment (key `billno`); times in Unix seconds, amounts in yuan. */
+export interface WaybillRecord {
+  billno?: string
+  /** stage, an index into `step` */
+  step?: number | string
+  /** settlement of the collected money, an index into `posStatus` */
+  pos_status?: number | string
+  time?: number | string
+  scid?: number | string
+  scorp?: string
+  ecid?: number | string
+  ecorp?: string
+  /** service levels of the two companies, indexes into `corpMode` */
+  smode?: number | string
+  emode?: number | string
+  scontact?: string
+  smobile?: string
+  saddress?: string
+  econtact?: string
+  emobile?: string
+  eaddress?: string
+  shipcorp?: string
+  shipmobile?: string
+  /** shipping and payment option, an index into `shipopt` */
+  sopt?: number | string
+  /** freight, collected amount and a further goods amount */
+  famt?: number | string
+  samt?: number | string
+  damt?: number | string
+  note?: string
+  /** address of the carrier's document photo */
+  cover?: string
+  track?: WaybillTrackEntry[]
+  [key: string]: unknown
+}
+
+export interface WaybillTrackEntry {
+  time?: number | string
+  note?: string
+  staffname?: string
+}
+
+/** The filter of the waybill list: `pstatus` empty for all or 0 to 4, `keys` a waybill number. */
+export interface WaybillFilter {
+  pstatus?: string | number
+  keys?: string
+  page?: number | string
+  limit?: number | string
+  [key: string]: unknown
+}
+
+/** A party of a waybill being made: the company name is fixed, the rest may be edited. */
+export interface WaybillParty {
+  corp?: string
+  contact?: string
+  mobile?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** A carrier as the lists and the carrier search give it. */
+export interface CarrierRecord {
+  id?: number | string
+  corp?: string
+  shoplogo?: string
+  [key: string]: unknown
+}
+
+/** A logistics request: "E" asks a carrier to bring goods from a dealer, "S" to take goods to a repair shop. */
+export interface RequestRecord {
+  type?: 'E' | 'S'
+  shipid?: number | string
+  shipcorp?: string
+  corp?: string
+  mobile?: string
+  note?: string
+  /** listed back: the time, and `status` above 0 once a carrier took it */
+  time?: number | string
+  status?: number | string
+  [key: string]: unknown
+}

@@ -1,0 +1,39 @@
+/**
+ * The header of the waybill list: a choice of the settlement state and the waybill-number
+ * search. The bar keeps the filter its list reported after the first page; choosing a state
+ * or typing changes that copy only, and "搜索" sends it whole.
+ */
+import type { FilterBar } from '../../shell/bars/useFilterBar'
+import { useFilterBar } from '../../shell/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/host/branches'
+import { HEADER_HEIGHT } from '../../shell/host/branches'
+import { posStatus } from '../../shell/tables'
+import { isRecord } from '../../shell/types'
+import type { WaybillFilter } from '../types'
+
+export const WAYBILL_HEADER_HEIGHT = 45
+
+export interface WaybillListBar {
+  filter: FilterBar<WaybillFilter>
+}
+
+/** The choices of the settlement select: all, then the five states by their index. */
+export const SETTLEMENT_CHOICES: readonly { value: string; label: string }[] = [{ value: '', label: '全部' }, ...posStatus.map((label, i) => ({ value: String(i), label }))]
+
+function waybillListBar(host: HostApi): WaybillListBar {
+  const { events } = host.screen
+  const filter = useFilterBar<'setWaybillHeader', 'searchWaybill', WaybillFilter>(events, 'setWaybillHeader', 'searchWaybill')
+  // The list reports {param}: the bar keeps the filter inside it.
+  events.on('setWaybillHeader', (header) => {
+    if (isRecord(header)) filter.filter.value = isRecord(header.param) ? { ...(header.param as WaybillFilter) } : {}
+  })
+  return { filter }
+}
+
+export const waybillListBranch: HostBranch = {
+  top: HEADER_HEIGHT + WAYBILL_HEADER_HEIGHT,
+  bottom: 0,
+  winname: 'waybill.list',
+  header: () => import('./WaybillListHeader.vue'),
+  setup: waybillListBar,
+}

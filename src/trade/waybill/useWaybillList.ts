@@ -1,0 +1,77 @@
+/**
+ * The member's waybills: the paged rows with the header bar's settlement filter, the screens
+ * a row opens, and the review panel of a row's other company.
+ */
+import { reactive, ref } from 'vue'
+import type { AuthRecord, PagedReply } from '../../shell/types'
+import { isDone, messageOf, recordOf } from '../../shell/types'
+import { usePagedList } from '../../shell/usePagedList'
+import type { ScreenContext } from '../../shell/useScreen'
+import type { WaybillFilter, WaybillRecord } from '../types'
+import { otherParty } from './waybill'
+
+/** The review choices, best first. */
+export const REVIEW_SCORES = [
+  { score: 3, label: '好评' },
+  { score: 2, label: '中评' },
+  { score: 1, label: '差评' },
+] as const
+
+export function useWaybillList(screen: ScreenContext) {
+  const { spinner, dialogs, events, nav, storage } = screen
+  const ccid = recordOf<AuthRecord>(storage.get('auth')).ccid
+  let reported = false
+  const list = usePagedList<WaybillRecord>(screen, {
+    url: '/wap/waybill-list.html',
+    key: 'data',
+    filterEvent: 'searchWaybill',
+    onReply: (reply: PagedReply<WaybillRecord>) => {
+      if (reported) return
+      reported = true
+      events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
+    },
+    // A refused search is told like a refused first page; a refused later page is left out.
+    onRefused: (reply, first) => {
+      if (first) void dialogs.alert(messageOf(reply))
+    },
+  })
+
+  /** The first page goes out with the token alone; the reply's filter is the list's from then on. */
+  async function load() {
+    const reply = await spinner.post<PagedReply<WaybillRecord>>('/wap/waybill-list.html', null)
+    if (!reply) return
+    if (!isDone(reply)) return void dialogs.alert(messageOf(reply))
+    list.adopt(reply)
+  }
+
+  const review = reactive({ open: false, ccid: undefined as unknown, score: 3, billno: undefined as unknown, note: '' })
+  const posting = ref(false)
+
+  return {
+    list,
+    load,
+    ccid,
+    review,
+    show: (w: WaybillRecord) => nav.openWindows('waybill.show', { billno: w.billno }),
+    again: (w: WaybillRecord) => nav.openWindows('waybill.continue', { billno: w.billno }),
+    giveBack: (w: WaybillRecord) => nav.openWindows('waybill.continue', { billno: w.billno, the: 1 }),
+    openReview(w: WaybillRecord) {
+      Object.assign(review, { open: true, ccid: otherParty(w, ccid), score: 3, billno: w.billno, note: '' })
+    },
+    closeReview: () => void (review.open = false),
+    /** Posts the review; the panel closes once the server took it, and keeps the text after a refusal. */
+    async submitReview() {
+      if (posting.value) return
+      posting.value = true
+      try {
+        const reply = await spinner.post('/wap/comment-post.html', { ccid: review.ccid, score: review.score, billno: review.billno, note: review.note })
+        if (!reply) return
+        const done = isDone(reply)
+        await dialogs.alert(messageOf(reply))
+        if (done) review.open = false
+      } finally {
+        posting.value = false
+      }
+    },
+  }
+}
