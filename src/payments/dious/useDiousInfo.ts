@@ -20,7 +20,6 @@ export function useDiousInfo(screen: ScreenContext) {
   const step = ref<0 | 1 | 2>(0)
   const change = reactive({ mobile: '', smscode: '' })
   const codeButton = reactive<TimerButton>({ text: CODE_LABEL, disabled: false })
-  const refreshing = ref(false)
   let stopTimer: (() => void) | undefined
 
   const clear = () => {
@@ -36,7 +35,6 @@ export function useDiousInfo(screen: ScreenContext) {
   async function load() {
     const reply = await spinner.post<Reply>('/wap/dious-getInfo.html', { ordersn: textOf(params.ordersn) })
     if (reply && isRecord(reply.ious)) ious.value = reply.ious
-    refreshing.value = false
   }
 
   function edit() {
@@ -81,5 +79,5 @@ export function useDiousInfo(screen: ScreenContext) {
     if (isDone(reply)) await load()
   }
 
-  return { ious, auth, step, change, codeButton, refreshing, load, edit, cancel, sendcode, next, confirm }
+  return { ious, auth, step, change, codeButton, load, edit, cancel, sendcode, next, confirm }
 }
