@@ -4,6 +4,10 @@
  * written the button is enabled again and shows `label`, N seconds after the call.
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
+import type { Fields } from './spinner'
+import type { Reply } from './types'
+import { isDone, messageOf } from './types'
+import type { ScreenContext } from './useScreen'
 
 export interface TimerButton {
   text: string
@@ -27,4 +31,30 @@ export function timer(button: TimerButton, seconds: number, label: string): () =
   // A countdown ends with the screen that shows its button.
   if (getCurrentScope()) onScopeDispose(stop)
   return stop
+}
+
+export interface SmsCodeAsk {
+  /** the button that counts down */
+  button: TimerButton
+  /** its text once the countdown is over */
+  label: string
+  url: string
+  fields: Fields
+  seconds?: number
+}
+
+/**
+ * "获取验证码": asks for the code unless the button is still counting down. The answer's message
+ * shows whatever it says; a code that went out disables the button and starts its countdown.
+ * Returns the countdown's stop, or undefined when no code went out.
+ */
+export async function sendSmsCode(screen: Pick<ScreenContext, 'spinner' | 'dialogs'>, ask: SmsCodeAsk): Promise<(() => void) | undefined> {
+  const { button } = ask
+  if (button.disabled) return undefined
+  const reply = await screen.spinner.post<Reply>(ask.url, ask.fields)
+  if (!reply) return undefined
+  void screen.dialogs.alert(messageOf(reply))
+  if (!isDone(reply)) return undefined
+  button.disabled = true
+  return timer(button, ask.seconds ?? 60, ask.label)
 }

@@ -2,8 +2,9 @@
  * A type-ahead field over a public JSON address: from one typed character on, 500 ms after
  * the last keystroke, a plain GET (no token, no progress overlay) of 15 rows a page, and a
  * further page while page × 15 is below the reply's `pager` `total`. Answers are kept per
- * text and page, so typing back to an earlier text asks nothing again; an answer to an
- * earlier text never replaces the rows of a later one; a failed request offers no rows.
+ * text and page (unless told not to), so typing back to an earlier text asks nothing again;
+ * an answer to an earlier text never replaces the rows of a later one; a failed request
+ * offers no rows (a failed first page empties the rows of the earlier text) and no further page.
  * Each request is logged by its address without the query, which holds what was typed.
  */
 import type { Ref } from 'vue'
@@ -18,8 +19,12 @@ export const TYPE_AHEAD_LIMIT = 15
 export interface TypeAheadOptions {
   /** the address without query */
   url: string
-  /** the query fields besides `keys`, `limit` and `page` */
+  /** the query field of the typed text; `keys` unless told */
+  textField?: string
+  /** the query fields besides the text, `limit` and `page` */
   fields?: () => Record<string, string>
+  /** keep answers per text and page; true unless told */
+  keep?: boolean
   /** key of the rows in the reply */
   key: string
 }
@@ -56,9 +61,10 @@ export function useTypeAhead<Row extends Record<string, unknown>>(screen: Pick<S
 
   async function answer(keys: string, at: number): Promise<Answer<Row> | undefined> {
     const key = `${at}\u0000${keys}`
-    const held = kept.get(key)
+    const keep = o.keep ?? true
+    const held = keep ? kept.get(key) : undefined
     if (held) return held
-    const query = new URLSearchParams({ keys, ...o.fields?.(), limit: String(TYPE_AHEAD_LIMIT), page: String(at) })
+    const query = new URLSearchParams({ [o.textField ?? 'keys']: keys, ...o.fields?.(), limit: String(TYPE_AHEAD_LIMIT), page: String(at) })
     const url = `${o.url}?${query.toString()}`
     screen.log?.info('GET', withoutQuery(url))
     const reply = await screen.spinner.plainGet(url)
@@ -68,7 +74,7 @@ export function useTypeAhead<Row extends Record<string, unknown>>(screen: Pick<S
       rows: Array.isArray(reply[o.key]) ? ((reply[o.key] as unknown[]).filter(isRecord) as Row[]) : [],
       total: isRecord(reply.pager) ? countOf(reply.pager.total) : undefined,
     }
-    kept.set(key, got)
+    if (keep) kept.set(key, got)
     return got
   }
 

@@ -7,7 +7,7 @@
 import type { Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
 import { hasSettlement } from '../../shell/settlementGate'
-import { timer } from '../../shell/timer'
+import { sendSmsCode } from '../../shell/timer'
 import type { AuthRecord, Reply, UploadReply } from '../../shell/types'
 import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
@@ -93,14 +93,7 @@ export function useCorpBank(screen: ScreenContext): CorpBank {
       shown[slot] = path
     },
     async sendcode() {
-      if (sms.disabled) return
-      const reply = await spinner.post<Reply>('/json-unamesmscode.html', { uname: textOf(record.value.uname) })
-      if (!reply) return
-      void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) {
-        sms.disabled = true
-        timer(sms, CODE_SECONDS, CODE_LABEL)
-      }
+      await sendSmsCode(screen, { button: sms, label: CODE_LABEL, url: '/json-unamesmscode.html', fields: { uname: textOf(record.value.uname) }, seconds: CODE_SECONDS })
     },
     async submit() {
       if (!textOf(record.value.smscode).trim()) return void dialogs.toast(ASK_CODE, 2000)

@@ -53,14 +53,12 @@ export function useDiousBilllist(screen: ScreenContext) {
   const dall = ref(false)
   const ytag = ref(false)
   const dtag = ref(false)
-  const refreshing = ref(false)
   const form = computed(() => selection(ydata.value, ddata.value))
 
   const stat = () => events.send('setReimbursementAmount', selection(ydata.value, ddata.value))
 
   async function loadInfo() {
     const reply = await spinner.post<Reply>('/wap/dious-getBill.html', {})
-    refreshing.value = false
     if (!reply) return
     const ious = isRecord(reply.ious) ? (reply.ious as BillRecord) : {}
     bill.value = ious
@@ -100,7 +98,6 @@ export function useDiousBilllist(screen: ScreenContext) {
     dall,
     ytag,
     dtag,
-    refreshing,
     form,
     loadInfo,
     setRow,

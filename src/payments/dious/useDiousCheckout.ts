@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import type { Reply } from '../../shell/types'
 import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
 import type { TimerButton } from '../../shell/timer'
-import { timer } from '../../shell/timer'
+import { sendSmsCode } from '../../shell/timer'
 import type { ScreenContext } from '../../shell/useScreen'
 import { CODE_LABEL } from './useDiousInfo'
 
@@ -39,13 +39,7 @@ export function useDiousCheckout(screen: ScreenContext) {
   }
 
   async function sendsms() {
-    if (codeButton.disabled) return
-    const reply = await spinner.post<Reply>('/wap/smscode.html', { type: 'dious', mobile: textOf(info.value.mobile), ...target() })
-    if (!reply) return
-    void dialogs.alert(messageOf(reply))
-    if (!isDone(reply)) return
-    codeButton.disabled = true
-    timer(codeButton, 60, CODE_LABEL)
+    await sendSmsCode(screen, { button: codeButton, label: CODE_LABEL, url: '/wap/smscode.html', fields: { type: 'dious', mobile: textOf(info.value.mobile), ...target() } })
   }
 
   async function submit() {

@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import type { Reply } from '../../shell/types'
 import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
 import type { TimerButton } from '../../shell/timer'
-import { timer } from '../../shell/timer'
+import { sendSmsCode } from '../../shell/timer'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { CreditAccountRecord } from './credit'
 
@@ -20,7 +20,6 @@ export function useDiousInfo(screen: ScreenContext) {
   const step = ref<0 | 1 | 2>(0)
   const change = reactive({ mobile: '', smscode: '' })
   const codeButton = reactive<TimerButton>({ text: CODE_LABEL, disabled: false })
-  const refreshing = ref(false)
   let stopTimer: (() => void) | undefined
 
   const clear = () => {
@@ -36,7 +35,6 @@ export function useDiousInfo(screen: ScreenContext) {
   async function load() {
     const reply = await spinner.post<Reply>('/wap/dious-getInfo.html', { ordersn: textOf(params.ordersn) })
     if (reply && isRecord(reply.ious)) ious.value = reply.ious
-    refreshing.value = false
   }
 
   function edit() {
@@ -54,12 +52,7 @@ export function useDiousInfo(screen: ScreenContext) {
   async function sendcode() {
     if (codeButton.disabled) return
     const mobile = step.value === 1 ? textOf(ious.value.legal_person_phone) : change.mobile
-    const reply = await spinner.post<Reply>('/wap/smscode.html', { type: 'checkout', mobile })
-    if (!reply) return
-    void dialogs.alert(messageOf(reply))
-    if (!isDone(reply)) return
-    codeButton.disabled = true
-    stopTimer = timer(codeButton, 60, CODE_LABEL)
+    stopTimer = (await sendSmsCode(screen, { button: codeButton, label: CODE_LABEL, url: '/wap/smscode.html', fields: { type: 'checkout', mobile } })) ?? stopTimer
   }
 
   async function next() {
@@ -81,5 +74,5 @@ export function useDiousInfo(screen: ScreenContext) {
     if (isDone(reply)) await load()
   }
 
-  return { ious, auth, step, change, codeButton, refreshing, load, edit, cancel, sendcode, next, confirm }
+  return { ious, auth, step, change, codeButton, load, edit, cancel, sendcode, next, confirm }
 }

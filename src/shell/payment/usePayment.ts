@@ -9,7 +9,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { settings } from '../../settings'
 import type { TimerButton } from '../timer'
-import { timer } from '../timer'
+import { sendSmsCode } from '../timer'
 import type { AuthRecord, Reply } from '../types'
 import { isDone, messageOf, recordOf, textOf } from '../types'
 import type { ScreenContext } from '../useScreen'
@@ -212,16 +212,8 @@ export function createPayment(screen: ScreenContext, caller: PaymentCaller, opti
     },
 
     async sendsms() {
-      if (balance.sms.disabled) return
       const auth = recordOf<AuthRecord>(storage.get('auth'))
-      const reply = await spinner.post<Reply>('/wap/smscode.html', { type: 'order', mobile: auth.callno })
-      if (!reply) return
-      void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) {
-        balance.sms.disabled = true
-        stopTimer?.()
-        stopTimer = timer(balance.sms, SMS_SECONDS, SMS_LABEL)
-      }
+      stopTimer = (await sendSmsCode({ spinner, dialogs }, { button: balance.sms, label: SMS_LABEL, url: '/wap/smscode.html', fields: { type: 'order', mobile: auth.callno }, seconds: SMS_SECONDS })) ?? stopTimer
     },
 
     saveQrcode: () => saveQrcode({ dialogs, modules }),
