@@ -113,7 +113,8 @@ describe('purchase orders', () => {
     const shipped = await byType('waitsign')
     const paid = await byType('waitship')
     const dealer = ((await (await app.request('/__test/session', form({ uname: 'dealer' }))).json()) as { token: string }).token
-    expect(await (await app.request('/wap/order-cancel.html', form({ token: dealer, orderid: unpaid.id }))).json()).toMatchObject({ status: 0, message: '订单不存在' })
+    const owner = ((await (await app.request('/__test/session', form({ uname: 'owner' }))).json()) as { token: string }).token
+    expect(await (await app.request('/wap/order-cancel.html', form({ token: owner, orderid: unpaid.id }))).json()).toMatchObject({ status: 0, message: '订单不存在' })
     expect(await post('/wap/order-cancel.html', { orderid: paid.id })).toEqual({ status: 0, message: '已支付的订单不能取消' })
     expect(await post('/wap/order-cancel.html', { orderid: unpaid.id })).toEqual({ status: 1, message: '订单已取消' })
     expect(await post('/wap/order-cancel.html', { orderid: unpaid.id })).toEqual({ status: 1, message: '订单已取消' })
@@ -123,7 +124,6 @@ describe('purchase orders', () => {
     expect((await post('/wap/order-show.html', { orderid: shipped.id })).order).toMatchObject({ sign_status: 1, issend: false })
     // The seller sees the order as its own sales order; a member of neither side does not see it.
     expect(await (await app.request('/wap/order-show.html', form({ token: dealer, orderid: shipped.id }))).json()).toMatchObject({ status: 1, order: { issend: true } })
-    const owner = ((await (await app.request('/__test/session', form({ uname: 'owner' }))).json()) as { token: string }).token
     expect(await (await app.request('/wap/order-show.html', form({ token: owner, orderid: shipped.id }))).json()).toMatchObject({ status: 0 })
   })
 })
