@@ -47,6 +47,7 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
   let seller: Phone
   let code = ''
   let ordersn = ''
+  let billno = ''
 
   beforeAll(async () => {
     app = await startApp()
@@ -128,6 +129,8 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     await inWindow(page, 'cart', 'cart-submit').click()
 
     await expect.poll(async () => (await windows(page)).at(-1)).toBe('order.list')
+    const notified = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { notified: { url: string; reply: string | null }[] }).notified)
+    expect(notified).toMatchObject([{ url: `${app.url}/wxpay/appnotify.html`, reply: expect.stringContaining('SUCCESS') }])
     const order = ordersOf(app.state.db).filter((o) => o.buyerId === member('repair').id).at(-1)!
     expect(order).toMatchObject({ sellerCcid: member('dealer').ccid, goods: PRICE * 100, pstatus: 2, ptype: 1 })
     ordersn = order.ordersn
@@ -145,6 +148,7 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     const order = orders.filter({ hasText: ordersn })
     await expect.poll(() => order.locator('[data-test="line"]').allTextContents()).toEqual([expect.stringContaining(PART)])
     expect(await order.locator('[data-test="price"]').textContent()).toBe(`¥ ${PRICE}.00元`)
+    expect(await order.locator('.order-sales__models').textContent()).toContain(TIGUAN)
     await order.locator('[data-test="audit"]').click()
     expect(await dismissAlert(page)).toBe('订单已审核')
     await order.locator('[data-test="unaudit"]').waitFor()
@@ -158,6 +162,8 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     expect(await dismissAlert(page)).toBe('发货成功')
     await expect.poll(() => windows(page)).toEqual(['root', 'waybill.send', 'order.sales'])
     await expect.poll(() => order.locator('[data-test="words"]').textContent()).toBe('已支付 已发货')
+    billno = (await order.locator('[data-test="billno"]').textContent()) ?? ''
+    expect(billno).toMatch(/^YD/)
   })
 
   test('the buyer confirms receipt in its purchase orders and reviews the shop', async () => {
@@ -166,6 +172,7 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     const rows = page.locator('[data-frame="order.list"] [data-test="order"]')
     const row = rows.filter({ has: page.locator(`[data-test="ordersn"]:text-is("${ordersn}")`) })
     await expect.poll(() => row.locator('[data-test="state"]').textContent()).toBe('已支付 已发货')
+    expect(await row.textContent()).toContain(`运单号：${billno}`)
     await row.locator('[data-test="sign"]').click()
     expect(await dismissAlert(page)).toBe('已确认收货')
     await row.locator('[data-test="comment"]').click()

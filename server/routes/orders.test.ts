@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
 import { ordersOf } from './payments'
+import { inquiries, quotes } from './trade'
 
 const form = (fields: Record<string, unknown>) => ({
   method: 'POST',
@@ -75,6 +76,19 @@ describe('order creation', () => {
     expect(await post('/wap/order-create.html', { cartid: ids, addid, ptype: 1, fptype: 0 })).toMatchObject({ status: 0, message: '请选择要购买的商品' })
     const listed = (await post('/wap/order-list.html', { type: 'waitpay' })).order as { ordersn: string; address: string; pstatus: number }[]
     expect(listed.filter((o) => made.some((m) => m.ordersn === o.ordersn)).map((o) => o.address)).toEqual(['上海市 上海市 嘉定区 安亭镇墨玉南路888号', '上海市 上海市 嘉定区 安亭镇墨玉南路888号'])
+  })
+
+  test('a quote bought from an inquiry keeps the inquiry’s vehicle and VIN on its order line', async () => {
+    const s = await setup()
+    const quote = quotes(s.state.db).find((q) => q.price === 120)!
+    const poll = inquiries(s.state.db).find((i) => i.id === quote.pollid)!
+    s.state.db.cart = [{ id: s.state.db.nextId('cart'), memberId: 2, offerId: quote.id, qty: 1, price: quote.price }]
+    const addid = ((await s.post('/wap/cart-address.html')).address as { id: number }).id
+    const reply = await s.post('/wap/order-create.html', { cartid: [s.state.db.cart[0].id], addid, ptype: 1, fptype: 0 })
+    const made = ordersOf(s.state.db).find((o) => o.groupsn === reply.groupsn)!
+    const row = ((await s.post('/wap/order-list.html', { limit: 50 })).order as { ordersn: string; goods: { models: string; vin: string }[] }[]).find((o) => o.ordersn === made.ordersn)!
+    expect(row.goods.map((g) => [g.models, g.vin])).toEqual([[poll.vehicle.fullname, poll.vin]])
+    expect(poll.vin).toMatch(/^[A-Z0-9]{17}$/)
   })
 
   test.each([

@@ -299,7 +299,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
           offer_quality: view.goods_origin,
           offer_qnote: '',
           models: view.goods_models,
-          vin: '',
+          vin: view.vin,
           status: 0,
           servid: 0,
         })),
