@@ -3,7 +3,8 @@
  * dealer quotes it, the repair shop buys the quote and pays by WeChat, the dealer audits and
  * ships the order, the repair shop confirms receipt and reviews the shop, and the dealer reads
  * the review on its store page. Every record each side sees is the one the other side made.
- * The steps run in order on the same two phones; each starts from the screen the last left.
+ * The steps run in order on the same two phones, each a test of its own; a phone goes back to
+ * its home screen with the back key before it taps its way to the next screen.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
