@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core'
 import { ordersOf } from '../server/routes/payments'
 import { inquiries, quotes } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, dismissAlert, startApp } from './harness'
+import { chromiumPath, dismissAlert, startApp, typeVin } from './harness'
 
 const TIGUAN = 'LSVNV2182E2100384'
 const PART = '雾灯'
@@ -66,12 +66,7 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     const { page } = buyer
     await home(page, 'shortcut-poll.post').click()
     const form = page.locator('[data-frame="poll.post"]')
-    await form.locator('[data-test="vin-input"]').click()
-    const field = form.locator('[data-edit-text="edtUser"]')
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-    await page.keyboard.type(TIGUAN)
-    await page.keyboard.press('Enter')
-    await expect.poll(() => form.locator('[data-test="fullname"]').textContent()).toContain('途观')
+    await typeVin(page, form, TIGUAN, '途观')
     await form.locator('[data-test="parts-text"]').fill(PART)
     await inWindow(page, 'poll.post', 'submit').click()
     expect(await dismissAlert(page)).toBe('询价发布成功，请耐心等待商家报价')
