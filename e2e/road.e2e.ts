@@ -56,8 +56,9 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     seller = await app.open({ as: 'dealer' })
   })
   afterAll(async () => {
-    expect([...(buyer?.errors ?? []), ...(seller?.errors ?? [])]).toEqual([])
+    const errors = [...(buyer?.errors ?? []), ...(seller?.errors ?? [])]
     await app?.close()
+    expect(errors).toEqual([])
   })
 
   const member = (uname: string) => app.state.db.members.find((m) => m.uname === uname)!
