@@ -2,9 +2,10 @@
  * The browser journeys' harness: the stand-in server in test mode on a free loopback port,
  * serving the test build of the client, and Chromium driven by Playwright.
  */
+import { expect } from 'vitest'
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
 import type { SmsNote } from '../server/sms'
@@ -117,4 +118,14 @@ export function lastSms(app: AppUnderTest, mobile: string, kind: SmsNote['kind']
   const code = (app.state.testNotes.sms ?? []).filter((n) => n.mobile === mobile && n.kind === kind).at(-1)?.code
   if (!code) throw new Error(`no text message of kind ${kind} to ${mobile}`)
   return code
+}
+
+/** Types a VIN into a form's native VIN field and sends it, as a member does, until the form shows the decoded model. */
+export async function typeVin(page: Page, form: Locator, vin: string, model: string): Promise<void> {
+  await form.locator('[data-test="vin-input"]').click()
+  const field = form.locator('[data-edit-text="edtUser"]')
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+  await page.keyboard.type(vin)
+  await page.keyboard.press('Enter')
+  await expect.poll(() => form.locator('[data-test="fullname"]').textContent()).toContain(model)
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { inquiries, inquiryParts } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, dismissAlert, jpegPhoto, lastSms, startApp } from './harness'
+import { chromiumPath, dismissAlert, jpegPhoto, lastSms, startApp, typeVin } from './harness'
 
 const TIGUAN = 'LSVNV2182E2100384'
 
@@ -84,12 +84,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     await form.locator('[data-test="vin-input"]').waitFor()
     expect(await form.locator('[data-test="guest"]').count()).toBe(0)
 
-    await form.locator('[data-test="vin-input"]').click()
-    const field = form.locator('[data-edit-text="edtUser"]')
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-    await page.keyboard.type(TIGUAN)
-    await page.keyboard.press('Enter')
-    await expect.poll(() => form.locator('[data-test="fullname"]').textContent()).toContain('途观')
+    await typeVin(page, form, TIGUAN, '途观')
 
     await form.locator('[data-test="parts-text"]').fill('雾灯')
     await form.locator('[data-test="photo-add"]').click()

@@ -53,9 +53,11 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     // The list window comes to the front filtered on the shipped orders, with the waybill number.
     await expect.poll(() => windows(page)).toEqual(['root', 'waybill.send', 'order.sales'])
     await expect.poll(() => page.locator('[data-window="order.sales"] [data-test^="state-"].is-active').textContent()).toBe('待签收')
-    await expect.poll(() => orders.count()).toBe(1)
-    expect(await orders.locator('[data-test="billno"]').textContent()).toBe(bill.billno)
-    expect(await orders.locator('[data-test="words"]').textContent()).toBe('已支付 已发货')
+    // Beside the order the buyer already has on its way, the one just shipped.
+    await expect.poll(() => orders.count()).toBe(2)
+    const shipped = orders.filter({ hasText: '右大灯' })
+    expect(await shipped.locator('[data-test="billno"]').textContent()).toBe(bill.billno)
+    expect(await orders.locator('[data-test="words"]').allTextContents()).toEqual(['已支付 已发货', '已支付 已发货'])
     expect(await orders.locator('[data-test="ship"]').count()).toBe(0)
     expect(errors).toEqual([])
     await page.context().close()

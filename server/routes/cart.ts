@@ -35,6 +35,8 @@ export interface CartLineView {
   fcode: string
   goods_origin: string
   goods_models: string
+  /** the VIN of the inquiry a quote answers; empty for a listing */
+  vin: string
   price: number
   qty: number
   isious: 'Y' | 'N'
@@ -62,12 +64,12 @@ const companyName = (db: Db, ccid: number) => db.companies.find((c) => c.id === 
 
 /** A line with what the buyer sees of it; the price is the line's own, taken when it went in. */
 export function lineView(db: Db, line: CartLine): CartLineView {
-  const base = { id: line.id, goods_id: goodsKey(line), goods_thumb: '', price: line.price, qty: line.qty, isious: 'Y' as const, fcode: '', goods_bianhao: '' }
+  const base = { id: line.id, goods_id: goodsKey(line), goods_thumb: '', price: line.price, qty: line.qty, isious: 'Y' as const, fcode: '', goods_bianhao: '', vin: '' }
   if (line.offerId !== undefined) {
     const quote = quotes(db).find((q) => q.id === line.offerId)
     const part = quote && inquiryParts(db).find((p) => p.id === quote.partsid)
     const poll = quote && inquiries(db).find((p) => p.id === quote.pollid)
-    return { ...base, goods_name: part?.name ?? '', goods_origin: GRADES[quote?.item ?? 0] ?? '', goods_models: poll?.vehicle.fullname ?? '', ccid: quote?.ccid ?? 0 }
+    return { ...base, goods_name: part?.name ?? '', goods_origin: GRADES[quote?.item ?? 0] ?? '', goods_models: poll?.vehicle.fullname ?? '', vin: poll?.vin ?? '', ccid: quote?.ccid ?? 0 }
   }
   const goods = table(db, 'goods', () => []).find((g) => g.id === line.goodsid)
   const seeded = SEEDED_LISTINGS[line.goodsid ?? 0]

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
 import { ordersOf } from './payments'
+import { inquiries, quotes } from './trade'
 
 const form = (fields: Record<string, unknown>) => ({
   method: 'POST',
@@ -77,6 +78,19 @@ describe('order creation', () => {
     expect(listed.filter((o) => made.some((m) => m.ordersn === o.ordersn)).map((o) => o.address)).toEqual(['上海市 上海市 嘉定区 安亭镇墨玉南路888号', '上海市 上海市 嘉定区 安亭镇墨玉南路888号'])
   })
 
+  test('a quote bought from an inquiry keeps the inquiry’s vehicle and VIN on its order line', async () => {
+    const s = await setup()
+    const quote = quotes(s.state.db).find((q) => q.price === 120)!
+    const poll = inquiries(s.state.db).find((i) => i.id === quote.pollid)!
+    s.state.db.cart = [{ id: s.state.db.nextId('cart'), memberId: 2, offerId: quote.id, qty: 1, price: quote.price }]
+    const addid = ((await s.post('/wap/cart-address.html')).address as { id: number }).id
+    const reply = await s.post('/wap/order-create.html', { cartid: [s.state.db.cart[0].id], addid, ptype: 1, fptype: 0 })
+    const made = ordersOf(s.state.db).find((o) => o.groupsn === reply.groupsn)!
+    const row = ((await s.post('/wap/order-list.html', { limit: 50 })).order as { ordersn: string; goods: { models: string; vin: string }[] }[]).find((o) => o.ordersn === made.ordersn)!
+    expect(row.goods.map((g) => [g.models, g.vin])).toEqual([[poll.vehicle.fullname, poll.vin]])
+    expect(poll.vin).toMatch(/^[A-Z0-9]{17}$/)
+  })
+
   test.each([
     [{ ptype: 70 }, '请选择支付方式'],
     [{ ptype: 30 }, '请选择支付方式'],
@@ -113,7 +127,8 @@ describe('purchase orders', () => {
     const shipped = await byType('waitsign')
     const paid = await byType('waitship')
     const dealer = ((await (await app.request('/__test/session', form({ uname: 'dealer' }))).json()) as { token: string }).token
-    expect(await (await app.request('/wap/order-cancel.html', form({ token: dealer, orderid: unpaid.id }))).json()).toMatchObject({ status: 0, message: '订单不存在' })
+    const owner = ((await (await app.request('/__test/session', form({ uname: 'owner' }))).json()) as { token: string }).token
+    expect(await (await app.request('/wap/order-cancel.html', form({ token: owner, orderid: unpaid.id }))).json()).toMatchObject({ status: 0, message: '订单不存在' })
     expect(await post('/wap/order-cancel.html', { orderid: paid.id })).toEqual({ status: 0, message: '已支付的订单不能取消' })
     expect(await post('/wap/order-cancel.html', { orderid: unpaid.id })).toEqual({ status: 1, message: '订单已取消' })
     expect(await post('/wap/order-cancel.html', { orderid: unpaid.id })).toEqual({ status: 1, message: '订单已取消' })
@@ -123,7 +138,6 @@ describe('purchase orders', () => {
     expect((await post('/wap/order-show.html', { orderid: shipped.id })).order).toMatchObject({ sign_status: 1, issend: false })
     // The seller sees the order as its own sales order; a member of neither side does not see it.
     expect(await (await app.request('/wap/order-show.html', form({ token: dealer, orderid: shipped.id }))).json()).toMatchObject({ status: 1, order: { issend: true } })
-    const owner = ((await (await app.request('/__test/session', form({ uname: 'owner' }))).json()) as { token: string }).token
     expect(await (await app.request('/wap/order-show.html', form({ token: owner, orderid: shipped.id }))).json()).toMatchObject({ status: 0 })
   })
 })

@@ -82,7 +82,8 @@ export function orderDetails(db: Db): Map<string, OrderDetail> {
   return map
 }
 
-function detailOf(db: Db, order: Order): OrderDetail {
+/** What both sides follow of an order beyond its payment; the sales routes read and change it too. */
+export function detailOf(db: Db, order: Order): OrderDetail {
   const map = orderDetails(db)
   let held = map.get(order.ordersn)
   if (!held) {
@@ -298,7 +299,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
           offer_quality: view.goods_origin,
           offer_qnote: '',
           models: view.goods_models,
-          vin: '',
+          vin: view.vin,
           status: 0,
           servid: 0,
         })),

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
+import { ordersOf } from './payments'
 import { reviewsOf } from './sales'
 
 type App = ReturnType<typeof createServerApp>
@@ -30,7 +31,7 @@ describe('sales orders of the stand-in', () => {
   test('the dealer sees its own seeded orders; another company sees none and may not act on them', async () => {
     const { app, paid } = await dealer()
     expect(paid.goods[0].data).toHaveLength(2)
-    const other = await session(app, 'supplier')
+    const other = await session(app, 'carrier')
     expect((await post(app, '/wap/order-sales.html', { token: other })).order).toEqual([])
     for (const path of ['/wap/order-audit.html', '/wap/order-cancel.html', '/wap/order-waybill.html', '/wap/order-setdisc.html'])
       expect((await post(app, path, { token: other, orderid: paid.id, disc: 0, pack: 1 })).status).toBe(0)
@@ -88,13 +89,15 @@ describe('sales orders of the stand-in', () => {
     const { app, token, list, paid, unpaid, collect } = await dealer()
     const carriers = (await post(app, '/json-shipcorp.html', { token, scid: paid.scid, ecid: paid.ecid })).dataset as { id: number }[]
     expect(carriers.length).toBeGreaterThan(0)
+    const before = (await list('waitsign')).map((r) => r.id)
     expect((await post(app, '/wap/order-waybill.html', { token, orderid: unpaid.id, shipid: carriers[0].id })).status).toBe(0)
     expect((await post(app, '/wap/order-waybill.html', { token, orderid: paid.id, ptype: 1, shipid: carriers[0].id, note: '明早到', cover: 'not/stored.jpg' })).status).toBe(1)
     expect((await post(app, '/wap/order-waybill.html', { token, orderid: paid.id })).message).toBe('订单已发货')
     expect((await post(app, '/wap/order-waybill.html', { token, orderid: collect.id })).status).toBe(1)
     const shipped = await list('waitsign')
-    expect(shipped.map((r) => r.id).sort()).toEqual([paid.id, collect.id].sort())
-    expect(shipped.every((r) => r.sstatus === 1 && String(r.billno).startsWith('YD'))).toBe(true)
+    const fresh = shipped.filter((r) => !before.includes(r.id))
+    expect(fresh.map((r) => r.id).sort()).toEqual([paid.id, collect.id].sort())
+    expect(fresh.every((r) => r.sstatus === 1 && String(r.billno).startsWith('YD'))).toBe(true)
     expect((await post(app, '/wap/order-cancel.html', { token, orderid: paid.id })).status).toBe(0)
   })
 })
@@ -112,5 +115,61 @@ describe('reviews on the stand-in', () => {
     const token = await session(app, 'repair')
     expect((await post(app, '/wap/comment-complaints.html', { token, ...fields, cover: 'not/stored.jpg' })).status).toBe(status)
     expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.cover])).toEqual(status ? [[fields.ccid, fields.score, '']] : [])
+  })
+})
+
+describe('one order on both sides', () => {
+  type Line = { goods_name: string; goods_qty: number }
+  type Side = Record<string, unknown> & { id: number; ordersn: string; goods: { data: Line[] }[] }
+  const names = (o: Side) => o.goods.flatMap((g) => g.data.map((l) => `${l.goods_name} x ${l.goods_qty}`))
+
+  test('the buyer’s checkout is the seller’s sales order; audit, shipping and receipt on one side show on the other', async () => {
+    const app = createServerApp({ testMode: true })
+    const buyer = await session(app, 'repair')
+    const seller = await session(app, 'dealer')
+    const cart = (await post(app, '/wap/cart.html?isapp=1', { token: buyer })).cart as { data: { ccid: number; goods: { id: number }[] }[] }
+    const cartid = cart.data.filter((g) => g.ccid === 201).flatMap((g) => g.goods.map((l) => l.id))
+    const addid = ((await post(app, '/wap/cart-address.html', { token: buyer })).address as { id: number }).id
+    expect((await post(app, '/wap/order-create.html', { token: buyer, cartid, addid, ptype: 1, fptype: 0 })).status).toBe(1)
+    const made = ordersOf(app.state.db).at(-1)!
+    Object.assign(made, { pstatus: 2, paid: made.goods })
+    const bought = async () => ((await post(app, '/wap/order-list.html', { token: buyer })).order as Side[]).find((o) => o.ordersn === made.ordersn)!
+    const sold = async (type: string) => ((await post(app, '/wap/order-sales.html', { token: seller, type })).order as Side[]).find((o) => o.ordersn === made.ordersn)
+
+    const mine = await bought()
+    const theirs = (await sold('waitship'))!
+    expect(names(theirs)).toEqual(names(mine))
+    expect(names(theirs).length).toBeGreaterThan(0)
+    expect(theirs).toMatchObject({ id: mine.id, contact: mine.contact, address: mine.address, oamt: mine.oamt })
+
+    expect((await post(app, '/wap/order-audit.html', { token: seller, orderid: theirs.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-waybill.html', { token: seller, orderid: theirs.id, shipid: 2, note: '次日达' })).status).toBe(1)
+    expect(await bought()).toMatchObject({ audit_status: 1, sstatus: 1, billno: expect.stringMatching(/^YD/) })
+    const shown = (await post(app, '/wap/order-show.html', { token: seller, orderid: theirs.id })).order as Side
+    expect(shown).toMatchObject({ ordersn: made.ordersn, issend: true, shipcorp: '顺丰速运', wnote: '次日达' })
+
+    expect(await sold('refund')).toBeUndefined()
+    expect((await post(app, '/wap/order-shipsign.html', { token: buyer, orderid: mine.id })).status).toBe(1)
+    expect(await sold('refund')).toMatchObject({ sign_status: 1 })
+  })
+
+  test('the seller’s seeded sales orders are the buyer’s purchases, lines and all; a cancel on either side shows on the other', async () => {
+    const app = createServerApp({ testMode: true })
+    const buyer = await session(app, 'repair')
+    const seller = await session(app, 'dealer')
+    const sales = (await post(app, '/wap/order-sales.html', { token: seller, type: 'waitpay' })).order as Side[]
+    // A refunded order is not one to pay.
+    expect(sales.map((o) => o.pstatus)).toEqual(sales.map(() => 0))
+    const unpaid = sales.find((o) => names(o).includes('刹车片 x 2'))!
+    const purchases = (await post(app, '/wap/order-list.html', { token: buyer, limit: 50 })).order as Side[]
+    expect(names(purchases.find((o) => o.ordersn === unpaid.ordersn)!)).toEqual(['刹车片 x 2'])
+
+    expect((await post(app, '/wap/order-cancel.html', { token: seller, orderid: unpaid.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-list.html', { token: buyer, limit: 50 })).order as Side[]).toContainEqual(expect.objectContaining({ ordersn: unpaid.ordersn, cancel_status: 1 }))
+    const other = sales.find((o) => o !== unpaid && o.ptype === 1)!
+    const own = (await post(app, '/wap/order-list.html', { token: buyer, type: 'waitpay', limit: 50 })).order as Side[]
+    expect(own.map((o) => o.id)).toContain(other.id)
+    expect((await post(app, '/wap/order-cancel.html', { token: buyer, orderid: other.id })).status).toBe(1)
+    expect((await post(app, '/wap/order-sales.html', { token: seller })).order as Side[]).toContainEqual(expect.objectContaining({ ordersn: other.ordersn, cancel_status: 1 }))
   })
 })

@@ -4,41 +4,20 @@
  * shipment that makes a waybill.
  *
  * Every action names an order of the member's own company (from the token); an order of
- * another company answers as not found. Amounts are kept in fen on the order (`payments.ts`);
- * the lines and the seller's states of an order are kept here beside it.
+ * another company answers as not found. Amounts are kept in fen on the order (`payments.ts`).
+ * The lines and the follow-up of an order (audit, shipping, receipt) are the ones its buyer
+ * follows (`orders.ts`): what the seller does shows on the buyer's order and the other way
+ * round, and an order shares one number on both sides.
  */
 import type { Context, Hono } from 'hono'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
+import type { OrderDetail } from './orders'
+import { detailOf, orderDetails } from './orders'
 import type { Order } from './payments'
 import { amountDue, createOrder, ordersOf, parseFen } from './payments'
-
-/** One line of an order, prices in fen. */
-export interface SalesLine {
-  id: number
-  ordersn: string
-  models: string
-  vin: string
-  goods_name: string
-  fcode: string
-  goods_bianhao: string
-  goods_origin: string
-  goods_qty: number
-  price: number
-  offer_quality: string
-  offer_qnote: string
-}
-
-/** The seller's states of an order. */
-export interface SalesState {
-  audit: 0 | 1
-  cancelled: 0 | 1
-  shipped: 0 | 1
-  signed: 0 | 1
-  billno: string
-}
 
 export interface Carrier {
   id: number
@@ -75,8 +54,8 @@ export interface Review {
 declare module '../db' {
   interface Tables {
     reviews: Review[]
-    salesLines: SalesLine[]
-    salesStates: Map<string, SalesState>
+    /** the serial numbers of the dealer's seeded sales orders */
+    salesSeeds: string[]
     carriers: Carrier[]
     waybills: Waybill[]
   }
@@ -87,8 +66,8 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 const NOTE_MAX = 200
 const REVIEW_MAX = 500
 
-// The lines table is made with the seeded orders, so the dealer has sales to audit and ship.
-const lines = (db: Db) => table(db, 'salesLines', () => seedSalesOrders(db))
+// The seeds are made on first use, so the dealer has sales to audit and ship.
+const seeded = (db: Db) => table(db, 'salesSeeds', () => seedSalesOrders(db))
 const carriers = (db: Db) =>
   table(db, 'carriers', () => [
     { id: 1, corp: '速通物流' },
@@ -96,56 +75,60 @@ const carriers = (db: Db) =>
     { id: 3, corp: '德邦物流' },
   ])
 const waybills = (db: Db) => table(db, 'waybills', () => [])
-const states = (db: Db) => table(db, 'salesStates', () => new Map())
 
-export function stateOf(db: Db, ordersn: string): SalesState {
-  const all = states(db)
-  let s = all.get(ordersn)
-  if (!s) {
-    s = { audit: 0, cancelled: 0, shipped: 0, signed: 0, billno: '' }
-    all.set(ordersn, s)
-  }
-  return s
-}
+const isCancelled = (o: Order) => (o.cancelled ?? 0) > 0
+const orderById = (db: Db, id: number): Order | undefined => (id >= 1 ? ordersOf(db).find((o) => detailOf(db, o).id === id) : undefined)
 
-/** Numeric order ids for the client: the position in the order table, from 1. */
-const idOf = (db: Db, order: Order) => ordersOf(db).indexOf(order) + 1
-const orderById = (db: Db, id: number): Order | undefined => (id >= 1 ? ordersOf(db)[id - 1] : undefined)
-
-/** Seeds the dealer's sales orders from the repair shop: one paid (to ship), one unpaid, one paid on delivery. */
-function seedSalesOrders(db: Db): SalesLine[] {
-  const seeded: SalesLine[] = []
+/**
+ * Seeds the dealer's sales orders from the repair shop: one paid (to ship), one unpaid, one
+ * paid on delivery, beside the orders the buyer's side seeds.
+ */
+function seedSalesOrders(db: Db): string[] {
+  const details = orderDetails(db)
   const dealer = db.companies.find((c) => c.corp === '澄屿汽配商行')
   const repair = db.members.find((m) => m.uname === 'repair')
-  if (!dealer || !repair) return seeded
+  if (!dealer || !repair) return []
   const seed = (ptype: number, paid: boolean, items: [string, number, number][]) => {
     const goods = items.reduce((sum, [, qty, price]) => sum + qty * price, 0)
     const order = createOrder(db, { kind: 'cart', buyerId: repair.id, buyerCcid: repair.ccid, sellerCcid: dealer.id, goods, ptype, fptype: 0, note: '请尽快发货' })
     if (paid) Object.assign(order, { pstatus: 2, paid: goods, paidAt: now() })
-    for (const [name, qty, price] of items)
-      seeded.push({ id: db.nextId('salesLines'), ordersn: order.ordersn, models: '上汽大众 途观', vin: 'LSVNV2182E2100384', goods_name: name, fcode: '5N0941005', goods_bianhao: 'A-01', goods_origin: '原厂', goods_qty: qty, price, offer_quality: '原厂', offer_qnote: '' })
+    const lines = items.map(([name, qty, price]) => ({
+      id: db.nextId('orderLines'),
+      goods_name: name,
+      goods_thumb: '',
+      fcode: '5N0941005',
+      goods_bianhao: 'A-01',
+      goods_origin: '原厂',
+      goods_price: price / 100,
+      goods_qty: qty,
+      offer_quality: '原厂',
+      offer_qnote: '',
+      models: '上汽大众 途观',
+      vin: 'LSVNV2182E2100384',
+      status: 0,
+      servid: 0,
+    }))
+    const detail: OrderDetail = { id: db.nextId('orders'), lines, contact: '刘顺达', phone: repair.mobile, address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号', audit_status: 0, sstatus: 0, billno: '', shipcorp: '', shipmobile: '', wnote: '', sign_status: 0 }
+    details.set(order.ordersn, detail)
+    return order.ordersn
   }
-  seed(1, true, [['左大灯', 1, 45000], ['右大灯', 1, 45000]])
-  seed(1, false, [['刹车片', 2, 18000]])
-  seed(30, false, [['机油滤清器', 4, 3500]])
-  return seeded
+  return [seed(1, true, [['左大灯', 1, 45000], ['右大灯', 1, 45000]]), seed(1, false, [['刹车片', 2, 18000]]), seed(30, false, [['机油滤清器', 4, 3500]])]
 }
 
 function row(db: Db, order: Order): Record<string, unknown> {
   const buyer = db.members.find((m) => m.id === order.buyerId)
   const buyerCo = db.companies.find((c) => c.id === order.buyerCcid)
   const seller = db.companies.find((c) => c.id === order.sellerCcid)
-  const s = stateOf(db, order.ordersn)
-  const own = lines(db).filter((l) => l.ordersn === order.ordersn)
-  const groups = new Map<string, { models: string; vin: string; data: Record<string, unknown>[] }>()
-  for (const l of own) {
-    const g = groups.get(l.vin) ?? { models: l.models, vin: l.vin, data: [] }
-    groups.set(l.vin, g)
-    const { price, ordersn: _sn, models: _m, vin: _v, ...rest } = l
-    g.data.push({ ...rest, goods_price: yuan(price), goods_thumb: '', corp: seller?.corp ?? '', alias: seller?.corp ?? '', scid: order.sellerCcid })
+  const d = detailOf(db, order)
+  const groups: { models: string; vin: string; data: Record<string, unknown>[] }[] = []
+  for (const l of d.lines) {
+    let g = groups.find((x) => x.vin === l.vin && x.models === l.models)
+    if (!g) groups.push((g = { models: l.models, vin: l.vin, data: [] }))
+    const { models: _m, vin: _v, ...rest } = l
+    g.data.push({ ...rest, goods_price: l.goods_price.toFixed(2), corp: seller?.corp ?? '', alias: seller?.corp ?? '', scid: order.sellerCcid })
   }
   return {
-    id: idOf(db, order),
+    id: d.id,
     ordersn: order.ordersn,
     time: order.created,
     ecorp: buyerCo?.corp ?? buyer?.alias ?? '',
@@ -153,33 +136,34 @@ function row(db: Db, order: Order): Record<string, unknown> {
     hxid: buyer?.hxid ?? '',
     callno: buyerCo?.phone ?? buyer?.mobile ?? '',
     scid: order.sellerCcid,
-    contact: buyer?.alias ?? '',
-    phone: buyer?.mobile ?? '',
-    address: buyerCo?.address ?? '',
+    // The delivery address the buyer chose at checkout; the buyer's own details without one.
+    contact: d.contact || buyer?.alias || '',
+    phone: d.phone || buyer?.mobile || '',
+    address: d.address || buyerCo?.address || '',
     note: order.note,
     ptype: order.ptype,
     pname: order.ptype === 30 ? '货到付款' : '在线支付',
     pstatus: order.pstatus,
-    sstatus: s.shipped,
-    sign_status: s.signed,
-    cancel_status: s.cancelled,
-    audit_status: s.audit,
+    sstatus: d.sstatus,
+    sign_status: d.sign_status,
+    cancel_status: isCancelled(order) ? 1 : 0,
+    audit_status: d.audit_status,
     qstatus: 0,
     kstatus: 0,
     ftype: order.fptype,
-    billno: s.billno,
+    billno: d.billno,
     oamt: yuan(order.goods),
     disc: yuan(order.disc),
     pack: yuan(order.pack),
-    goods: [...groups.values()],
+    goods: groups,
   }
 }
 
-const TYPES: Record<string, (o: Order, s: SalesState) => boolean> = {
-  waitpay: (o, s) => o.pstatus !== 2 && !s.cancelled,
-  waitship: (o, s) => (o.pstatus === 2 || o.ptype === 30) && !s.shipped && !s.cancelled,
-  waitsign: (_o, s) => s.shipped === 1 && !s.signed,
-  refund: (_o, s) => s.signed === 1,
+const TYPES: Record<string, (o: Order, d: OrderDetail) => boolean> = {
+  waitpay: (o) => o.pstatus === 0 && !isCancelled(o),
+  waitship: (o, d) => (o.pstatus === 2 || o.ptype === 30) && !d.sstatus && !isCancelled(o),
+  waitsign: (_o, d) => d.sstatus > 0 && !d.sign_status,
+  refund: (_o, d) => d.sign_status > 0,
 }
 
 export function salesRoutes(app: Hono, state: ServerState): void {
@@ -187,7 +171,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
 
   /** The member and the order it names, when it is an order of the member's company. */
   async function ownOrder(c: Context): Promise<{ member: Member; order: Order } | { reply: Record<string, unknown> }> {
-    lines(db)
+    seeded(db)
     const member = await currentMember(c, state)
     if (!member) return { reply: notSignedIn }
     const fields = await readFields(c)
@@ -200,7 +184,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    lines(db)
+    seeded(db)
     const type = text(fields, 'type')
     const keys = text(fields, 'keys').trim()
     const date = int(fields, 'date')
@@ -209,7 +193,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     const t = now()
     const own = ordersOf(db).filter((o) => member.ccid && o.sellerCcid === member.ccid)
     const rows = own
-      .filter((o) => !TYPES[type] || TYPES[type](o, stateOf(db, o.ordersn)))
+      .filter((o) => !TYPES[type] || TYPES[type](o, detailOf(db, o)))
       .filter((o) => (date === 1 ? o.created > t - 31 * 86400 : date === 3 ? o.created > t - 92 * 86400 : date > 1900 ? new Date(o.created * 1000).getFullYear() === date : true))
       .map((o) => row(db, o))
       .filter((r) => !keys || JSON.stringify([r.ecorp, r.ordersn, r.goods]).includes(keys))
@@ -225,35 +209,33 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     })
   })
 
-  const action = (path: string, run: (o: Order, s: SalesState) => string | undefined, done: string) =>
+  const action = (path: string, run: (o: Order, d: OrderDetail) => string | undefined, done: string) =>
     app.post(path, async (c) => {
       const found = await ownOrder(c)
       if ('reply' in found) return c.json(found.reply)
-      const refused = run(found.order, stateOf(db, found.order.ordersn))
+      const refused = run(found.order, detailOf(db, found.order))
       return c.json(refused ? { status: 0, message: refused } : { status: 1, message: done })
     })
 
-  action('/wap/order-audit.html', (_o, s) => (s.audit ? '订单已审核' : void (s.audit = 1)), '订单已审核')
-  action('/wap/order-unaudit.html', (_o, s) => (!s.audit ? '订单未审核' : void (s.audit = 0)), '已取消审核')
-  action('/wap/order-cancel.html', (_o, s) => (s.cancelled ? '订单已取消' : s.shipped ? '订单已发货，不能取消' : void (s.cancelled = 1)), '订单已取消')
+  action('/wap/order-audit.html', (_o, d) => (d.audit_status ? '订单已审核' : void (d.audit_status = 1)), '订单已审核')
+  action('/wap/order-unaudit.html', (_o, d) => (!d.audit_status ? '订单未审核' : void (d.audit_status = 0)), '已取消审核')
+  action('/wap/order-cancel.html', (o, d) => (isCancelled(o) ? '订单已取消' : d.sstatus ? '订单已发货，不能取消' : void (o.cancelled = now())), '订单已取消')
 
   app.post('/wap/order-updateprice.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    lines(db)
+    seeded(db)
     const order = ordersOf(db).find((o) => o.ordersn === text(fields, 'ordersn'))
     if (!order || !member.ccid || order.sellerCcid !== member.ccid) return c.json({ status: 0, message: '订单不存在' })
-    const line = lines(db).find((l) => l.id === int(fields, 'goodsid') && l.ordersn === order.ordersn)
+    const d = detailOf(db, order)
+    const line = d.lines.find((l) => l.id === int(fields, 'goodsid'))
     if (!line) return c.json({ status: 0, message: '配件不存在' })
-    const s = stateOf(db, order.ordersn)
-    if (order.pstatus === 2 || s.shipped || s.cancelled) return c.json({ status: 0, message: '订单已支付或已发货，不能修改单价' })
+    if (order.pstatus === 2 || d.sstatus || isCancelled(order)) return c.json({ status: 0, message: '订单已支付或已发货，不能修改单价' })
     const price = parseFen(text(fields, 'price'))
     if (!Number.isFinite(price) || price <= 0) return c.json({ status: 0, message: '请输入正确的单价' })
-    line.price = price
-    order.goods = lines(db)
-      .filter((l) => l.ordersn === order.ordersn)
-      .reduce((sum, l) => sum + l.price * l.goods_qty, 0)
+    line.goods_price = price / 100
+    order.goods = d.lines.reduce((sum, l) => sum + Math.round(l.goods_price * 100) * l.goods_qty, 0)
     if (order.disc > order.goods) order.disc = order.goods
     return c.json({ status: 1, message: '单价已修改', oamt: yuan(order.goods) })
   })
@@ -263,8 +245,8 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     if ('reply' in found) return c.json(found.reply)
     const { order } = found
     const fields = await readFields(c)
-    const s = stateOf(db, order.ordersn)
-    if (order.pstatus === 2 || s.shipped || s.cancelled) return c.json({ status: 0, message: '订单已支付或已发货，不能修改优惠' })
+    const d = detailOf(db, order)
+    if (order.pstatus === 2 || d.sstatus || isCancelled(order)) return c.json({ status: 0, message: '订单已支付或已发货，不能修改优惠' })
     const discText = text(fields, 'disc').trim()
     const disc = discText === '' ? 0 : parseFen(discText)
     const pack = parseFen(text(fields, 'pack'))
@@ -304,12 +286,13 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     if ('reply' in found) return c.json(found.reply)
     const { order } = found
     const fields = await readFields(c)
-    const s = stateOf(db, order.ordersn)
-    if (s.cancelled) return c.json({ status: 0, message: '订单已取消' })
-    if (s.shipped) return c.json({ status: 0, message: '订单已发货' })
+    const d = detailOf(db, order)
+    if (isCancelled(order)) return c.json({ status: 0, message: '订单已取消' })
+    if (d.sstatus) return c.json({ status: 0, message: '订单已发货' })
     if (order.pstatus !== 2 && order.ptype !== 30) return c.json({ status: 0, message: '订单未支付，不能发货' })
     const shipid = int(fields, 'shipid')
-    if (shipid && !carriers(db).some((x) => x.id === shipid)) return c.json({ status: 0, message: '物流公司不存在' })
+    const carrier = carriers(db).find((x) => x.id === shipid)
+    if (shipid && !carrier) return c.json({ status: 0, message: '物流公司不存在' })
     const cover = text(fields, 'cover')
     const bill: Waybill = {
       id: db.nextId('waybills'),
@@ -324,8 +307,14 @@ export function salesRoutes(app: Hono, state: ServerState): void {
       created: now(),
     }
     waybills(db).push(bill)
-    s.shipped = 1
-    s.billno = bill.billno
+    // The buyer's order follows: shipped, with the waybill and the carrier to call.
+    Object.assign(d, {
+      sstatus: 1,
+      billno: bill.billno,
+      shipcorp: carrier?.corp ?? '',
+      shipmobile: (carrier && db.companies.find((co) => co.corp === carrier.corp)?.phone) || '',
+      wnote: bill.note,
+    })
     return c.json({ status: 1, message: '发货成功' })
   })
 }
