@@ -86,12 +86,15 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await page.context().close()
   })
 
-  // The review opens from a received purchase order's "发表评论"; until that list is in, the
-  // journey opens it by frame name with the seller, as the list does.
   test('the buyer complains about the shop with a photo and lands on its reviews', async () => {
     await app.post('/__test/reset', {})
     const { page, errors } = await app.open({ as: 'repair' })
-    await page.evaluate(() => window.__app!.openWindows('comment.post', { corp: '澄屿汽配商行', ccid: 201 }))
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    const my = page.locator('[data-window="root"] [data-frame="control"]')
+    await my.locator('[data-test="side-purchase"]').click()
+    await my.locator('[data-test="order-shortcut"]').filter({ hasText: '待评论' }).click()
+    const received = page.locator('[data-frame="order.list"] [data-test="order"]').filter({ hasText: '雨刮片' })
+    await received.locator('[data-test="comment"]').click()
     const form = page.locator('[data-frame="comment.post"]')
     expect(await form.locator('[data-test="corp"]').textContent()).toBe('评论：澄屿汽配商行')
     await form.locator('[data-test="score-0"]').click()
@@ -103,7 +106,7 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await expect.poll(() => form.locator('[data-test="photo"]').getAttribute('src')).toMatch(/^blob:/)
     await form.locator('[data-test="submit"]').click()
     expect(await dismissAlert(page)).toBe('投诉已提交')
-    await expect.poll(() => windows(page)).toEqual(['root', 'comment.post', 'corp.comment'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'order.list', 'comment.post', 'corp.comment'])
     const [review] = reviewsOf(app.state.db)
     expect(review).toMatchObject({ ccid: 201, score: 0, note: '发错了型号' })
     expect(app.state.media.has(review.cover)).toBe(true)
