@@ -12,7 +12,13 @@ const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploa
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont(), startupScript()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // The placeholder pictures stay files: inlined, all of them would ride in the home tab's
+    // code as base64 although a screen shows one only where a picture is missing.
+    assetsInlineLimit: (file) => (file.includes('/src/res/placeholder/') ? false : undefined),
+  },
   server: {
     proxy: Object.fromEntries(platformPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),
   },

@@ -67,6 +67,12 @@ export interface Settings {
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
 const env = import.meta.env
 
+/**
+ * The WeChat simulator is on (`settings.WX.simulate`). Read from `import.meta.env` directly so
+ * that the build knows it: a client without the simulator ships none of its code.
+ */
+export const WX_SIMULATE: boolean = import.meta.env.VITE_WX_SIMULATE === '1'
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
@@ -136,7 +142,7 @@ export const settings: Settings = {
   },
   // The stand-in serves a tile set of its own, so a map loads nothing from outside hosts.
   MAP: { android: env.VITE_MAP_KEY_ANDROID || '', ios: env.VITE_MAP_KEY_IOS || '', tiles: env.VITE_MAP_TILES || host + '/maptiles/{z}/{x}/{y}.png', theme: env.VITE_MAP_THEME || 'normal' },
-  WX: { appid: env.VITE_WX_APPID || '', simulate: env.VITE_WX_SIMULATE === '1' },
+  WX: { appid: env.VITE_WX_APPID || '', simulate: WX_SIMULATE },
   REQUEST_TIMEOUT: Number(env.VITE_REQUEST_TIMEOUT) || 15000,
   DEBUG: env.VITE_DEBUG === '1' || (env.DEV === true && env.VITE_DEBUG !== '0'),
   // The stand-in serves a partner site of its own under /__pages/insu.

@@ -19,7 +19,7 @@ import { createVantPhotoBrowser } from '../platform/photoBrowser'
 import { createBrowserScreenshot } from '../platform/screenshot'
 import { createBrowserScanner } from '../platform/scanner'
 import { createMap } from '../platform/map/map'
-import { settings } from '../settings'
+import { WX_SIMULATE, settings } from '../settings'
 import { appEvents } from './areas'
 import { sendStartupAhead } from '../shell/root/startup'
 import type { AppPlatform } from '../shell/useScreen'
@@ -43,14 +43,14 @@ export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d)
       editText: createEditText(),
       chatInput: createChatInput(),
       // The simulator completes a payment by notifying the server as WeChat's server would.
-      wechat: settings.WX.simulate ? createWeChatSimulator({ http }) : createBrowserWeChat(),
+      wechat: WX_SIMULATE ? createWeChatSimulator({ http }) : createBrowserWeChat(),
       telephony: createBrowserTelephony(),
       photoBrowser: createVantPhotoBrowser(media),
       messaging: createSocketMessaging(),
       screenshot: createBrowserScreenshot(media),
       scanner: createBrowserScanner(),
       // With the WeChat simulator the clipboard is recorded too: a test can read what was copied.
-      clipboard: settings.WX.simulate ? createClipboardRecorder() : createBrowserClipboard(),
+      clipboard: WX_SIMULATE ? createClipboardRecorder() : createBrowserClipboard(),
       map: createMap({ tiles: settings.MAP.tiles, theme: settings.MAP.theme }),
       push: createBrowserPush({ url: settings.PUSH.url, bindUrl: settings.PUSH.bind, credential: () => storage.get<string>('token'), emit, storage }),
     },

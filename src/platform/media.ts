@@ -6,7 +6,6 @@
 
 import type { CompactJob } from './compaction'
 import type { PictureHeader } from './pictureHeader'
-import { HEADER_BYTES, readPictureHeader } from './pictureHeader'
 
 export interface PickOptions {
   /** take a photo with the camera instead of choosing from the album */
@@ -63,6 +62,8 @@ const headers = new WeakMap<Blob, PictureHeader | null>()
 async function headerOf(blob: Blob): Promise<PictureHeader | undefined> {
   let header = headers.get(blob)
   if (header === undefined) {
+    // The header reader loads with the first picture read, not with the app.
+    const { HEADER_BYTES, readPictureHeader } = await import('./pictureHeader')
     header = readPictureHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())) ?? null
     headers.set(blob, header)
   }

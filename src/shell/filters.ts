@@ -3,7 +3,8 @@
  * (or, for `nl2br` and `tel`, the markup) to show. None of them throws on a missing or
  * mistyped value.
  */
-import { codeKey } from './tables'
+// From the shared helpers, not the code tables: the home tab's filters draw with the root window.
+import { codeKey } from './types'
 
 /** A number from a number or a numeric text; NaN for anything else (the empty text included). */
 function numeric(value: unknown): number {

@@ -5,6 +5,7 @@
  * `qstatus`). Codes compare as text, so 0 finds the id "0" and "2" finds the key 2; a code a
  * table does not hold shows nothing.
  */
+import { codeKey } from './types'
 
 export interface NamedRow {
   readonly id: string
@@ -112,16 +113,6 @@ export const pstatusTable = { 1: '待支付', 2: '支付完成', 3: '已关闭',
 
 /** Clearing state of a collection. */
 export const qstatusTable = { 0: '清分中', 1: '录入', 2: '处理中', 3: '已提交', 4: '成功', 5: '失败' } as const satisfies Record<QstatusCode, string>
-
-/**
- * The text form of a code, or null for a value that is no code. Numbers and texts meet on
- * their text, so 0 and "0" are one code; missing values, booleans and records are none.
- */
-export function codeKey(value: unknown): string | null {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return null
-}
 
 /** The word of `code` in a map from code to word, or the empty text. */
 export function byCode(table: Readonly<Record<string | number, string>>, code: unknown): string {

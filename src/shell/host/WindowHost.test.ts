@@ -227,6 +227,40 @@ describe('opening', () => {
     await app.settle()
     expect(app.names()).toEqual(['root'])
   })
+
+  test('a lazy branch still on its way: nothing but the header is drawn, then the page opens inside its margins with its bars listening', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const reports: unknown[] = []
+    const Bar = defineComponent({
+      setup() {
+        useScreen().events.on('setCartView', (r) => void reports.push(r))
+        return () => h('div', { 'data-test': 'late-bar' })
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        useScreen().events.send('setCartView', { viewItem: 3 })
+        return () => h('div', 'page')
+      },
+    })
+    const screen = async () => ({ default: Page })
+    const app = await start({ screens: { 'test.late': screen } })
+    // Registered after start: the app preloads the branches it knows, and this one waits for the gate.
+    app.addFrame('test.late', { screen, branch: async () => (await gate, { top: 130, bottom: 45, winname: 'late', header: async () => ({ default: Bar }) }) })
+    await app.open('test.late')
+    const win = () => app.platform.windows.find('test.late')!
+    const drawn = () => app.wrapper.find('[data-window="test.late"]')
+    expect(win().frames).toEqual([])
+    expect(drawn().find('[data-test="host-title"]').exists()).toBe(true)
+    expect(drawn().find('[data-test="host-header-bar"]').exists()).toBe(false)
+    release()
+    await app.settle()
+    expect(win().frames.map((f) => f.rect)).toEqual([{ left: 0, right: 0, top: 130, bottom: 45 }])
+    expect(drawn().find('[data-test="host-header-bar"]').attributes('style')).toContain('height: 90px')
+    expect(drawn().find('[data-test="late-bar"]').exists()).toBe(true)
+    expect(reports).toEqual([{ viewItem: 3 }])
+  })
 })
 
 describe('reportjump', () => {

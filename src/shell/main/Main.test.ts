@@ -1,4 +1,4 @@
-import { describe, expect, onTestFinished, test } from 'vitest'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
@@ -38,6 +38,8 @@ async function home(reply: HomeReply | ((fields: Record<string, unknown>) => Hom
   const has = (name: string) => w.find(`[data-test="${name}"]`).exists()
   const tap = async (name: string) => {
     await w.find(`[data-test="${name}"]`).trigger('click')
+    // A route that loads with the first tap has arrived and run.
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   const opened = () => mounted.platform.windows.stack.filter((x) => x.name !== 'root').map((x) => [x.name, { ...x.params }])

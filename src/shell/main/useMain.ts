@@ -7,10 +7,13 @@ import { computed, reactive, ref } from 'vue'
 import type { ComputedRef } from 'vue'
 import type { FrameName } from '../registry'
 import type { IousRecord, MessageRecord } from '../noticeRouter'
-import { platformCreditEntry, routeNotice } from '../noticeRouter'
 import type { AuthRecord, ReplyEnvelope, SiteRecord } from '../types'
 import { countOf, isRecord, isSignedIn, recordOf, textOf } from '../types'
 import type { ScreenContext } from '../useScreen'
+
+// The notice and credit routes run only after a tap: their code loads with the first one,
+// not with the root window that draws this tab.
+const noticeRouter = () => import('../noticeRouter')
 
 /** A good offered on credit, as the home reply lists it. */
 export interface CreditGoods {
@@ -223,11 +226,11 @@ export function useMain(screen: ScreenContext): Home {
       open(Number(member.type) === 10 ? 'corp.show' : 'user.show')
     },
     jump(row) {
-      void routeNotice(screen, row)
+      void noticeRouter().then(({ routeNotice }) => routeNotice(screen, row))
     },
     jumpIous() {
       if (!isSignedIn(recordOf<AuthRecord>(storage.get('auth')))) nav.openWin('login')
-      else platformCreditEntry(screen, data.ious)
+      else void noticeRouter().then(({ platformCreditEntry }) => platformCreditEntry(screen, data.ious))
     },
     service() {
       open('webim.session', { chatHxid: data.zhxid || textOf(member.customerid) })

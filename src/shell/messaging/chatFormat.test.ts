@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import fc from 'fast-check'
 import type { ChatPart } from './chatFormat'
-import { chatTime, escapeChat, fromItsSender, historyParts, logString, mediaAddress, messagingSettings, partsOf, pictureSnippet, snippetOf, unescapeLog, voiceSnippet } from './chatFormat'
+import { chatTime, escapeChat, fromItsSender, historyParts, logString, mediaAddress, partsOf, pictureSnippet, snippetOf, unescapeLog, voiceSnippet } from './chatFormat'
+import { messagingSettings } from './connectionSettings'
 import { emojiSrc, EMOJI } from './emojiTable'
 import { EMOJI_CODES } from './emojiCodes'
 
