@@ -6,6 +6,7 @@ import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from 
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
 import { orderListBranch, orderSalesBranch } from './bars/orderBars'
 import { waybillListBranch } from './bars/waybillBars'
+import { serviceApplyBranch, serviceListBranch } from './bars/serviceBars'
 import { tradeEvents } from './events'
 
 export default defineArea({
@@ -28,11 +29,11 @@ export default defineArea({
     'poll.show': { title: '询价详情', screen: () => import('./poll/PollShow.vue'), branch: pollShowBranch },
     'request.receive': { title: '收货请求', screen: () => import('./request/RequestReceive.vue') },
     'request.send': { title: '发货请求', screen: () => import('./request/RequestSend.vue') },
-    'service.apply': { title: '退返修' },
-    'service.list': { title: '我的售后' },
-    'service.post': { title: '申请售后' },
-    'service.ship': { title: '退货发货' },
-    'service.show': { title: '售后详情' },
+    'service.apply': { title: '退返修', screen: () => import('./service/ServiceApply.vue'), branch: serviceApplyBranch },
+    'service.list': { title: '我的售后', screen: () => import('./service/ServiceList.vue'), branch: serviceListBranch },
+    'service.post': { title: '申请售后', screen: () => import('./service/ServicePost.vue') },
+    'service.ship': { title: '退货发货', screen: () => import('./service/ServiceShip.vue') },
+    'service.show': { title: '售后详情', screen: () => import('./service/ServiceShow.vue') },
     'waybill.continue': { title: '再次发货', screen: () => import('./waybill/WaybillContinue.vue') },
     'waybill.list': { title: '我的运单', screen: () => import('./waybill/WaybillList.vue'), branch: waybillListBranch },
     'waybill.send': { title: '发货', screen: () => import('./waybill/WaybillSend.vue') },
