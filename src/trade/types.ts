@@ -509,6 +509,8 @@ export interface RequestRecord {
   /** listed back: the time, and `status` above 0 once a carrier took it */
   time?: number | string
   status?: number | string
+  [key: string]: unknown
+}
 
 /** The filter of the two after-sales lists: only the fields the member set. */
 export interface ServiceFilter {
