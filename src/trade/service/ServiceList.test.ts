@@ -77,15 +77,14 @@ describe('the after-sales headers', () => {
 
 describe('orders to apply on', () => {
   test.each([
-    ['no ticket', line({}), 'apply', ['service.post', { goodsid: 51 }]],
-    ['a ticket awaiting audit', line({ servid: 9, audit: 0 }), 'show', ['service.show', { servid: 9 }]],
-    ['an approved ticket', line({ servid: 9, audit: 1 }), 'show', ['service.show', { servid: 9 }]],
-    ['a refused ticket', line({ servid: 9, audit: 2 }), 'again', ['service.show', { servid: 9 }]],
-  ])('a line with %s offers one control', async (_name, row, control, [frame, params]) => {
+    ['no ticket', line({}), 'apply', { frame: 'service.post', goodsid: 51 }],
+    ['a ticket awaiting audit', line({ servid: 9, audit: 0 }), 'show', { frame: 'service.show', servid: 9 }],
+    ['an approved ticket', line({ servid: 9, audit: 1 }), 'show', { frame: 'service.show', servid: 9 }],
+    ['a refused ticket', line({ servid: 9, audit: 2 }), 'again', { frame: 'service.show', servid: 9 }],
+  ])('a line with %s offers one control', async (_name, row, control, params) => {
     const w = await listWindow('service.apply', { '/wap/service-apply.html': page('order', [order([row])]) })
     expect(['apply', 'show', 'again'].filter((c) => w.list.find(`[data-test="${c}"]`).exists())).toEqual([control])
     await w.tap(w.list, control)
-    expect(w.platform.windows.top()?.name).toBe(frame)
     expect(w.platform.windows.top()?.params).toMatchObject(params)
   })
 
