@@ -6,7 +6,6 @@ import { pollListBranch, pollPostBranch, pollPostsBranch, pollShowBranch } from 
 import { offerHistoryBranch, offerListBranch, offerPostBranch, offerShowBranch } from './bars/offer'
 import { orderListBranch, orderSalesBranch } from './bars/orderBars'
 import { waybillListBranch } from './bars/waybillBars'
-import { serviceApplyBranch, serviceListBranch } from './bars/serviceBars'
 import { tradeEvents } from './events'
 
 export default defineArea({
@@ -29,8 +28,8 @@ export default defineArea({
     'poll.show': { title: '询价详情', screen: () => import('./poll/PollShow.vue'), branch: pollShowBranch },
     'request.receive': { title: '收货请求', screen: () => import('./request/RequestReceive.vue') },
     'request.send': { title: '发货请求', screen: () => import('./request/RequestSend.vue') },
-    'service.apply': { title: '退返修', screen: () => import('./service/ServiceApply.vue'), branch: serviceApplyBranch },
-    'service.list': { title: '我的售后', screen: () => import('./service/ServiceList.vue'), branch: serviceListBranch },
+    'service.apply': { title: '退返修', screen: () => import('./service/ServiceApply.vue'), branch: () => import('./bars/serviceBars').then((b) => b.serviceApplyBranch) },
+    'service.list': { title: '我的售后', screen: () => import('./service/ServiceList.vue'), branch: () => import('./bars/serviceBars').then((b) => b.serviceListBranch) },
     'service.post': { title: '申请售后', screen: () => import('./service/ServicePost.vue') },
     'service.ship': { title: '退货发货', screen: () => import('./service/ServiceShip.vue') },
     'service.show': { title: '售后详情', screen: () => import('./service/ServiceShow.vue') },
