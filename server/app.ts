@@ -33,6 +33,7 @@ import { chatRoutes } from './routes/chat'
 import { walletRoutes } from './routes/wallet'
 import { salesRoutes } from './routes/sales'
 import { waybillRoutes } from './routes/waybills'
+import { serviceRoutes } from './routes/service'
 import { storeRoutes } from './routes/stores'
 import type { Fault } from './routes/testing'
 import { faultMiddleware, testRoutes } from './routes/testing'
@@ -57,7 +58,7 @@ export interface ServerOptions {
  * routes: they answer the SMS codes of a balance payment and of the credit line and hand every
  * other kind on.
  */
-const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, orderRoutes, salesRoutes, waybillRoutes, callRoutes, storeRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
+const areaRoutes = [shellRoutes, walletRoutes, paymentRoutes, creditRoutes, authRoutes, uploadRoutes, catalogueRoutes, tradeRoutes, offerRoutes, partsRoutes, epcRoutes, cartRoutes, orderRoutes, salesRoutes, waybillRoutes, serviceRoutes, callRoutes, storeRoutes, chatRoutes, imRoutes, pushRoutes, noticeRoutes, communityRoutes, pageRoutes, homeRoutes, listingRoutes]
 
 /** The paths that take files, with the larger body limit. */
 const UPLOAD_PATHS = /^\/(uploader[a-z-]*\.html|wap\/webim-appVoice\.html)$/

@@ -18,6 +18,7 @@ import { pageOf } from '../paging'
 import type { Order } from './payments'
 import { CERTIFIED, PAGE_PATH, amountDue, createOrder, creditLines, ordersOf } from './payments'
 import { addressesOf, idList, lineView } from './cart'
+import { seedTickets } from './serviceTickets'
 
 /** One line of an order, as it was bought. */
 export interface OrderLine {
@@ -56,6 +57,8 @@ export interface OrderDetail {
   wnote: string
   /** above 0 once the buyer confirmed receipt */
   sign_status: number
+  /** above 0 once the order is cleared: a return may no longer be asked */
+  qstatus?: number
 }
 
 declare module '../db' {
@@ -116,11 +119,11 @@ function seedOrders(db: Db, map: Map<string, OrderDetail>) {
     servid: 0,
   })
   const lastYear = new Date().getFullYear() - 1
-  const seeds: { buyer: Member; seller: number; lines: OrderLine[]; ptype: number; age: number; paid?: boolean; refunded?: boolean; shipped?: boolean; signed?: boolean; cancelled?: boolean }[] = [
+  const seeds: { buyer: Member; seller: number; lines: OrderLine[]; ptype: number; age: number; paid?: boolean; refunded?: boolean; shipped?: boolean; signed?: boolean; cancelled?: boolean; cleared?: boolean }[] = [
     { buyer: repair, seller: 201, lines: [line('前保险杠', 1280, 1, '原厂4S店件')], ptype: 1, age: 3600 },
     { buyer: repair, seller: 204, lines: [line('刹车片', 120, 2, '副厂件')], ptype: 1, age: 2 * DAY, paid: true },
     { buyer: repair, seller: 201, lines: [line('左大灯', 520, 1, '配套厂家件')], ptype: 50, age: 5 * DAY, paid: true, shipped: true },
-    { buyer: repair, seller: 204, lines: [line('空调滤芯', 45, 2, '售后品牌件')], ptype: 1, age: 12 * DAY, paid: true, shipped: true, signed: true },
+    { buyer: repair, seller: 204, lines: [line('空调滤芯', 45, 2, '售后品牌件'), line('刹车盘', 260, 1, '售后品牌件')], ptype: 1, age: 12 * DAY, paid: true, shipped: true, signed: true, cleared: true },
     { buyer: repair, seller: 201, lines: [line('雨刮片', 68, 2, '原厂4S店件')], ptype: 30, age: 40 * DAY, shipped: true, signed: true },
     { buyer: repair, seller: 204, lines: [line('机油滤清器', 35, 1, '售后品牌件')], ptype: 1, age: 20 * DAY, cancelled: true },
     { buyer: repair, seller: 201, lines: [line('火花塞', 60, 4, '原厂4S店件')], ptype: 1, age: 0, paid: true, refunded: true },
@@ -148,8 +151,10 @@ function seedOrders(db: Db, map: Map<string, OrderDetail>) {
       shipmobile: s.shipped ? '13800000040' : '',
       wnote: '',
       sign_status: s.signed ? 1 : 0,
+      qstatus: s.cleared ? 1 : 0,
     })
   }
+  seedTickets(db, map, now())
 }
 
 let groupSerial = 0
@@ -209,7 +214,7 @@ function orderRecord(db: Db, o: Order, d: OrderDetail, viewer: Member, detail: b
     sign_status: d.sign_status,
     cancel_status: isCancelled(o) ? 1 : 0,
     audit_status: d.audit_status,
-    qstatus: 0,
+    qstatus: d.qstatus ?? 0,
     kstatus: 0,
     ftype: o.fptype,
     oamt: yuan(o.goods).toFixed(2),

@@ -148,7 +148,7 @@ function row(db: Db, order: Order): Record<string, unknown> {
     sign_status: d.sign_status,
     cancel_status: isCancelled(order) ? 1 : 0,
     audit_status: d.audit_status,
-    qstatus: 0,
+    qstatus: d.qstatus ?? 0,
     kstatus: 0,
     ftype: order.fptype,
     billno: d.billno,

@@ -1,7 +1,7 @@
 /** App-wide events of this area: name, payload type and delivery. */
 import type { EventSpec } from '../platform/events/bus'
 import { event } from '../platform/events/bus'
-import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, OrderListFilter, OrderListHeader, PollListFilter, WaybillFilter } from './types'
+import type { OfferCount, OfferListFilter, OfferParam, OfferPart, OfferPoll, OrderListFilter, OrderListHeader, PollListFilter, ServiceFilter, WaybillFilter } from './types'
 
 export const tradeEvents = {
   // The inquiry footers and the buyer's list header talk with the screen of their own window
@@ -57,6 +57,13 @@ export const tradeEvents = {
   searchWaybill: event<WaybillFilter>('window'),
   /** list to header, after its first page: the effective filter */
   setWaybillHeader: event<{ param: WaybillFilter }>('window'),
+
+  // The two after-sales lists and their header bars, each pair inside its own window; the
+  // lists send the bars nothing back.
+  /** header to `service.apply`: the fields the member set */
+  searchServiceApply: event<ServiceFilter>('window'),
+  /** header to `service.list`: the same */
+  searchServiceList: event<ServiceFilter>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
 declare module '../shell/events' {

@@ -511,3 +511,73 @@ export interface RequestRecord {
   status?: number | string
   [key: string]: unknown
 }
+
+/** The filter of the two after-sales lists: only the fields the member set. */
+export interface ServiceFilter {
+  /** year-month-day without leading zeros */
+  sdate?: string
+  edate?: string
+  keys?: string
+  [key: string]: unknown
+}
+
+/** One handling step of a ticket. */
+export interface ServiceStep {
+  step?: number | string
+  note?: string
+  time?: number | string
+}
+
+/** One after-sales ticket. */
+export interface ServiceRecord {
+  id?: number | string
+  code?: string
+  time?: number | string
+  goodsid?: number | string
+  scid?: number | string
+  scorp?: string
+  goods_models?: string
+  goods_name?: string
+  goods_price?: number | string
+  /** 1 return, 2 exchange, 3 repair */
+  type?: number | string
+  qty?: number | string
+  amount?: number | string
+  note?: string
+  /** picture addresses */
+  cover?: unknown
+  /** 0 not yet audited, 1 approved, 2 refused */
+  audit?: number | string
+  /** stage 1 to 5 */
+  status?: number | string
+  step?: number | string
+  steps?: ServiceStep[]
+  money?: number | string
+  mode?: string
+  refund_address?: string
+  refund_contact?: string
+  refund_phone?: string
+  address?: string
+  contact?: string
+  phone?: string
+  shipcorp?: string
+  shipcode?: string
+  img1?: string
+  img2?: string
+  ptype?: number | string
+  pnote?: string
+  [key: string]: unknown
+}
+
+/** The order line a request form loads: the line and its order's clearing state. */
+export interface ServiceLine {
+  id?: number | string
+  ordersn?: string
+  time?: number | string
+  goods_models?: string
+  goods_name?: string
+  goods_price?: number | string
+  /** 1 or more: a return may no longer be asked */
+  qstatus?: number | string
+  [key: string]: unknown
+}

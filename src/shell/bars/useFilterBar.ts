@@ -20,12 +20,17 @@ export interface FilterBar<F extends Filter = Filter> {
   search(patch?: Partial<F>): void
 }
 
-/** A filter bar on the events of its window; start it from a branch's `setup` so header and footer share it. */
-export function useFilterBar<R extends AppEventName, S extends AppEventName, F extends Filter = Filter>(events: ScreenEvents, reportEvent: R, searchEvent: S, initial: F = {} as F): FilterBar<F> {
+/**
+ * A filter bar on the events of its window; start it from a branch's `setup` so header and
+ * footer share it. Without a `reportEvent` the bar keeps a filter of its own, holding only
+ * the fields its controls set.
+ */
+export function useFilterBar<R extends AppEventName, S extends AppEventName, F extends Filter = Filter>(events: ScreenEvents, reportEvent: R | undefined, searchEvent: S, initial: F = {} as F): FilterBar<F> {
   const filter = ref({ ...initial }) as Ref<F>
-  events.on(reportEvent, (payload: PayloadOf<AppEvents, R>) => {
-    if (isRecord(payload)) filter.value = { ...(payload as F) }
-  })
+  if (reportEvent)
+    events.on(reportEvent, (payload: PayloadOf<AppEvents, R>) => {
+      if (isRecord(payload)) filter.value = { ...(payload as F) }
+    })
   return {
     filter,
     search(patch) {
