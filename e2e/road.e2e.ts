@@ -1,14 +1,16 @@
 /**
  * The whole trade road on two phones against one server: a repair shop asks for a part, the
  * dealer quotes it, the repair shop buys the quote and pays by WeChat, the dealer audits and
- * ships the order, the repair shop confirms receipt and reviews the shop, and the dealer reads
- * the review on its store page. Every record each side sees is the one the other side made.
+ * ships the order, the repair shop confirms receipt and reviews the shop, the dealer reads
+ * the review on its store page, the repair shop asks for an exchange of the part, and the
+ * dealer opens that ticket from its notice. Every record each side sees is the one the other side made.
  * The steps run in order on the same two phones, each a test of its own; a phone goes back to
  * its home screen with the back key before it taps its way to the next screen.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersOf } from '../server/routes/payments'
+import { ticketsOf } from '../server/routes/serviceTickets'
 import { inquiries, quotes } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, startApp, typeVin } from './harness'
@@ -197,5 +199,39 @@ describe.skipIf(!chromiumPath)('the trade road, buyer and seller each on a phone
     await expect.poll(() => windows(page)).toEqual(['root', 'corp.show', 'corp.comment'])
     const review = page.locator('[data-frame="corp.comment"] [data-test="review"]').filter({ hasText: '雾灯到货很快，包装完好' })
     await expect.poll(() => review.locator('[data-test="reviewer"]').textContent()).toContain('顺达汽修厂')
+  })
+
+  test('the buyer asks for an exchange of the bought part', async () => {
+    const { page } = buyer
+    await orderShortcut(page, 'purchase', '退返修')
+    await expect.poll(() => windows(page)).toEqual(['root', 'service.apply'])
+    const order = page.locator('[data-frame="service.apply"] [data-test="order"]').filter({ hasText: `订单号：${ordersn}` })
+    await order.locator('[data-test="line"]', { hasText: PART }).locator('[data-test="apply"]').click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'service.apply', 'service.post'])
+    const form = page.locator('[data-frame="service.post"]')
+    await expect.poll(() => form.locator('[data-test="name"]').textContent()).toBe(PART)
+    await form.locator('[data-test="type-2"]').click()
+    await form.locator('[data-test="note"]').fill('灯罩有裂纹')
+    await form.locator('[data-test="submit"]').click()
+    expect(await dismissAlert(page)).toBe('售后申请已提交，请等待平台审核')
+    await expect.poll(() => windows(page)).toEqual(['root', 'service.apply', 'service.post', 'service.list'])
+    const ticket = ticketsOf(app.state.db).at(-1)!
+    expect(ticket).toMatchObject({ ordersn, type: 2, note: '灯罩有裂纹' })
+    const row = page.locator('[data-frame="service.list"] [data-test="ticket"]').first()
+    await expect.poll(() => row.locator('[data-test="code"]').textContent()).toBe(ticket.code)
+  })
+
+  test('the seller opens the ticket from its notice', async () => {
+    const { page } = seller
+    const ticket = ticketsOf(app.state.db).at(-1)!
+    await backToRoot(page)
+    await tab(page, 2).click()
+    await page.locator('[data-window="root"] [data-test="webim-notices"]').click()
+    await page.locator('[data-window="message"] [data-test="notice-row"]', { hasText: '售后申请' }).first().click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'message', 'service.show'])
+    const show = page.locator('[data-frame="service.show"]')
+    await expect.poll(() => show.locator('[data-test="code"]').textContent()).toBe(ticket.code)
+    expect(await show.locator('[data-test="type"]').textContent()).toBe('换货')
+    expect(await show.textContent()).toContain(PART)
   })
 })

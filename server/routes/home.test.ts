@@ -42,7 +42,7 @@ describe('home and "My" routes', () => {
     const { post, tokenOf } = await setup()
     const token = await tokenOf('repair')
     const control = await post('/wap/corp-control.html', { token, muid: '1' })
-    expect(control).toMatchObject({ status: 1, info: { corp: '顺达汽修厂', type: 20, isinsu: 'Y', muid: 2 }, stat: { yqs20: 120 } })
+    expect(control).toMatchObject({ status: 1, info: { corp: '顺达汽修厂', type: 20, isinsu: 'Y', muid: 2 }, stat: { focus: 3 } })
     const partner = await post('/wap/ious-apply.html', { token })
     expect((control.info as Json).ious).toEqual(partner.ious)
     expect(partner.ious).toMatchObject({ ccid: 202, status: 'INFO_REFUSE' })

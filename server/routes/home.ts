@@ -12,6 +12,7 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import { creditOf } from './notices'
 import { epcPoints } from './epc'
 import { outsidePage } from './pages'
+import { orderCounters } from './sales'
 
 /** A company's signing as a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
 export interface SignRecord {
@@ -32,7 +33,6 @@ interface TypeSeed {
   chengtian: boolean
   isinsu: string
   home: { offer: number; sales: number; poll: number; order: number }
-  orders: Record<'dzf10' | 'dfh10' | 'dqs10' | 'yqs10' | 'dzf20' | 'dfh20' | 'dqs20' | 'yqs20' | 'tfx', number>
   social: { focus: number; focusme: number; topic: number; reply: number }
   integral: number
   signing: SignRecord
@@ -40,7 +40,6 @@ interface TypeSeed {
 
 const DAY = 86400
 const now = () => Math.floor(Date.now() / 1000)
-const noOrders = { dzf10: 0, dfh10: 0, dqs10: 0, yqs10: 0, dzf20: 0, dfh20: 0, dqs20: 0, yqs20: 0, tfx: 0 }
 
 const SEEDS: Record<number, TypeSeed> = {
   10: {
@@ -48,7 +47,6 @@ const SEEDS: Record<number, TypeSeed> = {
     chengtian: true,
     isinsu: 'N',
     home: { offer: 120, sales: 3, poll: 0, order: 1 },
-    orders: { ...noOrders, dzf10: 0, dfh10: 150, dqs10: 2, yqs10: 7, dzf20: 1 },
     social: { focus: 12, focusme: 108, topic: 5, reply: 9 },
     integral: 1280,
     signing: { signdate: 0, signstatus: 0 },
@@ -58,7 +56,6 @@ const SEEDS: Record<number, TypeSeed> = {
     chengtian: false,
     isinsu: 'Y',
     home: { offer: 0, sales: 0, poll: 2, order: 150 },
-    orders: { ...noOrders, dzf20: 1, dfh20: 0, dqs20: 3, yqs20: 120, tfx: 1 },
     social: { focus: 3, focusme: 1, topic: 0, reply: 2 },
     integral: 60,
     signing: { signdate: now() - 40 * DAY, signstatus: 2 },
@@ -68,7 +65,6 @@ const SEEDS: Record<number, TypeSeed> = {
     chengtian: false,
     isinsu: 'N',
     home: { offer: 0, sales: 0, poll: 1, order: 0 },
-    orders: { ...noOrders, dqs20: 1 },
     social: { focus: 1, focusme: 0, topic: 1, reply: 0 },
     integral: 10,
     signing: { signdate: 0, signstatus: 0 },
@@ -78,7 +74,6 @@ const SEEDS: Record<number, TypeSeed> = {
     chengtian: false,
     isinsu: 'N',
     home: { offer: 5, sales: 0, poll: 0, order: 0 },
-    orders: { ...noOrders, dfh10: 4 },
     social: { focus: 0, focusme: 6, topic: 2, reply: 0 },
     integral: 300,
     signing: { signdate: now() - 3 * DAY, signstatus: 3 },
@@ -88,7 +83,6 @@ const SEEDS: Record<number, TypeSeed> = {
     chengtian: false,
     isinsu: 'N',
     home: { offer: 0, sales: 0, poll: 0, order: 0 },
-    orders: noOrders,
     social: { focus: 0, focusme: 0, topic: 0, reply: 0 },
     integral: 0,
     signing: { signdate: now() - DAY, signstatus: 1 },
@@ -215,7 +209,7 @@ export function homeRoutes(app: Hono, state: ServerState): void {
         isinsu: seed.isinsu,
         ious: partnerAccount(db, c, member),
       },
-      stat: { ...seed.social, ...seed.orders },
+      stat: { ...seed.social, ...orderCounters(db, member) },
     })
   })
 

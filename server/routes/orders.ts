@@ -167,7 +167,7 @@ function checkoutSerial(): string {
 const isCancelled = (o: Order) => (o.cancelled ?? 0) > 0
 
 /** The state filter of the purchase-order list. */
-function inState(type: string, o: Order, d: OrderDetail): boolean {
+export function inState(type: string, o: Order, d: OrderDetail): boolean {
   if (type === '') return true
   if (isCancelled(o)) return false
   if (type === 'waitpay') return o.pstatus === 0 && o.ptype !== 30

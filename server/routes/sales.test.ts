@@ -85,6 +85,37 @@ describe('sales orders of the stand-in', () => {
     expect((await post(app, '/wap/order-setdisc.html', { token, orderid: paid.id, disc: '1', pack: '1' })).status).toBe(0)
   })
 
+  test('the "My" counters count what the lists show, on both sides, and follow a shipment', async () => {
+    const { app, token, paid } = await dealer()
+    const buyer = await session(app, 'repair')
+    const stat = async (t: string) => (await post(app, '/wap/corp-control.html', { token: t })).stat as Record<string, number>
+    const count = async (path: string, t: string, type: string) => ((await post(app, path, { token: t, type, limit: 50 })).order as unknown[]).length
+    const listed = async () => ({
+      dzf10: await count('/wap/order-sales.html', token, 'waitpay'),
+      dfh10: await count('/wap/order-sales.html', token, 'waitship'),
+      dqs10: await count('/wap/order-sales.html', token, 'waitsign'),
+      yqs10: await count('/wap/order-sales.html', token, 'refund'),
+      dzf20: await count('/wap/order-list.html', buyer, 'waitpay'),
+      dfh20: await count('/wap/order-list.html', buyer, 'waitship'),
+      dqs20: await count('/wap/order-list.html', buyer, 'waitsign'),
+      yqs20: await count('/wap/order-list.html', buyer, 'refund'),
+    })
+    const counters = async () => {
+      const [sales, bought] = [await stat(token), await stat(buyer)]
+      return { dzf10: sales.dzf10, dfh10: sales.dfh10, dqs10: sales.dqs10, yqs10: sales.yqs10, dzf20: bought.dzf20, dfh20: bought.dfh20, dqs20: bought.dqs20, yqs20: bought.yqs20 }
+    }
+    const before = await listed()
+    expect(await counters()).toEqual(before)
+    expect(Object.values(before).filter((n) => n > 0).length).toBeGreaterThan(4)
+    expect((await stat(buyer)).tfx).toBeGreaterThan(0)
+
+    const carriers = (await post(app, '/json-shipcorp.html', { token, scid: paid.scid, ecid: paid.ecid })).dataset as { id: number }[]
+    expect((await post(app, '/wap/order-waybill.html', { token, orderid: paid.id, shipid: carriers[0].id })).status).toBe(1)
+    const after = await listed()
+    expect([after.dfh10, after.dqs10]).toEqual([before.dfh10 - 1, before.dqs10 + 1])
+    expect(await counters()).toEqual(after)
+  })
+
   test('shipping: a paid order and one paid on delivery ship once; an unpaid one does not', async () => {
     const { app, token, list, paid, unpaid, collect } = await dealer()
     const carriers = (await post(app, '/json-shipcorp.html', { token, scid: paid.scid, ecid: paid.ecid })).dataset as { id: number }[]

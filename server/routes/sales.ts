@@ -15,9 +15,10 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
 import type { OrderDetail } from './orders'
-import { detailOf, orderDetails } from './orders'
+import { detailOf, inState, orderDetails } from './orders'
 import type { Order } from './payments'
 import { amountDue, createOrder, ordersOf, parseFen } from './payments'
+import { ticketsOf } from './serviceTickets'
 
 export interface Carrier {
   id: number
@@ -159,11 +160,33 @@ function row(db: Db, order: Order): Record<string, unknown> {
   }
 }
 
-const TYPES: Record<string, (o: Order, d: OrderDetail) => boolean> = {
+export const SALES_STATES: Record<string, (o: Order, d: OrderDetail) => boolean> = {
   waitpay: (o) => o.pstatus === 0 && !isCancelled(o),
   waitship: (o, d) => (o.pstatus === 2 || o.ptype === 30) && !d.sstatus && !isCancelled(o),
   waitsign: (_o, d) => d.sstatus > 0 && !d.sign_status,
   refund: (_o, d) => d.sign_status > 0,
+}
+
+/** The "My" tab's order counters, counted as the lists filter: the company's sales and the
+ * member's purchases by state, and the member company's after-sales tickets still open. */
+export function orderCounters(db: Db, member: Member): Record<'dzf10' | 'dfh10' | 'dqs10' | 'yqs10' | 'dzf20' | 'dfh20' | 'dqs20' | 'yqs20' | 'tfx', number> {
+  orderDetails(db)
+  const all = ordersOf(db)
+  const sales = all.filter((o) => member.ccid > 0 && o.sellerCcid === member.ccid)
+  const purchases = all.filter((o) => o.buyerId === member.id)
+  const count = (orders: Order[], test: (o: Order, d: OrderDetail) => boolean) => orders.filter((o) => test(o, detailOf(db, o))).length
+  const bought = (type: string) => count(purchases, (o, d) => inState(type, o, d))
+  return {
+    dzf10: count(sales, SALES_STATES.waitpay),
+    dfh10: count(sales, SALES_STATES.waitship),
+    dqs10: count(sales, SALES_STATES.waitsign),
+    yqs10: count(sales, SALES_STATES.refund),
+    dzf20: bought('waitpay'),
+    dfh20: bought('waitship'),
+    dqs20: bought('waitsign'),
+    yqs20: bought('refund'),
+    tfx: ticketsOf(db).filter((t) => member.ccid > 0 && t.buyerCcid === member.ccid && t.audit !== 2 && t.status < 5).length,
+  }
 }
 
 export function salesRoutes(app: Hono, state: ServerState): void {
@@ -193,7 +216,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     const t = now()
     const own = ordersOf(db).filter((o) => member.ccid && o.sellerCcid === member.ccid)
     const rows = own
-      .filter((o) => !TYPES[type] || TYPES[type](o, detailOf(db, o)))
+      .filter((o) => !SALES_STATES[type] || SALES_STATES[type](o, detailOf(db, o)))
       .filter((o) => (date === 1 ? o.created > t - 31 * 86400 : date === 3 ? o.created > t - 92 * 86400 : date > 1900 ? new Date(o.created * 1000).getFullYear() === date : true))
       .map((o) => row(db, o))
       .filter((r) => !keys || JSON.stringify([r.ecorp, r.ordersn, r.goods]).includes(keys))
