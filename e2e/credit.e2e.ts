@@ -89,7 +89,7 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     await inScreen(page, 'dious.checkout', 'smscode').locator('input').fill(code)
     await inScreen(page, 'dious.checkout', 'submit').click()
     await expect.poll(() => windows(page)).toEqual(['root', 'dious.applystatus', 'user.checkout', 'dious.checkout', 'order.show'])
-    const [order] = ordersOf(app.state.db).filter((o) => o.buyerId === repair.id)
+    const order = ordersOf(app.state.db).filter((o) => o.buyerId === repair.id && o.kind === 'guarantee').at(-1)!
     expect(order).toMatchObject({ pstatus: 2, ptype: 70 })
 
     // The loan shows on the credit home and in the list; it is repaid through the bank page.
