@@ -91,6 +91,13 @@ describe('the waybill rows', () => {
     platform.bus.send(owner, 'scrolltobottom', undefined)
     await flushPromises()
     expect(platform.http.sent('/wap/waybill-list.html')).toHaveLength(1)
+    // A search from the bar still works, and answers with rows, not with a header record.
+    platform.http.route({ '/wap/waybill-list.html': (f: Fields) => page([RECEIVED], f) })
+    platform.bus.send(owner, 'searchWaybill', { pstatus: '4' })
+    await flushPromises()
+    expect(platform.http.sent('/wap/waybill-list.html')[1].fields).toMatchObject({ pstatus: '4', page: '1' })
+    expect(texts(list, 'billno')).toEqual(['WB2'])
+    expect(platform.sentOf('setWaybillHeader')).toEqual([])
   })
 
   test('while the first page is out the list counts as loading, so reaching its end sends no second request', async () => {

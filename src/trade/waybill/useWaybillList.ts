@@ -20,16 +20,10 @@ export const REVIEW_SCORES = [
 export function useWaybillList(screen: ScreenContext) {
   const { spinner, dialogs, events, nav, storage } = screen
   const ccid = recordOf<AuthRecord>(storage.get('auth')).ccid
-  let reported = false
   const list = usePagedList<WaybillRecord>(screen, {
     url: '/wap/waybill-list.html',
     key: 'data',
     filterEvent: 'searchWaybill',
-    onReply: (reply: PagedReply<WaybillRecord>) => {
-      if (reported) return
-      reported = true
-      events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
-    },
     // A refused search is told like a refused first page; a refused later page is left out.
     onRefused: (reply, first) => {
       if (first) void dialogs.alert(messageOf(reply))
@@ -49,7 +43,11 @@ export function useWaybillList(screen: ScreenContext) {
     } finally {
       list.loading.value = false
     }
-    if (reply && isDone(reply)) return list.adopt(reply)
+    if (reply && isDone(reply)) {
+      list.adopt(reply)
+      // The bar hears the filter of the first page only: a search answers with rows alone.
+      return events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
+    }
     list.finished.value = true
     if (reply) void dialogs.alert(messageOf(reply))
   }
