@@ -22,8 +22,8 @@ export const SETTLEMENT_CHOICES: readonly { value: string; label: string }[] = [
 
 function waybillListBar(host: HostApi): WaybillListBar {
   const { events } = host.screen
-  const filter = useFilterBar<'setWaybillHeader', 'searchWaybill', WaybillFilter>(events, 'setWaybillHeader', 'searchWaybill')
-  // The list reports {param}: the bar keeps the filter inside it.
+  // The list reports {param}, not the filter itself: the bar takes the filter out of it here.
+  const filter = useFilterBar<'setWaybillHeader', 'searchWaybill', WaybillFilter>(events, undefined, 'searchWaybill')
   events.on('setWaybillHeader', (header) => {
     if (isRecord(header)) filter.filter.value = isRecord(header.param) ? { ...(header.param as WaybillFilter) } : {}
   })

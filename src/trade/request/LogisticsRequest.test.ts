@@ -87,7 +87,16 @@ describe('logistics requests', () => {
 
     const refused = await requestScreen('send', { '/wap/request-send.html': { status: 0, message: '请先登录公司账号' } })
     expect(refused.platform.dialogs.alerts).toEqual(['请先登录公司账号'])
-    expect(refused.wrapper.findAll('[data-test="recommended"], [data-test="request"]')).toHaveLength(0)
+    expect(refused.wrapper.findAll('[data-test="recommended"], [data-test="request"], [data-test="submit"]')).toHaveLength(0)
+  })
+
+  test('a double tap on "提 交 请 求" sends one request', async () => {
+    const { wrapper, platform } = await requestScreen('send')
+    const submit = wrapper.find('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
+    await flushPromises()
+    expect(platform.http.sent('/wap/request-submit.html')).toHaveLength(1)
+    expect(platform.http.sent('/wap/request-send.html')).toHaveLength(2)
   })
 
   test('the carrier search waits for a pause, asks nothing for an empty field, goes without the token, logs no query, pages by 15 and chooses a row', async () => {

@@ -31,6 +31,9 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
   const form = reactive<RequestRecord>(emptyForm())
   const recommended = ref<CarrierRecord[]>([])
   const earlier = ref<RequestRecord[]>([])
+  /** the page came in once: until then the screen stays empty */
+  const loaded = ref(false)
+  let sending = false
   const search = useTypeAhead<CarrierRecord>(screen, {
     url: '/json-searchshipcorp.html',
     key: 'dataset',
@@ -46,6 +49,7 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
     search.clear()
     recommended.value = Array.isArray(reply.ship) ? reply.ship.filter(isRecord) : []
     earlier.value = Array.isArray(reply.dataset) ? reply.dataset.filter(isRecord) : []
+    loaded.value = true
   }
 
   return {
@@ -53,6 +57,7 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
     form,
     recommended,
     earlier,
+    loaded,
     search,
     load,
     /** A recommended carrier or a row of the search becomes the request's carrier. */
@@ -60,14 +65,20 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
       form.shipid = carrier.id
       form.shipcorp = textOf(carrier.corp)
     },
-    /** "提 交 请 求": the form goes as it stands; a success starts the screen over. */
+    /** "提 交 请 求": the form goes as it stands, once per tap while it is on its way; a success starts the screen over. */
     async submit() {
-      form.type = words.type
-      const reply = await spinner.post('/wap/request-submit.html', { ...form })
-      if (!reply) return
-      const done = isDone(reply)
-      await dialogs.alert(messageOf(reply))
-      if (done) await load()
+      if (sending) return
+      sending = true
+      try {
+        form.type = words.type
+        const reply = await spinner.post('/wap/request-submit.html', { ...form })
+        if (!reply) return
+        const done = isDone(reply)
+        await dialogs.alert(messageOf(reply))
+        if (done) await load()
+      } finally {
+        sending = false
+      }
     },
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { List as VanList } from 'vant'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
@@ -77,12 +78,41 @@ describe('the waybill rows', () => {
     expect(platform.windows.top()?.params).toEqual({ billno: 'WB2', the: 1, frame: 'waybill.continue' })
   })
 
-  test('a refused first page is alerted and stays empty; a refused later page is left out silently', async () => {
-    const refused = await waybillWindow({ '/wap/waybill-list.html': { status: 0, message: '请先完善公司资料' } })
-    expect(refused.platform.dialogs.alerts).toEqual(['请先完善公司资料'])
-    expect(refused.list.findAll('[data-test="waybill"]')).toHaveLength(0)
-    expect(refused.platform.sentOf('setWaybillHeader')).toEqual([])
+  test.each([
+    ['refused', { status: 0, message: '请先完善公司资料' }, ['请先完善公司资料']],
+    ['failed', { ok: false, kind: 'connection' } as const, ['连接错误，请重试']],
+  ])('a %s first page is told once, stays empty and ends the list: reaching its end asks nothing again', async (_name, answer, alerts) => {
+    const { list, platform, owner } = await waybillWindow({ '/wap/waybill-list.html': answer })
+    expect(platform.dialogs.alerts).toEqual(alerts)
+    expect(list.findAll('[data-test="waybill"]')).toHaveLength(0)
+    expect(platform.sentOf('setWaybillHeader')).toEqual([])
+    expect(list.findComponent(VanList).props('finished')).toBe(true)
+    list.findComponent(VanList).vm.$emit('load')
+    platform.bus.send(owner, 'scrolltobottom', undefined)
+    await flushPromises()
+    expect(platform.http.sent('/wap/waybill-list.html')).toHaveLength(1)
+    // A search from the bar still works, and answers with rows, not with a header record.
+    platform.http.route({ '/wap/waybill-list.html': (f: Fields) => page([RECEIVED], f) })
+    platform.bus.send(owner, 'searchWaybill', { pstatus: '4' })
+    await flushPromises()
+    expect(platform.http.sent('/wap/waybill-list.html')[1].fields).toMatchObject({ pstatus: '4', page: '1' })
+    expect(texts(list, 'billno')).toEqual(['WB2'])
+    expect(platform.sentOf('setWaybillHeader')).toEqual([])
+  })
 
+  test('while the first page is out the list counts as loading, so reaching its end sends no second request', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => undefined
+    const { list, platform } = await waybillWindow({ '/wap/waybill-list.html': () => new Promise((resolve) => (answer = resolve)) })
+    expect(list.findComponent(VanList).props('loading')).toBe(true)
+    list.findComponent(VanList).vm.$emit('load')
+    await flushPromises()
+    answer(page([SENT], {}, 2))
+    await flushPromises()
+    expect(platform.http.sent('/wap/waybill-list.html').map((r) => r.fields)).toEqual([{ token: '' }])
+    expect(texts(list, 'billno')).toEqual(['WB1'])
+  })
+
+  test('a refused later page is left out silently', async () => {
     const paged = await waybillWindow({ '/wap/waybill-list.html': (f: Fields) => (f.page === '2' ? { status: 0, message: '出错了' } : page([SENT], f, 2)) })
     paged.platform.bus.send(paged.owner, 'scrolltobottom', undefined)
     await flushPromises()
@@ -131,8 +161,11 @@ describe('the review panel', () => {
     expect(panelOpen()).toBe(false)
   })
 
-  test('a refused review keeps the panel and the typed text; "取消" closes it; reopening starts empty', async () => {
-    const { list, platform } = await waybillWindow({ '/wap/comment-post.html': { status: 0, message: '该运单已评论' } })
+  test.each([
+    ['a refused review is alerted and closes the panel too', { status: 0, message: '该运单已评论' }, ['该运单已评论'], false],
+    ['a review whose request failed keeps the panel and the typed text', { ok: false, kind: 'connection' } as const, ['连接错误，请重试'], true],
+  ])('%s; "取消" closes it; reopening starts empty', async (_name, answer, alerts, kept) => {
+    const { list, platform } = await waybillWindow({ '/wap/comment-post.html': answer })
     await tap(list, 'review', 0)
     const note = () => panel()!.querySelector<HTMLTextAreaElement>('[data-test="review-note"]')!
     note().value = '发货快'
@@ -140,13 +173,25 @@ describe('the review panel', () => {
     panel()!.querySelector<HTMLButtonElement>('[data-test="review-submit"]')!.click()
     await flushPromises()
     expect(platform.http.sent('/wap/comment-post.html')[0].fields).toMatchObject({ ccid: '202', score: '3', billno: 'WB1' })
-    expect(platform.dialogs.alerts).toEqual(['该运单已评论'])
-    expect(panelOpen()).toBe(true)
-    expect(note().value).toBe('发货快')
-    panel()!.querySelector<HTMLButtonElement>('[data-test="review-cancel"]')!.click()
-    await flushPromises()
-    expect(panelOpen()).toBe(false)
+    expect(platform.dialogs.alerts).toEqual(alerts)
+    expect(panelOpen()).toBe(kept)
+    if (kept) {
+      expect(note().value).toBe('发货快')
+      panel()!.querySelector<HTMLButtonElement>('[data-test="review-cancel"]')!.click()
+      await flushPromises()
+      expect(panelOpen()).toBe(false)
+    }
     await tap(list, 'review', 0)
     expect(note().value).toBe('')
+  })
+
+  test('a double tap on "提交" posts the review once', async () => {
+    const { list, platform } = await waybillWindow()
+    await tap(list, 'review', 0)
+    const submit = panel()!.querySelector<HTMLButtonElement>('[data-test="review-submit"]')!
+    submit.click()
+    submit.click()
+    await flushPromises()
+    expect(platform.http.sent('/wap/comment-post.html')).toHaveLength(1)
   })
 })

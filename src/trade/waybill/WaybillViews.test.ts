@@ -105,5 +105,16 @@ describe('ship again or return', () => {
     expect(platform.http.sent('/wap/waybill-submit.html')[0].fields).toMatchObject({ shipid: '', switched: '0' })
     const refused = await mount(WaybillContinue, 'waybill.continue', { '/wap/waybill-continue.html': { status: 0, message: '只有收件方可以退货' } }, { billno: 'WB1', the: 1 })
     expect(refused.platform.dialogs.alerts).toEqual(['只有收件方可以退货'])
+    // Nothing to fill in or send without the proposed parties.
+    expect(refused.wrapper.findAll('[data-test="sender-contact"], [data-test="submit"]')).toHaveLength(0)
+  })
+
+  test('a double tap on "创 建 运 单" creates one waybill', async () => {
+    const { wrapper, platform } = await mount(WaybillContinue, 'waybill.continue', { '/wap/waybill-continue.html': reply, '/wap/waybill-submit.html': { status: 1, message: '运单创建成功' } }, { billno: 'WB1' })
+    const submit = wrapper.find('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
+    await flushPromises()
+    expect(platform.http.sent('/wap/waybill-submit.html')).toHaveLength(1)
+    expect(platform.dialogs.alerts).toEqual(['运单创建成功'])
   })
 })

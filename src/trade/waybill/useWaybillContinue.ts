@@ -30,6 +30,7 @@ export function useWaybillContinue(screen: ScreenContext) {
   const form = reactive<WaybillForm>({ scorp: {}, ecorp: {}, shipid: '', samt: '', note: '', switched: 0 })
   const carriers = ref<CarrierRecord[]>([])
   const loaded = ref(false)
+  let sending = false
 
   async function load() {
     const reply = await spinner.post<ContinueReply>('/wap/waybill-continue.html', { ...params })
@@ -53,13 +54,20 @@ export function useWaybillContinue(screen: ScreenContext) {
       form.ecorp = sender
       form.switched = form.switched === 1 ? 0 : 1
     },
+    /** "创 建 运 单": one waybill per tap, however fast the taps come while it is on its way. */
     async submit() {
-      const reply = await spinner.send('/wap/waybill-submit.html', { scorp: { ...form.scorp }, ecorp: { ...form.ecorp }, shipid: form.shipid, samt: form.samt, note: form.note, switched: form.switched })
-      // A transport failure has nothing to tell and leaves the form as it is.
-      if (!reply) return
-      const done = isDone(reply)
-      await dialogs.alert(messageOf(reply))
-      if (done) nav.openWindows('waybill.list')
+      if (sending) return
+      sending = true
+      try {
+        const reply = await spinner.send('/wap/waybill-submit.html', { scorp: { ...form.scorp }, ecorp: { ...form.ecorp }, shipid: form.shipid, samt: form.samt, note: form.note, switched: form.switched })
+        // A transport failure has nothing to tell and leaves the form as it is.
+        if (!reply) return
+        const done = isDone(reply)
+        await dialogs.alert(messageOf(reply))
+        if (done) nav.openWindows('waybill.list')
+      } finally {
+        sending = false
+      }
     },
   }
 }

@@ -20,28 +20,36 @@ export const REVIEW_SCORES = [
 export function useWaybillList(screen: ScreenContext) {
   const { spinner, dialogs, events, nav, storage } = screen
   const ccid = recordOf<AuthRecord>(storage.get('auth')).ccid
-  let reported = false
   const list = usePagedList<WaybillRecord>(screen, {
     url: '/wap/waybill-list.html',
     key: 'data',
     filterEvent: 'searchWaybill',
-    onReply: (reply: PagedReply<WaybillRecord>) => {
-      if (reported) return
-      reported = true
-      events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
-    },
     // A refused search is told like a refused first page; a refused later page is left out.
     onRefused: (reply, first) => {
       if (first) void dialogs.alert(messageOf(reply))
     },
   })
 
-  /** The first page goes out with the token alone; the reply's filter is the list's from then on. */
+  /**
+   * The first page goes out with the token alone; the reply's filter is the list's from then on.
+   * The list counts as loading meanwhile, so reaching its end asks for nothing; a failed first
+   * page ends the list until a search.
+   */
   async function load() {
-    const reply = await spinner.post<PagedReply<WaybillRecord>>('/wap/waybill-list.html', null)
-    if (!reply) return
-    if (!isDone(reply)) return void dialogs.alert(messageOf(reply))
-    list.adopt(reply)
+    list.loading.value = true
+    let reply: PagedReply<WaybillRecord> | undefined
+    try {
+      reply = await spinner.post<PagedReply<WaybillRecord>>('/wap/waybill-list.html', null)
+    } finally {
+      list.loading.value = false
+    }
+    if (reply && isDone(reply)) {
+      list.adopt(reply)
+      // The bar hears the filter of the first page only: a search answers with rows alone.
+      return events.send('setWaybillHeader', { param: recordOf<WaybillFilter>(reply.param) })
+    }
+    list.finished.value = true
+    if (reply) void dialogs.alert(messageOf(reply))
   }
 
   const review = reactive({ open: false, ccid: undefined as unknown, score: 3, billno: undefined as unknown, note: '' })
@@ -59,16 +67,15 @@ export function useWaybillList(screen: ScreenContext) {
       Object.assign(review, { open: true, ccid: otherParty(w, ccid), score: 3, billno: w.billno, note: '' })
     },
     closeReview: () => void (review.open = false),
-    /** Posts the review; the panel closes once the server took it, and keeps the text after a refusal. */
+    /** Posts the review, tells the server's answer and closes the panel, refused or not; a failed request keeps it. */
     async submitReview() {
       if (posting.value) return
       posting.value = true
       try {
         const reply = await spinner.post('/wap/comment-post.html', { ccid: review.ccid, score: review.score, billno: review.billno, note: review.note })
         if (!reply) return
-        const done = isDone(reply)
         await dialogs.alert(messageOf(reply))
-        if (done) review.open = false
+        review.open = false
       } finally {
         posting.value = false
       }
