@@ -162,7 +162,7 @@ describe('the review panel', () => {
   })
 
   test.each([
-    ['a refused review is alerted and closes the panel too', { status: 0, message: '该运单已评论' }, ['该运单已评论'], false],
+    ['a refused review is alerted and keeps the panel and the typed text', { status: 0, message: '该运单已评论' }, ['该运单已评论'], true],
     ['a review whose request failed keeps the panel and the typed text', { ok: false, kind: 'connection' } as const, ['连接错误，请重试'], true],
   ])('%s; "取消" closes it; reopening starts empty', async (_name, answer, alerts, kept) => {
     const { list, platform } = await waybillWindow({ '/wap/comment-post.html': answer })

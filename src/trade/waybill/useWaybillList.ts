@@ -67,7 +67,8 @@ export function useWaybillList(screen: ScreenContext) {
       Object.assign(review, { open: true, ccid: otherParty(w, ccid), score: 3, billno: w.billno, note: '' })
     },
     closeReview: () => void (review.open = false),
-    /** Posts the review, tells the server's answer and closes the panel, refused or not; a failed request keeps it. */
+    /** Posts the review and tells the server's answer; the panel closes once the server took it, so a
+     * refusal or a failed request keeps the typed text for another try. */
     async submitReview() {
       if (posting.value) return
       posting.value = true
@@ -75,7 +76,7 @@ export function useWaybillList(screen: ScreenContext) {
         const reply = await spinner.post('/wap/comment-post.html', { ccid: review.ccid, score: review.score, billno: review.billno, note: review.note })
         if (!reply) return
         await dialogs.alert(messageOf(reply))
-        review.open = false
+        if (isDone(reply)) review.open = false
       } finally {
         posting.value = false
       }
