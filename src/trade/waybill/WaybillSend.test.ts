@@ -52,4 +52,15 @@ describe('shipping an order', () => {
     expect(platform.sentOf('setSalesOrderShipping')).toEqual([])
     expect(platform.windows.top()?.params?.frame).not.toBe('order.sales')
   })
+
+  test('a double tap on "立即发货" ships once', async () => {
+    const { platform, wrapper } = await sendScreen()
+    await wrapper.findAll('[data-test="carrier"]')[0].trigger('click')
+    const submit = wrapper.find('[data-test="submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-waybill.html')).toHaveLength(1)
+    expect(platform.sentOf('setSalesOrderShipping')).toEqual([{ orderid: 7 }])
+  })
 })

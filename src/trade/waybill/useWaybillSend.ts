@@ -19,6 +19,7 @@ export function useWaybillSend(screen: ScreenContext) {
   const form = reactive({ ptype: params.ptype, orderid: params.id, shipid: '' as unknown, note: '', cover: '' })
   const carriers = ref<CarrierRow[]>([])
   const photo = ref('')
+  let sending = false
 
   async function load() {
     const reply = await spinner.post<CarrierReply>('/json-shipcorp.html', { scid: params.scid, ecid: params.ecid })
@@ -44,14 +45,21 @@ export function useWaybillSend(screen: ScreenContext) {
       photo.value = picked.path
     },
     // The client sends the form as it stands: the server decides on a missing carrier or photo.
+    // A second tap while the first is out sends nothing.
     async submit() {
-      const reply = await spinner.post('/wap/order-waybill.html', { ...form })
-      if (!reply) return
-      const done = isDone(reply)
-      await dialogs.alert(messageOf(reply))
-      if (!done) return
-      events.send('setSalesOrderShipping', { orderid: form.orderid })
-      nav.openWindows('order.sales', { type: 'waitsign' })
+      if (sending) return
+      sending = true
+      try {
+        const reply = await spinner.post('/wap/order-waybill.html', { ...form })
+        if (!reply) return
+        const done = isDone(reply)
+        await dialogs.alert(messageOf(reply))
+        if (!done) return
+        events.send('setSalesOrderShipping', { orderid: form.orderid })
+        nav.openWindows('order.sales', { type: 'waitsign' })
+      } finally {
+        sending = false
+      }
     },
   }
 }
