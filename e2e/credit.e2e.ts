@@ -7,6 +7,7 @@ import { PAYMENT_ROAD, chromiumPath, dismissAlert, jpegPhoto, lastSms, openGuara
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const screen = (page: Page, frame: string) => page.locator(`[data-frame="${frame}"]`)
 const inScreen = (page: Page, frame: string, name: string) => screen(page, frame).locator(`[data-test="${name}"]`)
+const hostTitle = (page: Page, win: string) => page.locator(`[data-window="${win}"] [data-test="host-title"]`).textContent()
 const my = (page: Page, name: string) => page.locator(`[data-window="root"] [data-frame="control"] [data-test="${name}"]`)
 const tab = (page: Page, i: number) => page.locator(`[data-window="root"] [data-test="tab-${i}"]`)
 
@@ -36,6 +37,12 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     // The "My" tab: the shop may apply again, so the form opens.
     await tab(page, 4).click()
     await my(page, 'menu-dious').click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'dious.apply'])
+    // The agreement, a server text under its own title.
+    await inScreen(page, 'dious.apply', 'agreement').click()
+    await expect.poll(() => page.locator('[data-window="help"] [data-test="server-text"] h3').textContent()).toBe('白条开通协议')
+    expect(await hostTitle(page, 'help')).toBe('白条开通协议')
+    await page.locator('[data-window="help"] [data-test="back"]').click()
     await expect.poll(() => windows(page)).toEqual(['root', 'dious.apply'])
     const fill = (name: string, value: string) => inScreen(page, 'dious.apply', name).locator('input').fill(value)
     await fill('legal_person_name', '刘顺达')
@@ -81,6 +88,11 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     await inScreen(page, 'user.checkout', 'submit').click()
     await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'dious.checkout'])
     await expect.poll(() => inScreen(page, 'dious.checkout', 'amount').textContent()).toContain('123.45')
+    // The loan agreement, a server text that takes its own title.
+    await inScreen(page, 'dious.checkout', 'agreement').click()
+    await expect.poll(() => hostTitle(page, 'page.show')).toBe('保理协议')
+    await page.locator('[data-window="page.show"] [data-test="back"]').click()
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'dious.checkout'])
     await inScreen(page, 'dious.checkout', 'sendcode').click()
     expect(await dismissAlert(page)).toBe('验证码已发送，请注意查收')
     const code = lastSms(app, '13800000021', 'order')
