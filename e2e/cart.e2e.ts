@@ -41,7 +41,9 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     await expect.poll(() => app.state.db.cart.find((l) => l.goodsid === 11)?.qty).toBe(3)
 
     // The cart window that the inquiry list's footer opens shows the same cart.
-    await page.evaluate(() => window.__app!.openWindows('poll.list'))
+    // The home tab's "询价结果" opens the inquiry list.
+    await inWindow(page, 'root', 'tab-0').click()
+    await inWindow(page, 'root', 'shortcut-poll.list').click()
     await inWindow(page, 'poll.list', 'open-cart').click()
     const win = page.locator('[data-window="cart"] [data-frame="cart"]')
     await expect.poll(() => win.locator('[data-test="qty"]').allTextContents()).toEqual(['3', '1', '4', '1'])
@@ -49,6 +51,7 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     await inWindow(page, 'cart', 'back').click()
     await inWindow(page, 'poll.list', 'back').click()
     await expect.poll(() => windows(page)).toEqual(['root'])
+    await inWindow(page, 'root', 'tab-3').click()
 
     // Checkout with a new address.
     await settle.click()
@@ -89,7 +92,9 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
   test('the order list filters through its header; an unpaid order is paid from its detail', async () => {
     await app.post('/__test/reset', {})
     const { page, errors } = await app.open({ as: 'repair' })
-    await page.evaluate(() => window.__app!.openWindows('order.list'))
+    // A repair shop's "我的" tab starts on the purchase side: "查看所有订单" is the purchase list.
+    await inWindow(page, 'root', 'tab-4').click()
+    await inWindow(page, 'root', 'all-orders').click()
     const list = page.locator('[data-frame="order.list"]')
     await expect.poll(() => list.locator('[data-test="order"]').count()).toBe(7)
     await inWindow(page, 'order.list', 'state-waitpay').click()

@@ -7,9 +7,11 @@ const TIGUAN = 'LSVNV2182E2100384'
 
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 
-/** The first window of a journey: the home tab that leads here is another screen's work. */
-async function openFirst(page: Page, frame: string, params?: Record<string, unknown>) {
-  await page.evaluate(([f, p]) => window.__app!.openWindows(f as string, p as Record<string, unknown> | undefined), [frame, params] as const)
+/** The home tab's search tab "全车件" opens the parts-lookup directory. */
+async function openDirectory(page: Page) {
+  const home = page.locator('[data-window="root"] [data-frame="main"]')
+  await home.locator('.van-tab', { hasText: '全车件' }).click()
+  await home.locator('[data-test=directory]').click()
 }
 
 describe.skipIf(!chromiumPath)('parts catalogue', () => {
@@ -23,7 +25,7 @@ describe.skipIf(!chromiumPath)('parts catalogue', () => {
 
   test('from the directory: a keyword search narrowed by category and brand, a product and its fitting models', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
-    await openFirst(page, 'goods.directory')
+    await openDirectory(page)
     await page.locator('[data-frame="goods.directory"] [data-test=tile-search]').click()
 
     const list = page.locator('[data-frame="cgoods.list"]')
@@ -74,7 +76,7 @@ describe.skipIf(!chromiumPath)('parts catalogue', () => {
 
   test('a VIN search: the native field, the model list, and the list narrowed to the model chosen', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    await openFirst(page, 'goods.directory')
+    await openDirectory(page)
     await page.locator('[data-frame="goods.directory"] [data-test=tile-search]').click()
     const list = page.locator('[data-frame="cgoods.list"]')
     await list.locator('[data-test=row]').first().waitFor()
@@ -109,7 +111,7 @@ describe.skipIf(!chromiumPath)('parts catalogue', () => {
 
   test('a parts brand by model: vehicle group, make and series down to the fitting parts, a correction and the stock', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
-    await openFirst(page, 'goods.directory')
+    await openDirectory(page)
     await page.locator('[data-frame="goods.directory"] [data-test=tile-wear]').click()
     const browse = page.locator('[data-frame="goods"]')
     const strip = page.locator('[data-window="goods"] [data-test=tab-strip]')
@@ -148,8 +150,9 @@ describe.skipIf(!chromiumPath)('parts catalogue', () => {
 
   test('the fitment view from the model history: categories, brand chips, another model and the sellers’ prices', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    // The inquiry model picker that leads here is opened by its frame name with the fitment jump.
-    await openFirst(page, 'poll.models', { jump: 'goods.mlist' })
+    // The directory's "车型适配" opens the model picker with the fitment jump.
+    await openDirectory(page)
+    await page.locator('[data-frame="goods.directory"] [data-test=tile-fitment]').click()
     await page.locator('[data-frame="poll.models"] [data-test=tab-history]').click()
     const rows = page.locator('[data-frame="models.history"] [data-test=history-row]')
     await rows.first().waitFor()
@@ -187,7 +190,7 @@ describe.skipIf(!chromiumPath)('parts catalogue', () => {
     await expect.poll(() => band.locator('[data-test=model-name]').textContent()).toContain('2.4L')
 
     await parts.first().locator('[data-test=price]').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'poll.models', 'models.history', 'goods.mlist', 'goods.list'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'goods.directory', 'poll.models', 'models.history', 'goods.mlist', 'goods.list'])
     expect(await page.evaluate(() => window.__app!.platform.windows.top()?.params)).toMatchObject({ goods_bianhao: expect.any(String), origin: expect.any(String) })
     expect(errors).toEqual([])
     await page.context().close()

@@ -232,8 +232,9 @@ describe.skipIf(!chromiumPath)('chat and contacts', () => {
 
   test('the company directory finds a company by name and opens a chat with it', async () => {
     const { page, errors, context } = await app.open({ as: 'dealer' })
-    // Its own road in is the community feed's "+ 添加", which comes with the feed.
-    await page.evaluate(() => window.__app!.openWindows('webim.corp'))
+    // The road in: the home tab's "互动圈子", then the community feed's "+ 添加".
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-topic"]').click()
+    await page.locator('[data-window="topic"] [data-test="add-corp"]').click()
     const directory = page.locator('[data-window="webim.corp"]')
     await expect.poll(() => directory.locator('[data-test=corp-name]').count()).toBeGreaterThan(1)
     await directory.locator('[data-test=corp-keys]').fill('速通')

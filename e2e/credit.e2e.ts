@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersOf } from '../server/routes/payments'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, dismissAlert, jpegPhoto, lastSms, startApp } from './harness'
+import { PAYMENT_ROAD, chromiumPath, dismissAlert, jpegPhoto, lastSms, openGuaranteedPayment, startApp } from './harness'
 
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const screen = (page: Page, frame: string) => page.locator(`[data-frame="${frame}"]`)
 const inScreen = (page: Page, frame: string, name: string) => screen(page, frame).locator(`[data-test="${name}"]`)
+const hostTitle = (page: Page, win: string) => page.locator(`[data-window="${win}"] [data-test="host-title"]`).textContent()
 const my = (page: Page, name: string) => page.locator(`[data-window="root"] [data-frame="control"] [data-test="${name}"]`)
 const tab = (page: Page, i: number) => page.locator(`[data-window="root"] [data-test="tab-${i}"]`)
 
@@ -36,6 +37,12 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     // The "My" tab: the shop may apply again, so the form opens.
     await tab(page, 4).click()
     await my(page, 'menu-dious').click()
+    await expect.poll(() => windows(page)).toEqual(['root', 'dious.apply'])
+    // The agreement, a server text under its own title.
+    await inScreen(page, 'dious.apply', 'agreement').click()
+    await expect.poll(() => page.locator('[data-window="help"] [data-test="server-text"] h3').textContent()).toBe('白条开通协议')
+    expect(await hostTitle(page, 'help')).toBe('白条开通协议')
+    await page.locator('[data-window="help"] [data-test="back"]').click()
     await expect.poll(() => windows(page)).toEqual(['root', 'dious.apply'])
     const fill = (name: string, value: string) => inScreen(page, 'dious.apply', name).locator('input').fill(value)
     await fill('legal_person_name', '刘顺达')
@@ -70,16 +77,22 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'dious.applystatus'])
     await expect.poll(() => inScreen(page, 'dious.applystatus', 'available').textContent()).toBe('¥10,000.00')
 
-    // A guaranteed payment to the dealer, paid on the platform line with the code sent to the contact mobile.
-    await page.evaluate(() => window.__app!.openWindows('user.checkout', { ccid: 201 }))
+    // A guaranteed payment to the dealer from its store page, paid on the platform line with the code sent to the contact mobile.
+    await backTo(page, ['root'])
+    await openGuaranteedPayment(page, '澄屿汽配商行')
     const pay = screen(page, 'user.checkout')
     await expect.poll(() => pay.locator('[data-test=payee]').textContent()).toBe('澄屿汽配商行(陈立新)')
     await pay.locator('[data-test=oamt] input').fill('123.45')
     await pay.locator('[data-test=note] textarea').fill('刹车片货款')
     await inScreen(page, 'user.checkout', 'ptype-70').click()
     await inScreen(page, 'user.checkout', 'submit').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'dious.applystatus', 'user.checkout', 'dious.checkout'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'dious.checkout'])
     await expect.poll(() => inScreen(page, 'dious.checkout', 'amount').textContent()).toContain('123.45')
+    // The loan agreement, a server text that takes its own title.
+    await inScreen(page, 'dious.checkout', 'agreement').click()
+    await expect.poll(() => hostTitle(page, 'page.show')).toBe('保理协议')
+    await page.locator('[data-window="page.show"] [data-test="back"]').click()
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'dious.checkout'])
     await inScreen(page, 'dious.checkout', 'sendcode').click()
     expect(await dismissAlert(page)).toBe('验证码已发送，请注意查收')
     const code = lastSms(app, '13800000021', 'order')
@@ -88,12 +101,13 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     expect(await dismissAlert(page)).toBe('短信验证码错误或已过期')
     await inScreen(page, 'dious.checkout', 'smscode').locator('input').fill(code)
     await inScreen(page, 'dious.checkout', 'submit').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'dious.applystatus', 'user.checkout', 'dious.checkout', 'order.show'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'dious.checkout', 'order.show'])
     const order = ordersOf(app.state.db).filter((o) => o.buyerId === repair.id && o.kind === 'guarantee').at(-1)!
     expect(order).toMatchObject({ pstatus: 2, ptype: 70 })
 
     // The loan shows on the credit home and in the list; it is repaid through the bank page.
     await backTo(page, ['root'])
+    await tab(page, 4).click()
     await my(page, 'menu-dious').click()
     await expect.poll(() => inScreen(page, 'dious.applystatus', 'wmoney').textContent()).toBe('¥123.45')
     await inScreen(page, 'dious.applystatus', 'tile-billlist').click()
@@ -113,6 +127,7 @@ describe.skipIf(!chromiumPath)('credit lines', () => {
     await bank.locator('[data-test=repaid]').waitFor()
 
     await backTo(page, ['root'])
+    await tab(page, 4).click()
     await my(page, 'menu-dious').click()
     await expect.poll(() => inScreen(page, 'dious.applystatus', 'wmoney').textContent()).toBe('¥0.00')
     await inScreen(page, 'dious.applystatus', 'tile-billdata').click()

@@ -72,11 +72,14 @@ describe.skipIf(!chromiumPath)('display', () => {
     await page.waitForFunction(() => Boolean(window.__app))
 
     // Screens with bars, pickers, dialogs, the keyboard and the photo browser.
-    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-vin"]').click()
     await page.locator('[data-window="poll.vin"] [data-test=vin-input]').click()
     await page.evaluate(() => void window.__app!.context().dialogs.alert('提示'))
     await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
-    await page.evaluate(() => window.__app!.context().nav.openWin('register'))
+    // The guest's "我的" tab opens the sign-in window, whose "免费注册" opens the registration.
+    await page.locator('[data-window="poll.vin"] [data-test="back"]').click()
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await page.locator('[data-window="login"] [data-test="register"]').click()
     await page.locator('[data-window="register"] [data-test="region"]').click()
     await page.locator('.region-list .van-picker__confirm').click()
     await page.evaluate(() => window.__app!.photos().imgBox(`${location.origin}/s_favicon.svg`))

@@ -129,3 +129,22 @@ export async function typeVin(page: Page, form: Locator, vin: string, model: str
   await page.keyboard.press('Enter')
   await expect.poll(() => form.locator('[data-test="fullname"]').textContent()).toContain(model)
 }
+
+/** The windows that `openGuaranteedPayment` leaves under the payment form. */
+export const PAYMENT_ROAD = ['corp.dealerlist', 'corp.show'] as const
+
+/**
+ * A member's road to a guaranteed payment to a company: the company search of the home tab,
+ * the company in the list, and its store page's "担保支付".
+ */
+export async function openGuaranteedPayment(page: Page, corp: string): Promise<void> {
+  const home = page.locator('[data-window="root"] [data-frame="main"]')
+  await page.locator('[data-window="root"] [data-test="tab-0"]').click()
+  await home.locator('.van-tab', { hasText: '找商家' }).click()
+  await home.locator('[data-test="keys"]').fill(corp)
+  await home.locator('[data-test="search-dealer"]').click()
+  await page.locator('[data-frame="corp.dealerlist"] [data-test="corp-name"]', { hasText: corp }).first().click()
+  const pay = page.locator('[data-window="corp.show"] [data-test="host-footer-bar"] [data-test="pay"]')
+  await expect.poll(() => pay.isEnabled()).toBe(true)
+  await pay.click()
+}

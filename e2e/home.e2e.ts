@@ -96,7 +96,7 @@ describe.skipIf(!chromiumPath)('home tab and "My" tab', () => {
     await page.context().close()
   })
 
-  test('the commitment signs from its footer; a help text and an agreement open with their titles', async () => {
+  test('the commitment signs from its footer', async () => {
     const { page, errors } = await app.open({ as: 'supplier' })
     await tab(page, 4).click()
     await my(page, 'menu-guarantee').click()
@@ -108,12 +108,8 @@ describe.skipIf(!chromiumPath)('home tab and "My" tab', () => {
     expect(await dismissAlert(page)).toBe('申请已提交，请等待审核')
     await expect.poll(() => page.locator('[data-window="help.payment"] [data-test="sign-block"] span').first().textContent()).toBe('状态：审核中')
 
-    // The openers of these two texts are the credit screens; the journey opens them as those do.
-    await page.evaluate(() => window.__app!.openWindows('help', { url: '/wap/help-ious.html', pageTitle: '白条开通协议' }))
-    await expect.poll(() => page.locator('[data-window="help"] [data-test="server-text"] h3').textContent()).toBe('白条开通协议')
-    expect(await hostTitle(page, 'help')).toBe('白条开通协议')
-    await page.evaluate(() => window.__app!.openWindows('page.show', { title: '保理协议' }))
-    await expect.poll(() => hostTitle(page, 'page.show')).toBe('保理协议')
+    // The credit line's agreements (a help text and a server text under their titles) are read
+    // on the way through its forms, in the credit journey.
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
 
   test('a guest types the VIN on the soft keyboard, lists two parts, signs up inside the form and is signed in, messaging too', async () => {
     const { page, errors } = await app.open()
-    await page.evaluate(() => window.__app!.openWindows('poll.post'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="shortcut-poll.post"]').click()
     const form = page.locator('[data-frame="poll.post"]')
     await form.locator('[data-test="guest"]').waitFor()
 
@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
 
   test('a signed-in buyer types the VIN into the native field and sends an inquiry with a photo', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
-    await page.evaluate(() => window.__app!.openWindows('poll.post'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="shortcut-poll.post"]').click()
     const form = page.locator('[data-frame="poll.post"]')
     await form.locator('[data-test="vin-input"]').waitFor()
     expect(await form.locator('[data-test="guest"]').count()).toBe(0)
@@ -111,7 +111,8 @@ describe.skipIf(!chromiumPath)('the buyer’s inquiry road', () => {
     const { page, errors } = await app.open({ as: 'repair' })
     const repair = app.state.db.members.find((m) => m.uname === 'repair')!
     const cartBefore = app.state.db.cart.filter((l) => l.memberId === repair.id).length
-    await page.evaluate(() => window.__app!.openWindows('poll.list', { type: 'true' }))
+    // The home tab's "询价结果" opens the list of quoted inquiries.
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="shortcut-poll.list"]').click()
     const list = page.locator('[data-frame="poll.list"]')
     const total = inWindow(page, 'poll.list', 'total')
     const openCart = inWindow(page, 'poll.list', 'open-cart')

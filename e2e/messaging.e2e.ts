@@ -5,10 +5,13 @@ import { chromiumPath, startApp } from './harness'
 
 const messagesDot = (page: Page) => page.locator('[data-window="root"] [data-test="tab-2"] .van-badge--dot')
 
-/** Signs the member in through the sign-in window, as a member does; the root binds the push alias then. */
+/**
+ * Signs the member in through the sign-in window, as a member does: the guest's "我的" tab asks
+ * for a member and so opens it. The root binds the push alias then.
+ */
 async function signIn(app: AppUnderTest, page: Page, uname: string) {
   const password = app.state.db.demoLogins.find((l) => l.uname === uname)!.password
-  await page.evaluate(() => window.__app!.context().nav.openWin('login'))
+  await page.locator('[data-window="root"] [data-test="tab-4"]').click()
   await page.locator('[data-window="login"] [data-test="uname"] input').fill(uname)
   await page.locator('[data-window="login"] [data-test="passwd"] input').fill(password)
   await page.locator('[data-window="login"] [data-test="submit"]').click()

@@ -129,6 +129,13 @@ describe.skipIf(!chromiumPath)('the seller’s inbox and quoting', () => {
       [5, 380],
       [4, 150],
     ])
+
+    // The finished inquiry is in "历史询价" of the "My" tab.
+    await page.locator('[data-window="offer.list"] [data-test="back"]').click()
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await page.locator('[data-window="root"] [data-frame="control"] [data-test="menu-offer-history"]').click()
+    const past = page.locator('[data-frame="offer.history"] [data-test="offer-row"]').filter({ hasText: quoted.code })
+    await expect.poll(() => past.count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { SmsNote } from '../server/sms'
 import { ordersOf } from '../server/routes/payments'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { PAYMENT_ROAD, chromiumPath, openGuaranteedPayment, startApp } from './harness'
 
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const screen = (page: Page, frame: string) => page.locator(`[data-frame="${frame}"]`)
@@ -18,16 +18,12 @@ async function dismissAlert(page: Page): Promise<string> {
   return message
 }
 
-/**
- * A repair shop's phone with a guaranteed payment to the dealer filled in and submitted. The
- * guaranteed payment opens from a seller's store page or a chat; until those screens exist
- * the journeys open it by frame name as they would, with the payee's company.
- */
+/** A repair shop's phone with a guaranteed payment to the dealer, opened from its store page, filled in and submitted. */
 async function payDealer(app: AppUnderTest, amount: string, ptype: number) {
   await app.post('/__test/reset', {})
   const phone = await app.open({ as: 'repair' })
   const { page } = phone
-  await page.evaluate(() => window.__app!.openWindows('user.checkout', { ccid: 201 }))
+  await openGuaranteedPayment(page, '澄屿汽配商行')
   const form = screen(page, 'user.checkout')
   await expect.poll(() => form.locator('[data-test=payee]').textContent()).toBe('澄屿汽配商行(陈立新)')
   await form.locator('[data-test=oamt] input').fill(amount)
@@ -52,18 +48,20 @@ describe.skipIf(!chromiumPath)('payments', () => {
 
   test('a guaranteed payment by WeChat: the order is paid when WeChat notifies the server; a cancelled one stays unpaid', async () => {
     const { page, errors } = await payDealer(app, '12.345', 1)
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'order.list'])
     expect(orders()).toMatchObject([{ sellerCcid: 201, goods: 1235, pstatus: 2, paid: 1235, ptype: 1 }])
     const notified = await page.evaluate(() => (window.__app!.platform.modules.wechat as unknown as { notified: { url: string; reply: string | null }[] }).notified)
     expect(notified).toMatchObject([{ url: `${app.url}/wxpay/appnotify-only.html`, reply: expect.stringContaining('SUCCESS') }])
 
     // The payer leaves the next payment inside WeChat: a toast, the order list, nothing paid.
     await page.goBack()
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout'])
     await page.evaluate(() => void ((window.__app!.platform.modules.wechat as unknown as { nextPay: unknown }).nextPay = { code: -2, message: '用户取消' }))
+    // The toasts of the road to the form (the end of the company list) stay out of the count.
+    const earlier = (await page.evaluate(() => window.__app!.dialogs.toasts)).length
     await tap(page, 'user.checkout', 'submit')
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
-    expect(await page.evaluate(() => window.__app!.dialogs.toasts)).toEqual(['支付已取消'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'order.list'])
+    expect((await page.evaluate(() => window.__app!.dialogs.toasts)).slice(earlier)).toEqual(['支付已取消'])
     expect(orders().map((o) => o.pstatus)).toEqual([2, 0])
     expect(errors).toEqual([])
     await page.context().close()
@@ -71,7 +69,7 @@ describe.skipIf(!chromiumPath)('payments', () => {
 
   test('a guaranteed payment by bank card: the bank’s page in the web-page window takes it', async () => {
     const { page, errors } = await payDealer(app, '66.6', 4)
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'jumpPage'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'jumpPage'])
     const [order] = orders()
     expect(await page.evaluate(() => window.__app!.platform.windows.find('jumpPage')?.params)).toEqual({ frame: 'payment.union', url: `${app.url}/unpay-order.html?ptype=4&ordersn=${order.ordersn}`, title: '银行在线支付' })
     const bank = page.frameLocator('[data-window="jumpPage"] iframe[data-test="web-frame"]')
@@ -98,20 +96,20 @@ describe.skipIf(!chromiumPath)('payments', () => {
     await dialog.locator('[data-test=balance-smscode] input').fill(code)
     await dialog.locator('.van-dialog__confirm').click()
     expect(await dismissAlert(page)).toBe('余额不足，当前余额￥0.00，请先充值')
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'wallet.topup'])
     await screen(page, 'wallet.topup').locator('[data-test=money] input').fill('50')
     await tap(page, 'wallet.topup', 'topup')
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup', 'wallet'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'wallet.topup', 'wallet'])
     expect(await page.evaluate(() => window.__app!.sent('UpdateAuth'))).toHaveLength(1)
     expect(repair().balance).toBe(50)
     // Back on the payment, the dialog still holds the code.
     // One back key at a time: each one closes the top window before the next is pressed.
     await page.goBack()
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'wallet.topup'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'wallet.topup'])
     await page.goBack()
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout'])
     await dialog.locator('.van-dialog__confirm').click()
-    await expect.poll(() => windows(page)).toEqual(['root', 'user.checkout', 'order.list'])
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout', 'order.list'])
     await dialog.waitFor({ state: 'hidden' })
     expect(orders()).toMatchObject([{ goods: 2000, pstatus: 2, paid: 2000, ptype: 50 }])
     expect(repair().balance).toBe(30)

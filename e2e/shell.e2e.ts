@@ -42,13 +42,13 @@ describe.skipIf(!chromiumPath)('root window and window host', () => {
     await page.context().close()
   })
 
-  test('a window opened by frame name shows its title, and the menu returns to the root on the chosen tab', async () => {
+  test('a window shows its frame’s title, and the menu returns to the root on the chosen tab', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
     await expect.poll(() => title(page).textContent()).toBe('澄屿车汇')
-    await page.evaluate(() => window.__app!.openWindows('poll.list'))
-    await page.evaluate(() => window.__app!.openWindows('corp.vat'))
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await page.locator('[data-window="root"] [data-frame="control"] [data-test="menu-vat"]').click()
     await expect.poll(() => page.locator('[data-window="corp.vat"] [data-test="host-title"]').textContent()).toBe('增值税')
-    expect(await page.evaluate(() => window.__app!.windows())).toEqual(['root', 'poll.list', 'corp.vat'])
+    expect(await page.evaluate(() => window.__app!.windows())).toEqual(['root', 'corp.vat'])
     await page.locator('[data-window="corp.vat"] [data-test="menu"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '在线询价' }).click()
     await expect.poll(() => page.evaluate(() => window.__app!.windows())).toEqual(['root'])

@@ -23,9 +23,9 @@ const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.ent
 const field = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"] input`)
 const tap = (page: Page, win: string, name: string) => page.locator(`[data-window="${win}"] [data-test="${name}"]`).click()
 
-/** A guest's request that needs a member: the request service opens the sign-in window. */
+/** A guest's tap on the "我的" tab: its request needs a member, so the request service opens the sign-in window. */
 async function askAsGuest(page: Page) {
-  await page.evaluate(() => void window.__app!.context().spinner.post('/wap/member-session.html'))
+  await page.locator('[data-window="root"] [data-test="tab-4"]').click()
   await page.locator('[data-window="login"] [data-test="submit"]').waitFor()
 }
 

@@ -11,8 +11,9 @@ import { chromiumPath, startApp } from './harness'
 const windows = (page: Page) => page.evaluate(() => window.__app!.windows())
 const homeTab = (page: Page) => page.evaluate(() => window.__app!.platform.windows.find('root')?.group?.index)
 
+/** A guest's tap on the "我的" tab: its request needs a member, so the request service opens the sign-in window. */
 async function askAsGuest(page: Page) {
-  await page.evaluate(() => void window.__app!.context().spinner.post('/wap/member-session.html'))
+  await page.locator('[data-window="root"] [data-test="tab-4"]').click()
   await page.locator('[data-window="login"] [data-test="submit"]').waitFor()
 }
 

@@ -110,6 +110,12 @@ describe.skipIf(!chromiumPath)('company stores', () => {
     await reviews.locator('[data-test="filter-poor"]').click()
     await expect.poll(() => reviews.locator('[data-test="empty"]').textContent()).toBe('该商家暂无评论')
     expect(await windows(page)).toEqual(['root', 'corp.dealer', 'corp.dealerlist', 'corp.show', 'corp.comment'])
+
+    // The followed dealer is among the favourites of the "My" tab.
+    for (const win of ['corp.comment', 'corp.show', 'corp.dealerlist', 'corp.dealer']) await page.locator(`[data-window="${win}"] [data-test="back"]`).click()
+    await expect.poll(() => windows(page)).toEqual(['root'])
+    await fromMy(page, 'menu-favourites')
+    await expect.poll(() => frame(page, 'user.collect').locator('[data-test="favourite-corp"]').allTextContents()).toContain('姑苏宝马奔驰配件')
     expect(errors).toEqual([])
     await page.context().close()
   })

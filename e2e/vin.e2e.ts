@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
   test('a member types a VIN into the native field, picks a candidate, re-sends it from the history and shares the result', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
     const sent = decodes(page)
-    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-vin"]').click()
     await page.locator('[data-frame="poll.vin"] [data-test=share]').waitFor()
 
     // A tap on the bar's read-only input lays the native field over it, focused.
@@ -82,7 +82,7 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
   test('the VIN bar: typing into the native field, a photo the stand-in reads as a VIN, and "求购配件"', async () => {
     const { page, errors } = await app.open({ as: 'repair' })
     const sent = decodes(page)
-    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-vin"]').click()
     const win = page.locator('[data-window="poll.vin"]')
     await win.locator('[data-test=vin-input]').click()
     await win.locator('[data-edit-text=edtUser]').waitFor()
@@ -112,7 +112,7 @@ describe.skipIf(!chromiumPath)('VIN lookup', () => {
   test('a photo of the sample VIN label is read by its barcode and decoded', async () => {
     const { page, errors } = await app.open({ as: 'dealer' })
     const sent = decodes(page)
-    await page.evaluate(() => window.__app!.openWindows('poll.vin'))
+    await page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-vin"]').click()
     await page.locator('[data-window="poll.vin"] [data-test=scanner]').waitFor()
     await pickPhoto(page, 'vin-label.jpg', readFileSync('docs/vin-label.jpg'))
     const screen = page.locator('[data-frame="poll.vin"]')

@@ -9,6 +9,7 @@ const frameIn = (page: Page, win: string): FrameLocator => page.frameLocator(`[d
 const paramsOf = (page: Page, win: string) => page.evaluate((name) => window.__app!.platform.windows.find(name)?.params, win)
 
 /** The same server under another origin: an outside page that keeps an origin of its own. */
+const my = (page: Page, name: string) => page.locator(`[data-window="root"] [data-frame="control"] [data-test="${name}"]`)
 const elsewhere = (app: AppUnderTest) => app.url.replace('127.0.0.1', 'localhost')
 
 /** A finger swipe to the next picture of the photo browser. */
@@ -143,8 +144,9 @@ describe.skipIf(!chromiumPath)('web-page host', () => {
     ['another origin', (a: AppUnderTest) => elsewhere(a)],
   ])('a bank-card payment page from %s sets the title and opens the order list once; the footer leads back', async (_origin, base) => {
     const { page, errors, context } = await app.open({ as: 'repair' })
-    // A window of the window host is open below: it must not open the screen a second time.
-    await page.evaluate(() => window.__app!.openWindows('wallet'))
+    // A window of the window host ("我的钱包") is open below: it must not open the screen a second time.
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await my(page, 'menu-wallet').click()
     await page.evaluate((url) => window.__app!.context().nav.openURL('payment.union', url), `${base(app)}/unpay-order.html?ptype=4&ordersn=SN2024001`)
     await expect.poll(() => titleOf(page, 'jumpPage')).toBe('银行在线支付')
     const pay = frameIn(page, 'jumpPage')
@@ -200,7 +202,9 @@ describe.skipIf(!chromiumPath)('web-page host', () => {
   test('the insurance partner’s tabs open its pages in their copies, and the chat and payment with its record', async () => {
     const { page, errors, context } = await app.open({ as: 'repair' })
     const insu = await page.evaluate(() => window.__app!.settings.INSU_URL)
-    await page.evaluate((url) => window.__app!.context().nav.openURL('plexadin', url), `${insu}/html/proxy/car_comparison1.html`)
+    // An insured company's "我的" tab has "车险报价".
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await my(page, 'menu-insurance').click()
     await expect.poll(() => titleOf(page, 'jumpPage')).toBe('车险报价')
     const tab = (win: string, n: number) => page.locator(`[data-window="${win}"] [data-test="partner-tab-${n}"]`)
     // The chat and the payment take taps once the partner record is in.
@@ -258,8 +262,11 @@ describe.skipIf(!chromiumPath)('photo strip and region picker', () => {
   })
 
   test('a region is picked in three levels and handed to the screen that opened the picker', async () => {
-    const { page, errors, context } = await app.open()
-    await page.evaluate(() => window.__app!.openWindows('region'))
+    const { page, errors, context } = await app.open({ as: 'dealer' })
+    // "找修理厂" of the "我的" tab, whose header opens the picker.
+    await page.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await my(page, 'menu-repair').click()
+    await page.locator('[data-window="corp.repair"] [data-test="host-header-bar"] [data-test="region"]').click()
     const rows = page.locator('[data-window="region"] [data-test="region-row"]')
     const tabs = page.locator('[data-window="region"] .van-tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['选择省', '选择市', '选择县'])
@@ -275,7 +282,7 @@ describe.skipIf(!chromiumPath)('photo strip and region picker', () => {
     await rows.filter({ hasText: '苏州市' }).click()
     await rows.filter({ hasText: '姑苏区' }).click()
     await page.locator('[data-window="region"] [data-test="region-submit"]').click()
-    await expect.poll(() => windows(page)).toEqual(['root'])
+    await expect.poll(() => windows(page)).toEqual(['root', 'corp.repair'])
     const [choice] = (await page.evaluate(() => window.__app!.sent('changeRegion'))) as Record<string, unknown>[]
     expect(choice).toMatchObject({ prov: '320000', city: '320500', dist: '320508', layer: 3, provname: '江苏省', cityname: '苏州市', distname: '姑苏区' })
     expect(errors).toEqual([])

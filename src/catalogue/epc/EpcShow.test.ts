@@ -95,6 +95,7 @@ describe('EPC part detail', () => {
     ['poll-post', 'poll.post', { vin: AUTO.vincode, partsname: '机油滤清器(06J115403Q)' }],
     ['service', 'webim.session', { chatHxid: 'hx1' }],
     ['chat', 'webim.session', { chatCcid: 201 }],
+    ['price-page', 'epc.price', { part: { ...PART, brandid: AUTO.brandid } }],
   ])('%s opens %s', async (button, frame, params) => {
     const s = await show()
     await s.tap(button)

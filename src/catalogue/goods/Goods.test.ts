@@ -122,6 +122,7 @@ describe('parts-lookup directory', () => {
     ['tile-vin', { frame: 'epc.vin' }],
     ['tile-search', { param: { stype: 'k' }, frame: 'cgoods.list' }],
     ['tile-wear', { tabs: 0, frame: 'goods' }],
+    ['tile-fitment', { jump: 'goods.mlist', frame: 'poll.models' }],
   ])('%s opens its screen', async (tile, opened) => {
     const { wrapper, platform } = await mountScreen(GoodsDirectory, { frame: 'goods.directory' })
     await wrapper.find(`[data-test=${tile}]`).trigger('click')

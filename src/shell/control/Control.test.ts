@@ -109,24 +109,24 @@ describe('"My" tab', () => {
   })
 
   test.each<[string, Partial<ControlInfo>, Record<string, unknown> | null, string[]]>([
-    ['both credit lines offered', {}, { isious: 'YYYY', isdious: 'Y' }, ['常用熟客', '找经销商', '找修理厂', '担保支付', '我的钱包', 'POS收款', '推荐返佣', '白条支付', '澄屿白条']],
-    ['an insured company with "Y" for the partner line', { isinsu: 'Y' }, { isious: 'Y', isdious: 'Y' }, ['常用熟客', '找经销商', '车险报价', '担保支付', '我的钱包', 'POS收款', '推荐返佣', '澄屿白条']],
-    ['no platform record', {}, null, ['常用熟客', '找经销商', '找修理厂', '担保支付', '我的钱包', 'POS收款', '推荐返佣']],
+    ['both credit lines offered', {}, { isious: 'YYYY', isdious: 'Y' }, ['常用熟客', '我的收藏', '找经销商', '找修理厂', '担保支付', '我的钱包', 'POS收款', '推荐返佣', '历史询价', '白条支付', '澄屿白条']],
+    ['an insured company with "Y" for the partner line', { isinsu: 'Y' }, { isious: 'Y', isdious: 'Y' }, ['常用熟客', '我的收藏', '找经销商', '车险报价', '担保支付', '我的钱包', 'POS收款', '推荐返佣', '历史询价', '澄屿白条']],
+    ['no platform record', {}, null, ['常用熟客', '我的收藏', '找经销商', '找修理厂', '担保支付', '我的钱包', 'POS收款', '推荐返佣', '历史询价']],
   ])('menus with %s', async (_, change, ious, business) => {
     const { labels } = await control({ info: info(change), ious })
     expect(labels('我的公司')).toEqual(['公司店铺', '公司动态', '公司员工', '个人主页'])
-    expect(labels('我的店铺')).toEqual(['产品管理', '店铺资料', '店铺认证', '结算账号'])
+    expect(labels('我的店铺')).toEqual(['产品管理', '店铺资料', '店铺认证', '结算账号', '增值税'])
     expect(labels('业务相关')).toEqual(business)
   })
 
   test('menu entries open their screens', async () => {
     const { tap, opened } = await control()
-    const entries = ['store', 'news', 'child', 'profile', 'goods', 'update', 'vip', 'bank', 'collec', 'dealer', 'repair', 'guarantee', 'wallet', 'pos', 'recomment']
+    const entries = ['store', 'news', 'child', 'profile', 'goods', 'update', 'vip', 'bank', 'vat', 'collec', 'favourites', 'dealer', 'repair', 'guarantee', 'wallet', 'pos', 'recomment', 'offer-history', 'waybills', 'request-receive', 'request-send']
     for (const e of entries) await tap(`menu-${e}`)
     expect(opened()).toEqual([
       ['corp.show', { frame: 'corp.show' }],
       ['user.topic', { uuid: 77, frame: 'user.topic' }],
-      ...['corp.child', 'user.show', 'goods.post', 'corp.update', 'corp.vip', 'corp.bank', 'corp.collec', 'corp.dealer', 'corp.repair', 'help.payment', 'wallet', 'wallet.express', 'recomment'].map((name) => [name, { frame: name }]),
+      ...['corp.child', 'user.show', 'goods.post', 'corp.update', 'corp.vip', 'corp.bank', 'corp.vat', 'corp.collec', 'user.collect', 'corp.dealer', 'corp.repair', 'help.payment', 'wallet', 'wallet.express', 'recomment', 'offer.history', 'waybill.list', 'request.receive', 'request.send'].map((name) => [name, { frame: name }]),
     ])
   })
 
