@@ -58,6 +58,17 @@ describe.skipIf(!chromiumPath)('after-sales tickets', () => {
     const row = frame(page, 'service.list').locator('[data-test="ticket"]').first()
     await expect.poll(() => row.locator('[data-test="code"]').textContent()).toBe(ticket.code)
     expect(await row.locator('[data-test="stage"]').textContent()).toBe('待审核阶段')
+
+    // The header's start date, picked as today, goes with the search: only today's ticket is left.
+    const header = page.locator('[data-window="service.list"]')
+    const tickets = frame(page, 'service.list').locator('[data-test="ticket"]')
+    expect(await tickets.count()).toBeGreaterThan(1)
+    await header.locator('[data-test="sdate"]').click()
+    await page.locator('.van-picker__confirm').click()
+    const d = new Date()
+    expect(await header.locator('[data-test="sdate"]').inputValue()).toBe(`${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`)
+    await header.locator('[data-test="search"]').click()
+    await expect.poll(() => tickets.locator('[data-test="code"]').allTextContents()).toEqual([ticket.code])
     await row.locator('[data-test="ship"]').click()
     const ship = frame(page, 'service.ship')
     await expect.poll(() => ship.locator('[data-test="contact"]').inputValue()).toBe('售后中心')

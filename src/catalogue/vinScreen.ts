@@ -8,22 +8,9 @@ import type { Ref } from 'vue'
 import { ref } from 'vue'
 import type { AuthRecord, Reply } from '../shell/types'
 import { isRecord, textOf } from '../shell/types'
+import { oneAtATime } from '../shell/oneAtATime'
 import type { ScreenContext } from '../shell/useScreen'
 import { ASK_VIN } from './types'
-
-/** Drops a call that comes while an earlier one is under way. */
-function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false
-  return async (...args) => {
-    if (running) return
-    running = true
-    try {
-      await run(...args)
-    } finally {
-      running = false
-    }
-  }
-}
 
 export interface VinScreen {
   /** the last searched VIN: replaced only by a search with a VIN */

@@ -50,6 +50,8 @@ export interface PagedListOptions<Row> {
     anyStatus?: boolean
     /** the first page's method where it differs from the others' */
     method?: 'post' | 'get'
+    /** `fields` go with the opening request alone: a search or a pull after it sends the filter with page numbers */
+    once?: boolean
   }
   /** the fields of a pull-to-refresh instead of the filter (null sends none); the reply's `param` then becomes the filter */
   refresh?: { fields: Record<string, unknown> | null }
@@ -92,6 +94,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   const failed = ref(false)
   // A search makes replies of earlier requests stale.
   let generation = 0
+  let opened = false
 
   // A pager without numeric page numbers counts as the last page: asking again would only
   // repeat the same request on every scroll.
@@ -120,7 +123,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     loading.value = true
     failed.value = false
     const firstPage = !pager.value || !(Number(pager.value.page) > 0)
-    const special = firstPage && o.first
+    const special = firstPage && o.first && !(o.first.once && opened)
+    opened = true
     const nextPage = (Number(pager.value?.page) || 0) + 1
     const fields =
       given !== undefined ? copy(given) : special && o.first?.fields !== undefined ? copy(o.first.fields) : { ...param.value, page: nextPage, limit: pager.value?.limit ?? '' }

@@ -75,6 +75,33 @@ describe('the after-sales headers', () => {
   })
 })
 
+describe('a search tapped while the first page is out', () => {
+  test.each([
+    ['arrives after it', true],
+    ['arrives before it', false],
+  ])('%s: the list shows the search’s rows and pages on', async (_name, searchLast) => {
+    let releaseFirst = () => undefined as void
+    let releaseSearch = () => undefined as void
+    const first = new Promise<Record<string, unknown>>((resolve) => (releaseFirst = () => resolve(page('order', [ticket({ id: 1, code: 'ALL' })], 3)({}))))
+    const w = await listWindow('service.list', {
+      '/wap/service-list.html': (f) =>
+        f.keys ? (f.page === '1' ? new Promise((resolve) => (releaseSearch = () => resolve(page('order', [ticket({ id: 2, code: 'HIT' })], 2)(f)))) : page('order', [ticket({ id: 3, code: 'HIT2' })], 2)(f)) : first,
+    })
+    await w.bar.find('[data-test="keys"]').setValue('滤芯')
+    await w.tap(w.bar, 'search')
+    if (searchLast) releaseFirst()
+    await flushPromises()
+    releaseSearch()
+    await flushPromises()
+    if (!searchLast) releaseFirst()
+    await flushPromises()
+    expect(w.list.findAll('[data-test="code"]').map((c) => c.text())).toEqual(['HIT'])
+    await w.bottom()
+    expect(w.list.findAll('[data-test="code"]').map((c) => c.text())).toEqual(['HIT', 'HIT2'])
+    expect(w.sent().at(-1)).toMatchObject({ keys: '滤芯', page: '2' })
+  })
+})
+
 describe('orders to apply on', () => {
   test.each([
     ['no ticket', line({}), 'apply', { frame: 'service.post', goodsid: 51 }],

@@ -89,5 +89,23 @@ describe('the after-sales request', () => {
 
     const failed = await postScreen({ '/wap/service-post.html': { status: 0, message: '配件不存在' } })
     expect(failed.platform.dialogs.alerts).toEqual(['配件不存在'])
+    // The form still starts at a return, never at a type that does not exist.
+    expect(failed.wrapper.find('.is-active').text()).toBe('退货')
+    expect((await failed.submit())?.fields.type).toBe('1')
+  })
+
+  test('a second tap while the request is out sends nothing', async () => {
+    let release = () => undefined as void
+    const held = new Promise<Record<string, unknown>>((resolve) => (release = () => resolve({ status: 1, message: '售后申请已提交，请等待平台审核' })))
+    const w = await postScreen({ '/wap/service-post.html': (_f, req) => (req.method === 'GET' ? { status: 1, order: LINE } : held) })
+    const submit = w.wrapper.find('[data-test="submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    release()
+    await flushPromises()
+    await submit.trigger('click')
+    await flushPromises()
+    expect(w.platform.http.requests.filter((r) => r.method === 'POST' && r.path === '/wap/service-post.html')).toHaveLength(2)
+    expect(w.platform.dialogs.alerts).toEqual(['售后申请已提交，请等待平台审核', '售后申请已提交，请等待平台审核'])
   })
 })

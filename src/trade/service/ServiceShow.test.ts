@@ -101,9 +101,50 @@ describe('one ticket', () => {
     expect(w.platform.http.sent('/wap/service-show.html')).toHaveLength(1)
   })
 
-  test('a ticket that does not load alerts', async () => {
+  test('the ticket loads by GET with its whole page parameters; one that does not load alerts', async () => {
     const w = await showScreen(ticket(), { '/wap/service-show.html': { status: 0, message: '售后单不存在' } })
+    const [{ method, fields }] = w.platform.http.sent('/wap/service-show.html')
+    expect([method, { ...fields, token: undefined }]).toEqual(['GET', { frame: 'service.show', servid: '61', token: undefined }])
     expect(w.platform.dialogs.alerts).toEqual(['售后单不存在'])
+  })
+})
+
+/** A route whose reply waits until `release`. */
+function heldRoute(reply: Record<string, unknown>) {
+  let release = () => undefined as void
+  const held = new Promise<Record<string, unknown>>((resolve) => (release = () => resolve(reply)))
+  return { route: () => held, release: () => release() }
+}
+
+describe('a second tap while the request is out sends nothing', () => {
+  test.each([
+    ['the shipping form', '/wap/service-shippost.html'],
+    ['the shipment notice', '/wap/service-send.html'],
+  ])('%s', async (name, url) => {
+    const held = heldRoute({ status: 0, message: '请输入物流单号' })
+    const platform = createTestPlatform({
+      routes: {
+        '/wap/service-show.html': { status: 1, data: ticket({ audit: 1, status: 2, step: 2 }) },
+        '/wap/service-getShip.html': { status: 1, data: { servid: 61, address: '售后中心地址' }, thumb: [] },
+        [url]: held.route,
+      },
+      storage: { auth: { id: 2 } },
+    })
+    const ship = name === 'the shipping form'
+    const { wrapper } = await mountScreen(ship ? ServiceShip : ServiceShow, { platform, frame: ship ? 'service.ship' : 'service.show', params: { servid: 61 } })
+    if (!ship) {
+      await wrapper.find('[data-test="send"]').trigger('click')
+      await flushPromises()
+    }
+    const submit = wrapper.find(ship ? '[data-test="submit"]' : '[data-test="notice-submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    held.release()
+    await flushPromises()
+    await submit.trigger('click')
+    await flushPromises()
+    expect(platform.http.sent(url)).toHaveLength(2)
+    expect(platform.dialogs.alerts).toEqual(['请输入物流单号', '请输入物流单号'])
   })
 })
 

@@ -1,7 +1,7 @@
 /** What the after-sales screens show and offer by a ticket's state, and the lists both screens page through. */
 import { serv } from '../../shell/display'
-import type { AuthRecord, PagedReply } from '../../shell/types'
-import { isDone, textOf } from '../../shell/types'
+import type { AuthRecord } from '../../shell/types'
+import { textOf } from '../../shell/types'
 import type { PagedList } from '../../shell/usePagedList'
 import { usePagedList } from '../../shell/usePagedList'
 import type { ScreenContext } from '../../shell/useScreen'
@@ -53,30 +53,24 @@ export interface ServiceLists<Row> {
 
 /**
  * A list of the after-sales screens: it opens with no fields, pages with the reply's filter,
- * restarts on the header's search with the fields the member set, and alerts a refused first page.
+ * restarts on the header's search with the fields the member set, and alerts a refused first
+ * page. A failed first page ends the list until a search or a pull; a search tapped while the
+ * first page is out makes that page's reply stale.
  */
 export function useServiceList<Row>(screen: ScreenContext, url: string, filterEvent: 'searchServiceApply' | 'searchServiceList'): ServiceLists<Row> {
-  const { dialogs, nav, storage, spinner } = screen
+  const { nav, storage } = screen
   const list = usePagedList<Row>(screen, {
     url,
     key: 'order',
     filterEvent,
+    first: { fields: null, once: true },
     onRefused(reply, first) {
-      if (first) void dialogs.alert(textOf(reply.message))
+      if (first) void screen.dialogs.alert(textOf(reply.message))
     },
   })
   return {
     list,
-    async open() {
-      // The list counts as loading meanwhile, so reaching its end asks for nothing.
-      list.loading.value = true
-      const reply = await spinner.post<PagedReply<Row>>(url, null)
-      list.loading.value = false
-      if (reply && isDone(reply)) return list.adopt(reply)
-      // A failed first page ends the list: nothing is asked again until a search or a pull.
-      list.finished.value = true
-      if (reply) void dialogs.alert(textOf(reply.message))
-    },
+    open: () => list.search(),
     chatSeller: (scid) => nav.openWindows('webim.session', { chatCcid: scid }),
     chatService: () => nav.openWindows('webim.session', { chatHxid: storage.get<AuthRecord>('auth')?.customerid ?? '' }),
   }

@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { ReplyEnvelope } from '../../shell/types'
+import { oneAtATime } from '../../shell/oneAtATime'
 import { isDone, isRecord, messageOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { ServiceLine } from '../types'
@@ -30,7 +31,7 @@ interface LineReply extends ReplyEnvelope {
 export function useServicePost(screen: ScreenContext) {
   const { spinner, dialogs, nav, params } = screen
   const line = ref<ServiceLine>({})
-  const form = reactive({ type: 0, qty: 1, note: '' })
+  const form = reactive({ type: 1, qty: 1, note: '' })
   const slots = usePictureSlots(screen, 3)
   const types = computed(() => offeredTypes(line.value.qstatus))
 
@@ -51,12 +52,13 @@ export function useServicePost(screen: ScreenContext) {
     load,
     less: () => (form.qty = Math.max(1, form.qty - 1)),
     more: () => (form.qty += 1),
-    async submit() {
+    // One request per tap: a second tap before the reply's alert is closed sends nothing.
+    submit: oneAtATime(async () => {
       const reply = await spinner.send('/wap/service-post.html', { goodsid: line.value.id, type: form.type, qty: form.qty, note: form.note, cover: [...slots.keys.value] })
       if (!reply) return
       const done = isDone(reply)
       await dialogs.alert(messageOf(reply))
       if (done) nav.openWindows('service.list')
-    },
+    }),
   }
 }

@@ -5,6 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { ReplyEnvelope } from '../../shell/types'
+import { oneAtATime } from '../../shell/oneAtATime'
 import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import { usePictureSlots } from './pictureSlots'
@@ -38,13 +39,14 @@ export function useServiceShip(screen: ScreenContext) {
     form,
     slots,
     load,
-    async submit() {
+    // One request per tap: a second tap before the reply's alert is closed sends nothing.
+    submit: oneAtATime(async () => {
       const [cover0, cover1] = slots.keys.value
       const reply = await spinner.post('/wap/service-shippost.html', { ...record.value, ...form, cover0, cover1 })
       if (!reply) return
       const done = isDone(reply)
       await dialogs.alert(messageOf(reply))
       if (done) nav.openWindows('service.list')
-    },
+    }),
   }
 }

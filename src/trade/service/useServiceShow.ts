@@ -6,6 +6,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { ReplyEnvelope } from '../../shell/types'
+import { oneAtATime } from '../../shell/oneAtATime'
 import { isDone, isRecord, messageOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { ServiceRecord } from '../types'
@@ -21,7 +22,8 @@ export function useServiceShow(screen: ScreenContext) {
   const notice = reactive({ shipcorp: '', shipcode: '' })
 
   async function load() {
-    const reply = await spinner.get<ShowReply>('/wap/service-show.html', { servid: params.servid })
+    // The whole page parameters, as every opener gives them ({`servid`}).
+    const reply = await spinner.get<ShowReply>('/wap/service-show.html', { ...params })
     if (!reply) return
     if (!isDone(reply) || !isRecord(reply.data)) return void dialogs.alert(messageOf(reply))
     ticket.value = reply.data as ServiceRecord
@@ -33,12 +35,13 @@ export function useServiceShow(screen: ScreenContext) {
     notice,
     load,
     again: () => nav.openWindows('service.post', { goodsid: ticket.value.goodsid }),
-    async send() {
+    // One notice per tap: a second tap before the reply's alert is closed sends nothing.
+    send: oneAtATime(async () => {
       const t = ticket.value
       const reply = await spinner.post('/wap/service-send.html', { servid: t.id, address: t.refund_address, contact: t.refund_contact, phone: t.refund_phone, ...notice })
       if (!reply) return
-      void dialogs.alert(messageOf(reply))
       if (isDone(reply)) sending.value = false
-    },
+      await dialogs.alert(messageOf(reply))
+    }),
   }
 }
