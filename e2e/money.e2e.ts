@@ -166,8 +166,11 @@ describe.skipIf(!chromiumPath)('money', () => {
     expect(await first.locator('[data-test=state]').textContent()).toBe('待处理')
     expect(member('dealer').balance).toBe(180)
 
+    // One back key at a time: each closes its window before the next is pressed.
     await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root', 'wallet', 'wallet.outcash'])
     await page.goBack()
+    await expect.poll(() => windows(page)).toEqual(['root', 'wallet'])
     await tap(page, 'wallet', 'entry-cashdetails')
     const entry = screen(page, 'wallet.cashdetails').locator('[data-test=row]').first()
     await expect.poll(() => entry.textContent()).toContain('提现')
