@@ -71,6 +71,16 @@ describe('paged list', () => {
     expect(platform.dialogs.toasts).toEqual([NO_MORE])
   })
 
+  test('a page without a pager is the last: the list asks for nothing more by itself', async () => {
+    const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 1, dataset: [{ id: 1 }] } } })
+    expect(list.finished.value).toBe(true)
+    await list.more()
+    list.bottom()
+    await flushPromises()
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
+    expect(list.rows.value).toEqual([{ id: 1 }])
+  })
+
   test('a second more while one runs is ignored', async () => {
     const { platform } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
     void list.more()

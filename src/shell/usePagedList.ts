@@ -96,11 +96,11 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   let generation = 0
   let opened = false
 
-  // A pager without numeric page numbers counts as the last page: asking again would only
-  // repeat the same request on every scroll.
+  // A reply without a pager, or a pager without numeric page numbers, counts as the last page:
+  // asking again would only repeat the same request on every scroll.
   const lastPage = () => {
     const p = pager.value
-    if (!p) return false
+    if (!p) return true
     const page = Number(p.page)
     const last = Number(p.last)
     return !Number.isFinite(page) || !Number.isFinite(last) || page >= last
