@@ -23,3 +23,26 @@ describe('a confirm with three buttons', () => {
     wrapper.unmount()
   })
 })
+
+describe('the date picker', () => {
+  test('opens on the local day, also while the UTC day is another', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // 04:00 on 2 January in Shanghai is still 1 January in UTC.
+    vi.setSystemTime(new Date('2027-01-01T20:00:00Z'))
+    try {
+      const dialogs = createVantDialogs()
+      const wrapper = mount(DialogHost, { props: { state: dialogs.state }, attachTo: document.body })
+      const answered = dialogs.datePicker({ title: '请选择开始日期' })
+      await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+      await flushPromises()
+      document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+      expect(await answered).toBe('2027-01-02')
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+      process.env.TZ = zone
+    }
+  })
+})
