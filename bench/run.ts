@@ -138,7 +138,7 @@ async function startRun(browser: Browser, url: string, rate: number, key: string
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if ((type === 'script' || type === 'stylesheet' || type === 'document') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
+    if ((type === 'script' || type === 'stylesheet' || type === 'document' || type === 'font') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
   })
   const cold = await load(page, url)
   await load(page, url)
