@@ -82,14 +82,10 @@ const subset = async (font: Buffer, points: number[]) =>
 
 /** `firstScreens`: the screens drawn with the first paint (the home tab), whose icons must not wait for a file. */
 export function iconFont(options: { firstScreens?: string[] } = {}): Plugin {
-  let base = '/'
   return {
     name: 'vant-icon-font',
     apply: 'build',
     enforce: 'post',
-    configResolved(config) {
-      base = config.base
-    },
     async generateBundle(_options, bundle) {
       const code = Object.values(bundle)
         .map((file) => (file.type === 'chunk' ? file.code : ''))
@@ -117,11 +113,6 @@ export function iconFont(options: { firstScreens?: string[] } = {}): Plugin {
         const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subset(source, laterPoints) })
         const fontFile = this.getFileName(ref)
         file.source = splitFace(kept, first, { points: laterPoints, url: posix.relative(posix.dirname(file.fileName), fontFile) })
-        // Fetched once the page is idle, so a screen that draws one of these icons finds it cached.
-        for (const page of Object.values(bundle)) {
-          if (page.type !== 'asset' || !page.fileName.endsWith('.html') || typeof page.source !== 'string') continue
-          page.source = page.source.replace('</head>', `  <link rel="prefetch" href="${base}${fontFile}" as="font" type="font/woff2" crossorigin>\n  </head>`)
-        }
       }
     },
   }
