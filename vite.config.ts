@@ -18,6 +18,14 @@ export default defineConfig({
     // The placeholder pictures stay files: inlined, all of them would ride in the home tab's
     // code as base64 although a screen shows one only where a picture is missing.
     assetsInlineLimit: (file) => (file.includes('/src/res/placeholder/') ? false : undefined),
+    rollupOptions: {
+      output: {
+        // The entry lists every lazy chunk's files (scripts and stylesheets) for preloading;
+        // bare hashes keep that list short. Pictures, sounds and fonts keep their names.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
   server: {
     proxy: Object.fromEntries(platformPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),
