@@ -11,13 +11,21 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
 const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/wxpay', '/media', '/im', '/push', '/__pages', '/__test']
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont(), startupScript()],
+  plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/main/Main.vue'] }), startupScript()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     // The placeholder pictures stay files: inlined, all of them would ride in the home tab's
     // code as base64 although a screen shows one only where a picture is missing.
     assetsInlineLimit: (file) => (file.includes('/src/res/placeholder/') ? false : undefined),
+    rollupOptions: {
+      output: {
+        // The entry lists every lazy chunk's files (scripts and stylesheets) for preloading;
+        // bare hashes keep that list short. Pictures, sounds and fonts keep their names.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
   server: {
     proxy: Object.fromEntries(platformPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),

@@ -3,7 +3,7 @@
  * figure stands beside a reference measured in the same run, since absolute figures move a
  * lot between runs on a shared machine; only ratios within one run count.
  *
- * - root page bytes: HTML, JS and CSS (gzip) of every file loaded before the tabs are drawn, against
+ * - root page bytes: HTML, JS, CSS and fonts (gzip) of every file loaded before the tabs are drawn, against
  *   a bare Vue + Vant page with the same components (built by the benchmark itself);
  * - start-up cold and warm at 1× and 4× CPU throttle, from navigation to the start-up reply
  *   handled and the tabs drawn (taken in the page), against the bare page;
@@ -138,7 +138,7 @@ async function startRun(browser: Browser, url: string, rate: number, key: string
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if ((type === 'script' || type === 'stylesheet' || type === 'document') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
+    if ((type === 'script' || type === 'stylesheet' || type === 'document' || type === 'font') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
   })
   const cold = await load(page, url)
   await load(page, url)
@@ -161,7 +161,7 @@ async function startUp(browser: Browser, client: string, bare: string, token: st
   }
   const kib = (n: number) => n / 1024
   rows.push({
-    figure: 'root page: HTML + start-up script + JS + CSS loaded before the tabs are drawn',
+    figure: 'root page: HTML + start-up script + JS + CSS + fonts loaded before the tabs are drawn',
     unit: 'KiB gzip',
     client: fixed(kib(bytes.client)),
     reference: fixed(kib(bytes.bare)),

@@ -131,4 +131,29 @@ describe.skipIf(!chromiumPath)('display', () => {
     })
     await page.context().close()
   })
+  test('the tab bar and home icons draw with the first paint from the stylesheet; the other icons’ font follows once the page is idle', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    // The font file is held back: what the first paint draws must not need it.
+    const held: Array<() => Promise<void>> = []
+    await page.route(/\.woff2(\?|$)/, (route) => void held.push(() => route.continue()))
+    await page.goto(app.url + '/', { waitUntil: 'commit' })
+    await page.locator('[data-test=tabbar] .van-icon').first().waitFor()
+    await page.locator('[data-test=home] .van-icon').first().waitFor()
+    const firstPaint = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-test=tabbar] .van-icon, [data-test=home] .van-icon')].map((el) => {
+          const content = getComputedStyle(el, '::before').content.replace(/["']/g, '')
+          return content !== '' && content !== 'none' && document.fonts.check('20px vant-icon', content)
+        }),
+      )
+    await expect.poll(async () => (await firstPaint()).every(Boolean)).toBe(true)
+    expect((await firstPaint()).length).toBeGreaterThanOrEqual(10)
+    // Once idle after start-up, the page asks for the rest of the icons by itself.
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1)
+    await held[0]()
+    const iconFaces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon').map((f) => f.status))
+    await expect.poll(iconFaces).toEqual(['loaded', 'loaded'])
+    await context.close()
+  })
 })

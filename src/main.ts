@@ -11,6 +11,8 @@ import { createRootRelay } from './shell/messaging/createRootRelay'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
+import { loadIconFacesAfter } from './app/iconFaces'
+import { STARTUP_MARK } from './shell/root/useRootWindow'
 
 // Only the journeys' build records dialogs and installs the test hook.
 const testHook = import.meta.env.VITE_TEST_HOOK === '1'
@@ -26,6 +28,7 @@ app.provide(RootServicesKey, createRootRelay({ emoji: EMOJI_CODES }))
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')
+loadIconFacesAfter(STARTUP_MARK)
 
 if (testHook && recorded) {
   const dialogs = recorded

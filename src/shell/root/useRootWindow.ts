@@ -18,6 +18,9 @@ import type { RootHandle, RootServices } from './rootServices'
 import { STARTUP_URL } from './startup'
 import { useRootServices } from './rootServices'
 
+/** The performance mark made once the start-up reply has been handled. */
+export const STARTUP_MARK = 'startup-handled'
+
 /** The tab table: position is the tab index; the frame name is also its page name. */
 export const TABS = [
   { name: 'main', title: '首页', icon: 'wap-home-o' },
@@ -146,7 +149,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     if (count !== undefined) cartBadge.value = count
     services.started(root, typeof member.hxid === 'string' && member.hxid ? member.hxid : undefined)
     // A mark for performance tools: the start-up reply has been handled.
-    performance.mark?.('startup-handled')
+    performance.mark?.(STARTUP_MARK)
   }
 
   // 1. The page is created.
