@@ -9,6 +9,7 @@ import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types
 import { useTypeAhead } from '../../shell/useTypeAhead'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { CarrierRecord, RequestRecord } from '../types'
+import { oneAtATime } from '../../shell/oneAtATime'
 
 export type RequestKind = 'receive' | 'send'
 
@@ -33,7 +34,6 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
   const earlier = ref<RequestRecord[]>([])
   /** the page came in once: until then the screen stays empty */
   const loaded = ref(false)
-  let sending = false
   const search = useTypeAhead<CarrierRecord>(screen, {
     url: '/json-searchshipcorp.html',
     key: 'dataset',
@@ -66,19 +66,13 @@ export function useLogisticsRequest(screen: ScreenContext, kind: RequestKind) {
       form.shipcorp = textOf(carrier.corp)
     },
     /** "提 交 请 求": the form goes as it stands, once per tap while it is on its way; a success starts the screen over. */
-    async submit() {
-      if (sending) return
-      sending = true
-      try {
-        form.type = words.type
-        const reply = await spinner.post('/wap/request-submit.html', { ...form })
-        if (!reply) return
-        const done = isDone(reply)
-        await dialogs.alert(messageOf(reply))
-        if (done) await load()
-      } finally {
-        sending = false
-      }
-    },
+    submit: oneAtATime(async () => {
+      form.type = words.type
+      const reply = await spinner.post('/wap/request-submit.html', { ...form })
+      if (!reply) return
+      const done = isDone(reply)
+      await dialogs.alert(messageOf(reply))
+      if (done) await load()
+    }),
   }
 }

@@ -8,6 +8,7 @@ import type { ReplyEnvelope } from '../../shell/types'
 import { isDone, isRecord, messageOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { CarrierRecord, WaybillParty } from '../types'
+import { oneAtATime } from '../../shell/oneAtATime'
 
 interface ContinueReply extends ReplyEnvelope {
   scorp?: unknown
@@ -30,7 +31,6 @@ export function useWaybillContinue(screen: ScreenContext) {
   const form = reactive<WaybillForm>({ scorp: {}, ecorp: {}, shipid: '', samt: '', note: '', switched: 0 })
   const carriers = ref<CarrierRecord[]>([])
   const loaded = ref(false)
-  let sending = false
 
   async function load() {
     const reply = await spinner.post<ContinueReply>('/wap/waybill-continue.html', { ...params })
@@ -55,19 +55,13 @@ export function useWaybillContinue(screen: ScreenContext) {
       form.switched = form.switched === 1 ? 0 : 1
     },
     /** "创 建 运 单": one waybill per tap, however fast the taps come while it is on its way. */
-    async submit() {
-      if (sending) return
-      sending = true
-      try {
-        const reply = await spinner.send('/wap/waybill-submit.html', { scorp: { ...form.scorp }, ecorp: { ...form.ecorp }, shipid: form.shipid, samt: form.samt, note: form.note, switched: form.switched })
-        // A transport failure has nothing to tell and leaves the form as it is.
-        if (!reply) return
-        const done = isDone(reply)
-        await dialogs.alert(messageOf(reply))
-        if (done) nav.openWindows('waybill.list')
-      } finally {
-        sending = false
-      }
-    },
+    submit: oneAtATime(async () => {
+      const reply = await spinner.send('/wap/waybill-submit.html', { scorp: { ...form.scorp }, ecorp: { ...form.ecorp }, shipid: form.shipid, samt: form.samt, note: form.note, switched: form.switched })
+      // A transport failure has nothing to tell and leaves the form as it is.
+      if (!reply) return
+      const done = isDone(reply)
+      await dialogs.alert(messageOf(reply))
+      if (done) nav.openWindows('waybill.list')
+    }),
   }
 }

@@ -2,13 +2,14 @@
  * The member's waybills: the paged rows with the header bar's settlement filter, the screens
  * a row opens, and the review panel of a row's other company.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { AuthRecord, PagedReply } from '../../shell/types'
 import { isDone, messageOf, recordOf } from '../../shell/types'
 import { usePagedList } from '../../shell/usePagedList'
 import type { ScreenContext } from '../../shell/useScreen'
 import type { WaybillFilter, WaybillRecord } from '../types'
 import { otherParty } from './waybill'
+import { oneAtATime } from '../../shell/oneAtATime'
 
 /** The review choices, best first. */
 export const REVIEW_SCORES = [
@@ -53,7 +54,6 @@ export function useWaybillList(screen: ScreenContext) {
   }
 
   const review = reactive({ open: false, ccid: undefined as unknown, score: 3, billno: undefined as unknown, note: '' })
-  const posting = ref(false)
 
   return {
     list,
@@ -69,17 +69,11 @@ export function useWaybillList(screen: ScreenContext) {
     closeReview: () => void (review.open = false),
     /** Posts the review and tells the server's answer; the panel closes once the server took it, so a
      * refusal or a failed request keeps the typed text for another try. */
-    async submitReview() {
-      if (posting.value) return
-      posting.value = true
-      try {
-        const reply = await spinner.post('/wap/comment-post.html', { ccid: review.ccid, score: review.score, billno: review.billno, note: review.note })
-        if (!reply) return
-        await dialogs.alert(messageOf(reply))
-        if (isDone(reply)) review.open = false
-      } finally {
-        posting.value = false
-      }
-    },
+    submitReview: oneAtATime(async () => {
+      const reply = await spinner.post('/wap/comment-post.html', { ccid: review.ccid, score: review.score, billno: review.billno, note: review.note })
+      if (!reply) return
+      await dialogs.alert(messageOf(reply))
+      if (isDone(reply)) review.open = false
+    }),
   }
 }

@@ -4,6 +4,7 @@ import type { ReplyEnvelope } from '../../shell/types'
 import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
 import type { ScreenContext } from '../../shell/useScreen'
 import { uploadSingle } from '../poll/pollForm'
+import { oneAtATime } from '../../shell/oneAtATime'
 
 export interface CarrierRow {
   id?: unknown
@@ -19,7 +20,6 @@ export function useWaybillSend(screen: ScreenContext) {
   const form = reactive({ ptype: params.ptype, orderid: params.id, shipid: '' as unknown, note: '', cover: '' })
   const carriers = ref<CarrierRow[]>([])
   const photo = ref('')
-  let sending = false
 
   async function load() {
     const reply = await spinner.post<CarrierReply>('/json-shipcorp.html', { scid: params.scid, ecid: params.ecid })
@@ -46,20 +46,14 @@ export function useWaybillSend(screen: ScreenContext) {
     },
     // The client sends the form as it stands: the server decides on a missing carrier or photo.
     // A second tap while the first is out sends nothing.
-    async submit() {
-      if (sending) return
-      sending = true
-      try {
-        const reply = await spinner.post('/wap/order-waybill.html', { ...form })
-        if (!reply) return
-        const done = isDone(reply)
-        await dialogs.alert(messageOf(reply))
-        if (!done) return
-        events.send('setSalesOrderShipping', { orderid: form.orderid })
-        nav.openWindows('order.sales', { type: 'waitsign' })
-      } finally {
-        sending = false
-      }
-    },
+    submit: oneAtATime(async () => {
+      const reply = await spinner.post('/wap/order-waybill.html', { ...form })
+      if (!reply) return
+      const done = isDone(reply)
+      await dialogs.alert(messageOf(reply))
+      if (!done) return
+      events.send('setSalesOrderShipping', { orderid: form.orderid })
+      nav.openWindows('order.sales', { type: 'waitsign' })
+    }),
   }
 }
