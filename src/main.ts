@@ -2,17 +2,19 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/app.css'
 import App from './App.vue'
-import { createBrowserPlatform, openRoot } from './app/boot'
+import { createBrowserPlatform, loadLateServices, openRoot } from './app/boot'
 import { registry } from './app/areas'
 import { PlatformKey } from './platform'
 import { RegistryKey } from './shell/registry'
-import { EMOJI_CODES } from './shell/messaging/emojiCodes'
-import { createRootRelay } from './shell/messaging/createRootRelay'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
-import { loadIconFacesAfter } from './app/iconFaces'
+import { afterMark, loadIconFacesAfter } from './app/iconFaces'
+import { lateRootServices } from './app/lateRootServices'
 import { STARTUP_MARK } from './shell/root/useRootWindow'
+
+/** ms after boot by which the late services load even without a handled start-up */
+const LATE_AT_THE_LATEST = 3000
 
 // Only the journeys' build records dialogs and installs the test hook.
 const testHook = import.meta.env.VITE_TEST_HOOK === '1'
@@ -23,11 +25,23 @@ const { platform, dialogState } = createBrowserPlatform((d) => (recorder ? (reco
 const app = createApp(App, { dialogState })
 app.provide(PlatformKey, platform)
 app.provide(RegistryKey, registry)
-// The root window's messaging connection and push client.
-app.provide(RootServicesKey, createRootRelay({ emoji: EMOJI_CODES }))
+// The root window's messaging connection and push client: their code comes once the
+// start-up has been handled and its frame drawn, and what the root asked of them till then
+// runs on them in the root's order.
+const rootServices = lateRootServices()
+app.provide(RootServicesKey, rootServices.services)
 openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')
+let lateAsked = false
+const loadLate = () => {
+  if (lateAsked) return
+  lateAsked = true
+  loadLateServices(platform).then(rootServices.arrive, (error: unknown) => platform.log.error('late services', error))
+}
+afterMark(STARTUP_MARK, () => requestAnimationFrame(() => setTimeout(loadLate)))
+// A start-up that never gets its reply does not keep them away.
+setTimeout(loadLate, LATE_AT_THE_LATEST)
 loadIconFacesAfter(STARTUP_MARK)
 
 if (testHook && recorded) {
