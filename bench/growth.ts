@@ -122,9 +122,9 @@ export async function chatPages(page: Page, upTo: number): Promise<number[]> {
   const pages = Math.ceil(upTo / CHAT_PAGE) + 2
   await fakeChat(page, pages)
   const run: Eval = (fn) => page.evaluate(fn)
-  const count = `document.querySelectorAll('[data-frame="webim.session"] [data-test=chat-lines] > *').length`
+  const count = `document.querySelectorAll('[data-frame="webim.session"] [data-test=chat-lines] [data-test=chat-line]').length`
   await run(`window.__app.openWindows('webim.session', { chatHxid: 'bench-peer' })`)
-  await until(page, '[data-frame="webim.session"] [data-test=chat-lines] > *', CHAT_PAGE)
+  await until(page, '[data-frame="webim.session"] [data-test=chat-lines] [data-test=chat-line]', CHAT_PAGE)
   await run('window.__bench.frames(5)')
   // times[shown]: an older page pulled in with `shown` lines on screen
   const times: number[] = []
