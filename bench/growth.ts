@@ -102,14 +102,17 @@ export async function orderPages(page: Page, upTo: number): Promise<number[]> {
   await run('window.__bench.frames(5)')
   const times: number[] = []
   for (let n = 2; n <= upTo; n++) {
-    const want = n * ORDERS_PER_PAGE
     times[n] = await run<number>(`(async () => {
       const f = document.querySelector('[data-frame="order.list"]')
       f.scrollTop = f.scrollHeight - f.clientHeight - 200
       await window.__bench.frames(2)
+      // The page's last order, by its number, just above the list's end marker: a check that
+      // costs the same at any length.
+      const end = f.querySelector('.van-list__placeholder')
+      const last = () => end.previousElementSibling?.querySelector('[data-test=ordersn]')?.textContent === 'B${n * 1000 + ORDERS_PER_PAGE - 1}'
       const t0 = performance.now()
       f.scrollTop = f.scrollHeight
-      return window.__bench.drawnSince(t0, () => document.querySelectorAll('[data-frame="order.list"] [data-test=order]').length >= ${want}, 'order page ${n}')
+      return window.__bench.drawnSince(t0, last, 'order page ${n}')
     })()`)
     await run('window.__bench.frames(3)')
   }
@@ -122,7 +125,6 @@ export async function chatPages(page: Page, upTo: number): Promise<number[]> {
   const pages = Math.ceil(upTo / CHAT_PAGE) + 2
   await fakeChat(page, pages)
   const run: Eval = (fn) => page.evaluate(fn)
-  const count = `document.querySelectorAll('[data-frame="webim.session"] [data-test=chat-lines] [data-test=chat-line]').length`
   await run(`window.__app.openWindows('webim.session', { chatHxid: 'bench-peer' })`)
   await until(page, '[data-frame="webim.session"] [data-test=chat-lines] [data-test=chat-line]', CHAT_PAGE)
   await run('window.__bench.frames(5)')
@@ -141,9 +143,12 @@ export async function chatPages(page: Page, upTo: number): Promise<number[]> {
       touch('touchstart', 100)
       for (const y of [115, 140, 180, 230, 280]) touch('touchmove', y)
       await window.__bench.frames(1)
+      // The top line changes when the older page is in: a check that costs the same at any length.
+      const top = () => f.querySelector('[data-test=chat-lines] [data-test=chat-line]')
+      const before = top()
       const t0 = performance.now()
       touch('touchend', 280)
-      return window.__bench.drawnSince(t0, () => ${count} >= ${shown + CHAT_PAGE}, 'chat older page at ${shown}')
+      return window.__bench.drawnSince(t0, () => top() !== before, 'chat older page at ${shown}')
     })()`)
     // The pull header closes before the next pull can start.
     await run(`window.__bench.frames(20)`)
@@ -156,7 +161,6 @@ export async function chatPages(page: Page, upTo: number): Promise<number[]> {
 export async function cartTicks(page: Page, lines: number, ticks: number): Promise<number[]> {
   await fakeCart(page, lines)
   const run: Eval = (fn) => page.evaluate(fn)
-  const box = `document.querySelectorAll('[data-frame="cart"] [data-test=tick-line]')[${Math.floor(lines / 2)}]`
   await run(`window.__app.openWindows('cart')`)
   await until(page, '[data-frame="cart"] [data-test=line]', lines)
   await run('window.__bench.frames(5)')
@@ -164,10 +168,11 @@ export async function cartTicks(page: Page, lines: number, ticks: number): Promi
   for (let i = 0; i < 2 * ticks; i++) {
     times.push(
       await run<number>(`(async () => {
-        const ticked = () => !!${box}.querySelector('.van-checkbox__icon--checked')
+        const box = document.querySelectorAll('[data-frame="cart"] [data-test=tick-line]')[${Math.floor(lines / 2)}]
+        const ticked = () => !!box.querySelector('.van-checkbox__icon--checked')
         const was = ticked()
         const t0 = performance.now()
-        ${box}.click()
+        box.click()
         return window.__bench.drawnSince(t0, () => ticked() !== was, 'cart tick')
       })()`),
     )

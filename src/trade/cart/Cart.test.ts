@@ -90,12 +90,15 @@ describe('cart lines and the bar of its window', () => {
     const updates = countUpdates()
     try {
       const w = await cartWindow()
-      // The first tick off clears the all mark (the cart's head); the second changes only its line.
+      // The first tick off clears the all mark too: the cart's head changes, its sellers' parts do not.
       await w.tap(w.page, 'tick-line', 1)
+      expect(updates.of('CartShopView')).toBe(0)
+      expect(updates.of('CartLineView')).toBe(1)
       updates.reset()
       await w.tap(w.page, 'tick-line', 0)
       expect(w.barText().total).toBe('总额 ¥15.00(不含运费)')
       expect(updates.of('Cart')).toBe(0)
+      expect(updates.of('CartShopView')).toBe(0)
       expect(updates.of('CartLineView')).toBe(1)
     } finally {
       updates.stop()
