@@ -32,11 +32,32 @@ describe('sign-in throttle', () => {
     expect((await login(server, 'dealer', DEMO_PASSWORD)).status).toBe(1)
   })
 
-  test('a device that tries many names is refused; other devices are not', async () => {
+  test('a device that tries many unknown names gets the lock-out for every failing try, while its members sign in', async () => {
     const server = createServerApp({ testMode: true, limits: { signInPerDevice: { limit: 3, window: 60_000 } } })
-    for (const name of ['a1', 'a2', 'a3']) await login(server, name, 'x', '10.0.0.9')
-    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
-    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.8')).status).toBe(1)
+    for (const name of ['a1', 'a2', 'a3']) expect((await login(server, name, 'x', '10.0.0.9')).message).toBe('账号或密码错误')
+    // An unknown name and a wrong password of a known one get the same answer: it tells no name apart.
+    expect((await login(server, 'a4', 'x', '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'repair', 'wrong', '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.9')).status).toBe(1)
+    expect((await login(server, 'a5', 'x', '10.0.0.8')).message).toBe('账号或密码错误')
+  })
+
+  test('wrong passwords of names that exist lock those names only, never the shared address', async () => {
+    const server = createServerApp({ testMode: true, limits: { signInPerDevice: { limit: 3, window: 60_000 } } })
+    for (let i = 0; i < 5; i++) for (const name of ['repair', 'supplier']) await login(server, name, `wrong-${i}`, '10.0.0.7')
+    expect((await login(server, 'repair', DEMO_PASSWORD, '10.0.0.7')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.7')).status).toBe(1)
+    expect((await login(server, 'dealer', 'wrong', '10.0.0.7')).message).toBe('账号或密码错误')
+  })
+
+  test('passwords are hashed off the event loop: a timer due at once fires before the first of twenty sign-ins is answered', async () => {
+    const server = createServerApp({ testMode: true })
+    const answered: string[] = []
+    const timer = new Promise<void>((resolve) => setTimeout(() => resolve(void answered.push('timer')), 0))
+    const signIns = Array.from({ length: 20 }, (_, i) => login(server, 'dealer', DEMO_PASSWORD, `10.0.3.${i}`).then((r) => answered.push(`sign-in ${r.status}`)))
+    await Promise.all([timer, ...signIns])
+    expect(answered[0]).toBe('timer')
+    expect(answered.slice(1)).toEqual(Array(20).fill('sign-in 1'))
   })
 
   test('a right password clears the name’s count, and a reset clears every count', async () => {

@@ -13,7 +13,7 @@ export interface Rate {
 }
 
 export interface Limits {
-  /** wrong passwords per login name, then per device, before sign-in is refused for the window */
+  /** wrong passwords per login name before the name is refused for the window; tries of names that do not exist per device before the device's failing tries get the same refusal */
   signInPerName: Rate
   signInPerDevice: Rate
   /** SMS codes sent to one number, and asked for from one device */
