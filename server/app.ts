@@ -42,6 +42,7 @@ import { staticFiles } from './staticFiles'
 import { noticeRoutes } from './routes/notices'
 import { communityRoutes } from './routes/community'
 import { ownPageSources, pageRoutes } from './routes/pages'
+import { writeGuards } from './writeGuards'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -114,6 +115,7 @@ export function createServerApp(options: ServerOptions = {}) {
     app.use('*', faultMiddleware(state, faults))
     testRoutes(app as unknown as Hono, state, faults)
   }
+  app.use('*', writeGuards(state))
   for (const routes of areaRoutes) routes(app as unknown as Hono, state)
 
   if (options.staticDir) {
