@@ -42,6 +42,7 @@ import { staticFiles } from './staticFiles'
 import { noticeRoutes } from './routes/notices'
 import { communityRoutes } from './routes/community'
 import { ownPageSources, pageRoutes } from './routes/pages'
+import { repeatsAnsweredOnce } from './repeats'
 import { writeGuards } from './writeGuards'
 
 export interface ServerOptions {
@@ -115,6 +116,8 @@ export function createServerApp(options: ServerOptions = {}) {
     app.use('*', faultMiddleware(state, faults))
     testRoutes(app as unknown as Hono, state, faults)
   }
+  // A resent POST gets its first answer; it is not counted against the writer's allowance again.
+  app.use('*', repeatsAnsweredOnce(state))
   app.use('*', writeGuards(state))
   for (const routes of areaRoutes) routes(app as unknown as Hono, state)
 

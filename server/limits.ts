@@ -32,6 +32,8 @@ export interface Limits {
   pushTicketsPerMember: number
   /** writes that land on other members' screens, per member (per device for guests), by kind (`WRITE_THROTTLES`) */
   writesPerMember: Record<WriteKind, Rate>
+  /** answers kept for repeats of an idempotency key: how many, how many bytes in all, and for how long (ms) */
+  repeatReplies: { count: number; bytes: number; window: number }
   /** picture codes and SMS codes kept at once; the oldest go first */
   pictureCodes: number
   smsCodes: number
@@ -65,6 +67,7 @@ export const DEFAULT_LIMITS: Limits = {
     requests: { limit: 30, window: HOUR },
     tickets: { limit: 20, window: HOUR },
   },
+  repeatReplies: { count: 5_000, bytes: 32 * 1024 * 1024, window: 10 * MINUTE },
   pictureCodes: 10_000,
   smsCodes: 10_000,
   formBytes: 1024 * 1024,
