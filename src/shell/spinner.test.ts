@@ -50,6 +50,21 @@ describe('field preparation', () => {
     }
   })
 
+  test('every POST carries a fresh idempotency key, uploads included; a GET carries none', async () => {
+    const p = createTestPlatform({ pictures: { '/p/a.jpg': { width: 800, height: 600 } }, routes: { '/wap/x.html': ok({ status: 1 }), '/uploader.html': ok({ status: 1 }) } })
+    const s = screen(p).spinner
+    await s.post('/wap/x.html')
+    await s.post('/wap/x.html')
+    await s.send('/wap/x.html')
+    await s.upfile('/uploader.html', '/p/a.jpg')
+    await s.upvoice('/uploader.html', p.media.put(new Blob(['voice']), '/local/v.amr'))
+    await s.get('/wap/x.html')
+    const keys = p.http.requests.map((r) => r.headers?.['Idempotency-Key'])
+    expect(keys.slice(0, 5).every((k) => /^[0-9a-f]{32}$/.test(k ?? ''))).toBe(true)
+    expect(new Set(keys.slice(0, 5)).size).toBe(5)
+    expect(keys[5]).toBeUndefined()
+  })
+
   test('the log holds addresses without the query, never the token', async () => {
     const p = createTestPlatform({ routes: { '/wap/x.html': ok({ status: 1 }) }, storage: { token: 'SECRET-TOKEN' } })
     await screen(p).spinner.get('/wap/x.html', { a: 1 })

@@ -3,7 +3,8 @@
  * shows the screen's progress overlay, opens the sign-in window on the "not signed in"
  * answer, reports transport failures in fixed words, compacts pictures before upload and
  * uploads voice clips. A reply handler runs only for a reply that the server gave and that
- * is not the "not signed in" answer.
+ * is not the "not signed in" answer. Every POST carries a fresh idempotency key in a header:
+ * a browser that resends it after a lost answer sends the same key, and the server acts once.
  */
 import type { Dialogs } from '../platform/dialogs/types'
 import type { Http, HttpOutcome, HttpRequest } from '../platform/http'
@@ -63,6 +64,15 @@ function formOf<R>(third: AnyHandler<R>, loader: boolean | undefined): [((reply:
 
 export const HEADERS = { 'X-Requested-With': 'XMLHttpRequest', 'P-Requested-With': 'APPHttpRequest' } as const
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A fresh key for one POST (128 random bits in hex; also on pages that are not a secure context). */
+export function requestKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The headers of a POST: the request service's two, its own idempotency key, and any others given. */
+const postHeaders = (more: Record<string, string> = {}) => ({ ...HEADERS, [IDEMPOTENCY_HEADER]: requestKey(), ...more })
 
 export const MESSAGES = {
   notFound: '请求的资源不存在(404)',
@@ -113,7 +123,7 @@ export function plainRequest(host: string, method: 'GET' | 'POST', url: string, 
   return {
     method,
     url: target,
-    headers: method === 'POST' ? { ...HEADERS, 'Content-Type': FORM } : { ...HEADERS },
+    headers: method === 'POST' ? postHeaders({ 'Content-Type': FORM }) : { ...HEADERS },
     body: method === 'POST' ? body : undefined,
   }
 }
@@ -187,7 +197,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
       const outcome = await http.request({
         method: 'POST',
         url: address(url),
-        headers: { ...HEADERS, 'Content-Type': FORM },
+        headers: postHeaders({ 'Content-Type': FORM }),
         body: encodeNested(record),
       })
       hideProgress()
@@ -243,7 +253,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
         }
         form.append(field, blob, path.split('/').pop())
       }
-      const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
+      const outcome = await http.request({ method: 'POST', url: address(url), headers: postHeaders(), body: form })
       return answerUpload(outcome, handler)
     },
 
@@ -258,7 +268,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
       const form = new FormData()
       form.append('token', token())
       form.append('file', blob, path.split('/').pop() || 'voice.amr')
-      const outcome = await http.request({ method: 'POST', url: address(url), headers: { ...HEADERS }, body: form })
+      const outcome = await http.request({ method: 'POST', url: address(url), headers: postHeaders(), body: form })
       return answerUpload(outcome, handler)
     },
 

@@ -5,6 +5,7 @@
  * then finds its reply, often already read.
  */
 import type { Http, HttpOutcome, HttpRequest } from '../../platform/http'
+import { requestIdentity } from '../../platform/http'
 import type { Storage } from '../../platform/storage'
 import { settings } from '../../settings'
 import { plainRequest, storedToken } from '../spinner'
@@ -28,7 +29,7 @@ export function startupRequest(storage: Storage): HttpRequest {
   return plainRequest(settings.HOST, 'POST', STARTUP_URL, null, storedToken(storage))
 }
 
-const same = (a: HttpRequest, b: HttpRequest) => JSON.stringify([a.method, a.url, a.headers ?? {}, a.body ?? '']) === JSON.stringify([b.method, b.url, b.headers ?? {}, b.body ?? ''])
+const same = (a: HttpRequest, b: HttpRequest) => requestIdentity(a) === requestIdentity(b)
 
 /**
  * Sends the start-up request ahead of the root window, or takes over the one the page's first
