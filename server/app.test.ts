@@ -58,7 +58,7 @@ describe('policies of the replies that are not the client', () => {
     expect(policy).toContain("default-src 'none'")
     expect(policy).toContain("script-src 'self';")
     expect(policy).not.toContain('unsafe-inline')
-    expect(policy).toContain("frame-ancestors 'self' http://127.0.0.1:8780 http://localhost:8780 http://[::1]:8780")
+    expect(policy).toContain("frame-ancestors 'self' http://127.0.0.1:8780 http://localhost:8780")
     // Served under another name, only that origin frames it.
     const elsewhere = await app.request(`https://pages.example.com${path}`)
     expect(elsewhere.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")

@@ -42,8 +42,8 @@ export function ownPageSources(origin: string): string[] {
   return [`${origin}/__pages/`, `${origin}/unpay-order.html`, `${origin}/unpay-orders.html`, `${origin}/unpay-page.html`, `${origin}/dious-repay.html`]
 }
 
-/** Names of the loopback interface: a stand-in on one of them is reached under each. */
-const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]']
+/** Names of the loopback interface that a policy can name (a source list takes no IPv6 literal). */
+const LOOPBACK = ['127.0.0.1', 'localhost']
 
 /**
  * Who may frame these pages: the client served from this origin, and on loopback the client
