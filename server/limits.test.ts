@@ -208,4 +208,23 @@ describe('messaging limits', () => {
     expect(sender.p.closed).toBe(4008)
     expect(im.signedIn()).toEqual([])
   })
+
+  test('a member keeps four signed-in connections per device and eight in all: a sign-in past either closes the oldest as replaced', () => {
+    const { state, cloud: im } = cloud()
+    const dealer = state.db.members[0]
+    const signIn = (device: string) => {
+      const made = peer()
+      im.connect(made.impl, device).receive(JSON.stringify({ op: 'login', user: dealer.hxid, pwd: dealer.hxpwd, multi: true }))
+      return made.p
+    }
+    const office = Array.from({ length: 5 }, () => signIn('10.0.7.1'))
+    expect(office.map((p) => p.closed)).toEqual([4002, undefined, undefined, undefined, undefined])
+    expect(office[0].sent.at(-1)).toEqual({ op: 'error', code: 'conflict' })
+    const home = Array.from({ length: 4 }, () => signIn('10.0.7.2'))
+    expect(office.map((p) => p.closed)).toEqual([4002, undefined, undefined, undefined, undefined])
+    const phone = signIn('10.0.7.3')
+    expect(office.map((p) => p.closed)).toEqual([4002, 4002, undefined, undefined, undefined])
+    expect([...home, phone].every((p) => p.closed === undefined)).toBe(true)
+    expect(im.signedIn()).toHaveLength(8)
+  })
 })

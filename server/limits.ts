@@ -28,8 +28,14 @@ export interface Limits {
   framesPerConnection: Rate
   /** milliseconds a messaging connection may stay open without signing in */
   imSignInWait: number
+  /** signed-in messaging connections of one member from one device, and in all; past them the oldest is closed */
+  imConnectionsPerDevice: number
+  imConnectionsPerMember: number
   /** push tickets one member holds at once (one per sign-in) */
   pushTicketsPerMember: number
+  /** push streams open on one ticket (one device), and for one member in all; past them the oldest is closed */
+  pushStreamsPerTicket: number
+  pushStreamsPerMember: number
   /** writes that land on other members' screens, per member (per device for guests), by kind (`WRITE_THROTTLES`) */
   writesPerMember: Record<WriteKind, Rate>
   /** answers kept for repeats of an idempotency key: how many, how many bytes in all, and for how long (ms) */
@@ -55,7 +61,11 @@ export const DEFAULT_LIMITS: Limits = {
   chatPerMember: { limit: 60, window: MINUTE },
   framesPerConnection: { limit: 300, window: MINUTE },
   imSignInWait: 5_000,
+  imConnectionsPerDevice: 4,
+  imConnectionsPerMember: 8,
   pushTicketsPerMember: 8,
+  pushStreamsPerTicket: 2,
+  pushStreamsPerMember: 8,
   writesPerMember: {
     chatLogs: { limit: 60, window: MINUTE },
     reviews: { limit: 10, window: HOUR },
