@@ -50,14 +50,30 @@ describe('sign-in throttle', () => {
     expect((await login(server, 'dealer', 'wrong', '10.0.0.7')).message).toBe('账号或密码错误')
   })
 
-  test('passwords are hashed off the event loop: a timer due at once fires before the first of twenty sign-ins is answered', async () => {
+  /** Twenty requests that each hash a password: made ready, then sent at once by `go`. */
+  const hashing: [string, (server: Server) => Promise<() => Promise<{ status: number }>[]>][] = [
+    ['sign-ins', async (server) => () => Array.from({ length: 20 }, (_, i) => login(server, 'dealer', DEMO_PASSWORD, `10.0.3.${i}`))],
+    [
+      'sign-ups',
+      async (server) => {
+        const mobiles = Array.from({ length: 20 }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+        for (const [i, mobile] of mobiles.entries()) await post(server, '/wap/smscode.html', { type: 'register', mobile, deviceId: `dev-${i}` }, `10.0.4.${i}`)
+        const code = (mobile: string) => server.state.testNotes.sms?.find((n) => n.mobile === mobile)?.code ?? ''
+        const form = (mobile: string, i: number) => ({ type: '10', mobile, smscode: code(mobile), deviceId: `dev-${i}`, prov: '330000', city: '330100', dist: '330106', corp: '西湖汽配', contact: '王经理', address: '文三路1号', agreed: '1' })
+        return () => mobiles.map((mobile, i) => post(server, '/wap/register.html', form(mobile, i), `10.0.4.${i}`))
+      },
+    ],
+  ]
+
+  test.each(hashing)('passwords are hashed off the event loop: a timer due at once fires before the first of twenty %s is answered', async (_, ready) => {
     const server = createServerApp({ testMode: true })
+    const go = await ready(server)
     const answered: string[] = []
     const timer = new Promise<void>((resolve) => setTimeout(() => resolve(void answered.push('timer')), 0))
-    const signIns = Array.from({ length: 20 }, (_, i) => login(server, 'dealer', DEMO_PASSWORD, `10.0.3.${i}`).then((r) => answered.push(`sign-in ${r.status}`)))
-    await Promise.all([timer, ...signIns])
+    const requests = go().map((r) => r.then((reply) => answered.push(`status ${reply.status}`)))
+    await Promise.all([timer, ...requests])
     expect(answered[0]).toBe('timer')
-    expect(answered.slice(1)).toEqual(Array(20).fill('sign-in 1'))
+    expect(answered.slice(1)).toEqual(Array(20).fill('status 1'))
   })
 
   test('a right password clears the name’s count, and a reset clears every count', async () => {
