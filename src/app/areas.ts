@@ -2,11 +2,11 @@
  * The app layer: every area's manifest merged with the shell's frames, pages and events into
  * the one registry that the shell reads by injection. Only this layer imports the areas.
  */
-import { createRegistry } from '../shell/registry'
-import shellFrames from '../shell/frames'
-import type { AppEvents } from '../shell/events'
-import { shellEvents } from '../shell/events'
-import { pages } from '../shell/pages'
+import { createRegistry } from '../shell/windows/registry'
+import shellFrames from '../shell/screens/frames'
+import type { AppEvents } from '../shell/records/events'
+import { shellEvents } from '../shell/records/events'
+import { pages } from '../shell/screens/pages'
 import catalogue from '../catalogue/area'
 import trade from '../trade/area'
 import payments from '../payments/area'
@@ -23,7 +23,7 @@ export const appEvents = registry.events as AppEvents
 type AreaList = typeof areas
 type FramesOf<A> = A extends { frames: Record<infer K, unknown> } ? K : never
 
-declare module '../shell/registry' {
+declare module '../shell/windows/registry' {
   interface Register {
     frame: FramesOf<AreaList[number]>
   }

@@ -7,7 +7,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
 import { AUTH, DECODED, MAGOTAN_VIN, REFUSED, TIGUAN_VIN, decoderRoutes } from '../testing/vinFixtures'
 import PollVin from './PollVin.vue'
-import { rotatedLayout } from '../../shell/rotatedLayout'
+import { rotatedLayout } from '../../shell/pictures/rotatedLayout'
 
 const LABELS = [
   '厂　　家：',

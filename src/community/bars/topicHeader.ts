@@ -5,10 +5,10 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import type { AuthRecord } from '../../shell/types'
-import { isRecord } from '../../shell/types'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import type { AuthRecord } from '../../shell/records/types'
+import { isRecord } from '../../shell/records/types'
 import type { TopicHeaderType, TopicStat } from '../topic/types'
 
 /** The room of the avatar and counters under the window's header. */

@@ -6,9 +6,9 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, ref } from 'vue'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { isRecord, textOf } from '../../shell/types'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { isRecord, textOf } from '../../shell/records/types'
 import type { UserProfileRecord } from '../user/types'
 
 export const USER_FOOTER_HEIGHT = 50

@@ -1,6 +1,6 @@
 /** Members, sessions and replies of the chat screens' tests. */
 import { settings } from '../../settings'
-import type { AuthRecord } from '../../shell/types'
+import type { AuthRecord } from '../../shell/records/types'
 import type { ChatHistoryRow, ChatSessionReply } from '../types'
 
 /** The media base of the tests' build: addresses under it are the platform's. */

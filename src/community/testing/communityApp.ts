@@ -7,9 +7,9 @@ import type { DOMWrapper } from '@vue/test-utils'
 import type { PageParams, WindowState } from '../../platform/windows/model'
 import type { MountAppOptions } from '../../testing/mountApp'
 import { mountApp } from '../../testing/mountApp'
-import type { FrameName } from '../../shell/registry'
-import { createScreenContext } from '../../shell/useScreen'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { FrameName } from '../../shell/windows/registry'
+import { createScreenContext } from '../../shell/windows/useScreen'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import community from '../area'
 
 export interface CommunityApp extends Awaited<ReturnType<typeof mountApp>> {

@@ -4,10 +4,10 @@
  * Each bar talks with the screen of its own window only.
  */
 import { reactive } from 'vue'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import type { FrameName } from '../../shell/registry'
-import { textOf } from '../../shell/types'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import type { FrameName } from '../../shell/windows/registry'
+import { textOf } from '../../shell/records/types'
 
 export const BANK_SEARCH_BAR_HEIGHT = 45
 export const COLLECTION_MENU_HEIGHT = 50

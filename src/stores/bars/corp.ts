@@ -6,10 +6,10 @@
  */
 import type { Ref } from 'vue'
 import { reactive, ref } from 'vue'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import type { SiteRecord } from '../../shell/types'
-import { countOf, isRecord, textOf } from '../../shell/types'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import type { SiteRecord } from '../../shell/records/types'
+import { countOf, isRecord, textOf } from '../../shell/records/types'
 import type { CorpRecord, DealerParam, KeysParam, RepairParam } from '../types'
 
 /** The store page's footer; the directory headers under the title; the frequent contacts' header. */

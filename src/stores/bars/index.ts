@@ -5,11 +5,11 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, ref } from 'vue'
-import type { FrameName } from '../../shell/registry'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { createCartHelpers } from '../../shell/cart'
-import { countOf, isRecord, textOf } from '../../shell/types'
+import type { FrameName } from '../../shell/windows/registry'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { createCartHelpers } from '../../shell/business/cart'
+import { countOf, isRecord, textOf } from '../../shell/records/types'
 import type { CbdOption, GoodsFilter, GoodsShowRecord, GoodsStoreFilter, SourceFilter } from '../goods/types'
 
 /** Heights of the bars under the header, and of the detail's footer. */

@@ -5,11 +5,11 @@
  */
 import type { ComputedRef } from 'vue'
 import { computed } from 'vue'
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT, useBarState } from '../../shell/host/branches'
-import { countOf, textOf } from '../../shell/types'
+import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
+import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT, useBarState } from '../../shell/windows/host/branches'
+import { countOf, textOf } from '../../shell/records/types'
 import type { PollListFilter } from '../types'
 
 /** The submit footer's height; the cart summary's; the list header's under the title. */

@@ -6,11 +6,11 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { isRecord } from '../../shell/types'
+import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
+import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { isRecord } from '../../shell/records/types'
 import type { OfferCount, OfferListFilter, OfferParam } from '../types'
 
 /** The inbox header under the title; the history list's, which has less room; the quote bars. */

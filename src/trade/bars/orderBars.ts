@@ -5,11 +5,11 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { isRecord } from '../../shell/types'
+import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
+import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { isRecord } from '../../shell/records/types'
 import type { OrderListFilter } from '../types'
 
 export const ORDER_HEADER_HEIGHT = 125

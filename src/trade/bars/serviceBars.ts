@@ -4,10 +4,10 @@
  * qualify. The bar keeps a filter of its own holding only what the member set; the search
  * button sends it whole, and the lists report nothing back.
  */
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
+import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
+import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
 import type { ServiceFilter } from '../types'
 
 /** The strip under the title: with the notice on `service.apply`, without it on `service.list`. */

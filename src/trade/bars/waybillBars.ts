@@ -3,12 +3,12 @@
  * search. The bar keeps the filter its list reported after the first page; choosing a state
  * or typing changes that copy only, and "搜索" sends it whole.
  */
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { posStatus } from '../../shell/tables'
-import { isRecord } from '../../shell/types'
+import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
+import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { posStatus } from '../../shell/display/tables'
+import { isRecord } from '../../shell/records/types'
 import type { WaybillFilter } from '../types'
 
 export const WAYBILL_HEADER_HEIGHT = 45

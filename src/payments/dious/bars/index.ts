@@ -4,8 +4,8 @@
  */
 import type { ComputedRef } from 'vue'
 import { computed, ref } from 'vue'
-import type { HostApi, HostBranch } from '../../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../../shell/host/branches'
+import type { HostApi, HostBranch } from '../../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../../shell/windows/host/branches'
 import { money } from '../credit'
 
 export const BILL_FOOTER_HEIGHT = 50

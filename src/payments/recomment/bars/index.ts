@@ -4,8 +4,8 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { HostApi, HostBranch } from '../../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../../shell/host/branches'
+import type { HostApi, HostBranch } from '../../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../../shell/windows/host/branches'
 
 export const CASH_TABS_HEIGHT = 40
 
