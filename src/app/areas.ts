@@ -23,7 +23,7 @@ export const appEvents = registry.events as AppEvents
 type AreaList = typeof areas
 type FramesOf<A> = A extends { frames: Record<infer K, unknown> } ? K : never
 
-declare module '../shell/windows/registry' {
+declare module '../shell/windows/types' {
   interface Register {
     frame: FramesOf<AreaList[number]>
   }

@@ -4,9 +4,11 @@
  */
 import type { Dialogs } from '../../platform/dialogs/types'
 import type { Owner } from '../../platform/events/bus'
-import type { FrameGroupState, FrameState, OpenFrameOptions, OpenGroupOptions, PageParams, WindowManager } from '../../platform/windows/model'
+import type { WindowManager } from '../../platform/windows/model'
 import { HEADER_HEIGHT } from './layout'
-import type { FrameName } from './registry'
+import type { Navigation } from './types'
+
+export type { Navigation } from './types'
 
 /** Half-transparent white under pages while they load. */
 const PAGE_BACKGROUND = 'rgba(255,255,255,0.5)'
@@ -23,38 +25,6 @@ export async function jumpMenu(dialogs: Dialogs, go: (tab: number) => void): Pro
   if (Number.isInteger(index) && index >= 1 && index <= 5) go(index - 1)
 }
 
-export interface Navigation {
-  /** Opens `frame` in the window host; the caller's record gets `frame` and is passed on. */
-  openWindows(frame: FrameName, params?: PageParams, rename?: string): void
-  /** Brings the open window of that frame to the front as it stands (no restart), or opens it. */
-  raiseWindow(frame: FrameName): void
-  /** Opens an address in the web-page host. */
-  openURL(frame: string, url: string, title?: string): void
-  /** Opens an address in a copy of the web-page host: window `name` on page "page-" + name, frame `name`. */
-  rePage(name: string, url: string, title?: string): void
-  /** Opens the window of that name on its own page (the sign-in windows). */
-  openWin(name: string): void
-  /** Lays an overlay frame over the calling window, below its header. */
-  openFrame(name: FrameName, params?: PageParams): void
-  /** Lays a frame over the calling window exactly as given (the window host's frame page, a strip over a picture). */
-  layFrame(options: OpenFrameOptions): void
-  /** Closes the calling frame, or the frame of that name of the calling window. */
-  closeFrame(name?: string): void
-  /** Moves, hides or shows the calling frame, or the named frame of the calling window. */
-  setFrameAttr(attrs: Partial<Pick<FrameState, 'rect' | 'hidden' | 'bounce'>>, name?: string): void
-  /** Closes the window of the calling screen; the root window never closes. */
-  back(): void
-  /** Closes every window above the root window. */
-  closeToRoot(): void
-  /** Closes every window above the named one; nothing when no window of that name is open. */
-  closeTo(name: FrameName): void
-  /** The calling window's frame group (the root window's tabs): lay it, show a frame, move or hide it. */
-  openGroup(options: OpenGroupOptions): void
-  setGroupIndex(index: number, reload?: boolean): void
-  setGroupAttr(attrs: Partial<Pick<FrameGroupState, 'rect' | 'hidden'>>): void
-  /** True while the calling screen's window is open: a late answer must not act for a closed window. */
-  alive(): boolean
-}
 
 /** Opens the sign-in window as the request service does on the "not signed in" answer. */
 export function openLogin(windows: WindowManager): void {

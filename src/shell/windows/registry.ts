@@ -7,10 +7,9 @@
 import type { Component, InjectionKey } from 'vue'
 import { inject, markRaw } from 'vue'
 import type { EventTableShape } from '../../platform/events/bus'
-import type { HostBranch } from './host/branches'
+import type { FrameName, HostBranch, Lazy } from './types'
 
-/** A lazily loaded component: the module's default export. */
-export type Lazy = () => Promise<{ default: Component }>
+export type { FrameName, Lazy, Register } from './types'
 
 const loaded = new WeakMap<Lazy, Component>()
 const loading = new WeakMap<Lazy, Promise<Component>>()
@@ -99,15 +98,6 @@ export function defineArea<K extends string, E extends EventTableShape = Record<
   return { name: area.name, frames: area.frames, events: (area.events ?? {}) as E }
 }
 
-/**
- * Filled by the app layer with the merged frame names (`interface Register { frame: ... }`),
- * so that a frame name that no area declares does not compile.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Register {}
-
-/** A frame name that some area declares. */
-export type FrameName = Register extends { frame: infer F extends string } ? F : string
 
 /** The merged manifests, as the shell reads them. */
 export interface AppRegistry {

@@ -5,44 +5,17 @@
  */
 import type { InjectionKey } from 'vue'
 import { getCurrentScope, inject, onScopeDispose, provide } from 'vue'
-import type { Platform } from '../../platform'
-import type { Handler, Owner, PayloadOf, SendOptions } from '../../platform/events/bus'
+import type { Owner, PayloadOf } from '../../platform/events/bus'
 import type { PageParams } from '../../platform/windows/model'
 import { settings } from '../../settings'
-import type { AppEventName, AppEvents } from '../records/events'
-import type { Navigation } from './navigation'
+import type { AppEvents } from '../records/events'
+import type { AppPlatform, ScreenContext, ScreenEvents } from './types'
 import type { AppRegistry } from './registry'
 import { createNavigation, openLogin } from './navigation'
-import type { Spinner } from '../request/spinner'
 import { createSpinner } from '../request/spinner'
 import { ownPopups } from './ownedPopups'
 
-export type AppPlatform = Platform<AppEvents>
-
-export interface ScreenEvents {
-  /** Listens while the screen lives: removed with its frame or window, never by hand. */
-  on<K extends AppEventName>(name: K, handler: Handler<PayloadOf<AppEvents, K>>): () => void
-  /** Sends with the event's declared delivery, or the one given. */
-  send<K extends AppEventName>(name: K, ...args: PayloadOf<AppEvents, K> extends void ? [payload?: undefined, options?: SendOptions] : [payload: PayloadOf<AppEvents, K>, options?: SendOptions]): void
-}
-
-export interface ScreenContext {
-  owner: Owner
-  /** the frame name of a frame page, or the page name of a window page */
-  name: string
-  windowName: string
-  params: PageParams
-  spinner: Spinner
-  events: ScreenEvents
-  nav: Navigation
-  dialogs: AppPlatform['dialogs']
-  storage: AppPlatform['storage']
-  media: AppPlatform['media']
-  device: AppPlatform['device']
-  log: AppPlatform['log']
-  /** the native modules (text field, WeChat, telephony, photo browser ...), always present */
-  modules: AppPlatform['modules']
-}
+export type { AppPlatform, ScreenContext, ScreenEvents } from './types'
 
 export const ScreenKey: InjectionKey<ScreenContext> = Symbol('screen')
 

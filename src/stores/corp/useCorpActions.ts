@@ -2,7 +2,7 @@
  * What every company row and the store page offer: the call with a call log (a sheet of the
  * company's numbers), chat, follow, guaranteed payment, the store and its reviews.
  */
-import { createMcall } from '../../shell/business/call'
+import { createMcall } from '../../shell/windows/host/dial'
 import type { AuthRecord } from '../../shell/records/types'
 import { isDone, messageOf, recordOf, textOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'

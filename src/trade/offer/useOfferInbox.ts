@@ -7,7 +7,7 @@
  */
 import { onMounted } from 'vue'
 import { settings } from '../../settings'
-import { createTelcall } from '../../shell/business/call'
+import { createTelcall } from '../../shell/windows/host/dial'
 import { photosOf } from '../../shell/pictures/photos'
 import { gateOnReply } from '../../shell/business/settlementGate'
 import type { AuthRecord, PagedReply, Reply } from '../../shell/records/types'

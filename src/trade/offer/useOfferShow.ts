@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { ref, watch } from 'vue'
-import { createTelcall } from '../../shell/business/call'
+import { createTelcall } from '../../shell/windows/host/dial'
 import { photosOf } from '../../shell/pictures/photos'
 import { quality } from '../../shell/display/tables'
 import type { AuthRecord, Reply } from '../../shell/records/types'

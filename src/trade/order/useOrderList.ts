@@ -5,7 +5,7 @@
  */
 import type { PagedList } from '../../shell/lists/usePagedList'
 import { usePagedList } from '../../shell/lists/usePagedList'
-import { createTelcall } from '../../shell/business/call'
+import { createTelcall } from '../../shell/windows/host/dial'
 import type { Reply } from '../../shell/records/types'
 import { isDone, messageOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'

@@ -1,6 +1,6 @@
 /** The seller's sales-order list: paging, the order actions and the discount dialog. */
 import { reactive, ref } from 'vue'
-import { createTelcall } from '../../shell/business/call'
+import { createTelcall } from '../../shell/windows/host/dial'
 import type { PagedReply } from '../../shell/records/types'
 import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
 import { usePagedList } from '../../shell/lists/usePagedList'

@@ -4,7 +4,7 @@
  * change it, share it to WeChat, call, chat with or pay a seller.
  */
 import { settings } from '../../settings'
-import { createTelcall } from '../../shell/business/call'
+import { createTelcall } from '../../shell/windows/host/dial'
 import { createCartHelpers } from '../../shell/business/cart'
 import { photosOf } from '../../shell/pictures/photos'
 import type { AuthRecord, CartSummary, Reply } from '../../shell/records/types'

@@ -7,59 +7,14 @@
  * The host mounts the bars before it opens the frame page, so the page's first report to its
  * bar is never missed.
  */
-import type { InjectionKey, Ref } from 'vue'
+import type { InjectionKey } from 'vue'
 import { inject, provide } from 'vue'
-import type { Owner } from '../../../platform/events/bus'
-import type { PageParams } from '../../../platform/windows/model'
-import type { Lazy } from '../registry'
-import type { AuthRecord, CartSummary } from '../../records/types'
-import type { ScreenContext } from '../useScreen'
+import type { HostApi } from '../types'
+
+export type { HostApi, HostBranch } from '../types'
 
 export { HEADER_HEIGHT } from '../layout'
 
-export interface HostBranch {
-  /** room above the frame page: header plus header bar; 40 when missing */
-  top?: number
-  /** room below the frame page for the footer; 0 when missing */
-  bottom?: number
-  /** the bar block shown; shared by frames that show one block */
-  winname?: string
-  /** bar drawn under the header */
-  header?: Lazy
-  /** bar drawn at the bottom */
-  footer?: Lazy
-  /** a layout of its own that lays its frames itself; the host opens no frame page then */
-  layout?: Lazy
-  /** the state header and footer share; run once per host window, before the bars mount */
-  setup?: (host: HostApi) => unknown
-}
-
-/** What a host offers its bars. */
-export interface HostApi {
-  /** the host window's own context: sends and listeners stay within this window and end with it */
-  screen: ScreenContext
-  /** the host window's page parameters (`frame` always present) */
-  params: PageParams
-  /** the host window's own owner: bars send and listen within this window */
-  owner: Owner
-  /** the stored cart when the window opened, then each `setCartBubble` payload, whole */
-  cart: Ref<CartSummary>
-  /** the stored member record when the window opened */
-  auth: AuthRecord
-  /** the rectangle of the frame page, the status-bar offset included; a layout of its own reads it */
-  top: number
-  bottom: number
-  /** the bar block of the branch; empty when it names none */
-  winname: string
-  /** the height of the system status bar over the header */
-  statusBarOffset: number
-  /** the action sheet "跳转至" back to a tab of the root window */
-  menu(): void
-  /** the cart screen in a host window of its own */
-  openCart(): void
-  /** posts a call log, then dials through the system's call prompt */
-  telcall(ccid: unknown, callno: unknown): void
-}
 
 export const HostKey: InjectionKey<HostApi> = Symbol('host')
 

@@ -6,7 +6,7 @@
 import type { Component, Ref, ShallowRef } from 'vue'
 import { effectScope, onBeforeUnmount, onMounted, onScopeDispose, provide, ref, shallowRef, watch } from 'vue'
 import { HEADER_HEIGHT } from '../layout'
-import { createTelcall } from '../../business/call'
+import { createTelcall } from './dial'
 import { jumpMenu } from '../navigation'
 import { loadBranch, loadLazy, loadedBranch, loadedLazy, useRegistry } from '../registry'
 import type { AuthRecord, CartSummary } from '../../records/types'
