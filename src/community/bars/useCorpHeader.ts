@@ -2,8 +2,8 @@
  * The company directory's header: the tabs back to the conversations and on to the community
  * feed, the site select (dealers only), the name field and the search button.
  */
-import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
-import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
 import type { HostApi } from '../../shell/windows/host/branches'
 import type { SiteRecord } from '../../shell/records/types'
 import { isRecord, textOf } from '../../shell/records/types'

@@ -5,8 +5,8 @@
  */
 import type { ComputedRef } from 'vue'
 import { computed } from 'vue'
-import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
-import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
 import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
 import { HEADER_HEIGHT, useBarState } from '../../shell/windows/host/branches'
 import { countOf, textOf } from '../../shell/records/types'

@@ -5,8 +5,8 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
-import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
 import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
 import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
 import { isRecord } from '../../shell/records/types'

@@ -4,8 +4,8 @@
  * qualify. The bar keeps a filter of its own holding only what the member set; the search
  * button sends it whole, and the lists report nothing back.
  */
-import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
-import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
 import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
 import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
 import type { ServiceFilter } from '../types'

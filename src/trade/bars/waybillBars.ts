@@ -3,8 +3,8 @@
  * search. The bar keeps the filter its list reported after the first page; choosing a state
  * or typing changes that copy only, and "搜索" sends it whole.
  */
-import type { FilterBar } from '../../shell/screens/bars/useFilterBar'
-import { useFilterBar } from '../../shell/screens/bars/useFilterBar'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
 import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
 import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
 import { posStatus } from '../../shell/display/tables'

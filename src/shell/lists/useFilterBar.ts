@@ -6,10 +6,10 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { PayloadOf } from '../../../platform/events/bus'
-import type { AppEventName, AppEvents } from '../../records/events'
-import { isRecord } from '../../records/types'
-import type { ScreenEvents } from '../../windows/useScreen'
+import type { PayloadOf } from '../../platform/events/bus'
+import type { AppEventName, AppEvents } from '../records/events'
+import { isRecord } from '../records/types'
+import type { ScreenEvents } from '../windows/useScreen'
 
 type Filter = Record<string, unknown>
 
