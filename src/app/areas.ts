@@ -3,10 +3,8 @@
  * the one registry that the shell reads by injection. Only this layer imports the areas.
  */
 import { createRegistry } from '../shell/windows/registry'
-import shellFrames from '../shell/screens/frames'
-import type { AppEvents } from '../shell/records/events'
-import { shellEvents } from '../shell/records/events'
-import { pages } from '../shell/screens/pages'
+import type { AppEvents } from '../shell'
+import { pages, shellEvents, shellFrames } from '../shell'
 import catalogue from '../catalogue/area'
 import trade from '../trade/area'
 import payments from '../payments/area'

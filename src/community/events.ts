@@ -7,7 +7,7 @@
  * contacts screen and the profile to reload; the post composer tells the feed about a post.
  */
 import { event } from '../platform/events/bus'
-import type { TopicRecord } from '../shell/business/topic/types'
+import type { TopicRecord } from '../shell/records/topicTypes'
 import type { TopicHeaderReport } from './topic/types'
 import type { ChatMemberRecord, ChatSessionRecord } from './types'
 import type { UserProfileRecord } from './user/types'

@@ -1,7 +1,6 @@
 /** The app's registry for tests, with stand-in screens for frames that have none yet. */
 import { areas } from '../app/areas'
-import { shellEvents } from '../shell/records/events'
-import { pages } from '../shell/screens/pages'
+import { pages, shellEvents } from '../shell'
 import type { AppRegistry, AreaManifest, FrameEntry, Lazy } from '../shell/windows/registry'
 import { createRegistry } from '../shell/windows/registry'
 

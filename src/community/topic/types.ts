@@ -1,5 +1,5 @@
 /** Records of the feed and the about-me lists, with the server's own field names. Every field may be missing. */
-import type { TopicRecord, TopicReplyRecord } from '../../shell/business/topic/types'
+import type { TopicRecord, TopicReplyRecord } from '../../shell/records/topicTypes'
 import type { PagedReply } from '../../shell/records/types'
 
 /** Counts of the feed's tab "朋友圈" and of the items about the member. */

@@ -4,7 +4,7 @@
  */
 import type { Ref } from 'vue'
 import { reactive, ref } from 'vue'
-import type { TopicRecord } from '../../shell/business/topic/types'
+import type { TopicRecord } from '../../shell/records/topicTypes'
 import type { UploadBatchReply, UploadReply } from '../../shell/records/types'
 import { isDone, isRecord, messageOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PageParams } from '../../platform/windows/model'
-import type { OutgoingChatItem } from '../../shell/business/messaging/chatTypes'
+import type { OutgoingChatItem } from '../../shell/records/chatTypes'
 import { pictureSnippet } from '../../shell/business/messaging/chatFormat'
 import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'

@@ -7,7 +7,7 @@
 import type { Ref } from 'vue'
 import { nextTick, onScopeDispose, ref } from 'vue'
 import type { ChatInputReport } from '../../platform/chatInput'
-import type { ChatMessage, OutgoingChatItem, WebimSenderExt } from '../../shell/business/messaging/chatTypes'
+import type { ChatMessage, OutgoingChatItem, WebimSenderExt } from '../../shell/records/chatTypes'
 import type { ChatPart } from '../../shell/business/messaging/chatFormat'
 import { fromItsSender, historyParts, logString, outgoingItem, partsOf, pictureSnippet, senderCard, voiceSnippet } from '../../shell/business/messaging/chatFormat'
 import { EMOJI_CODES } from '../../shell/business/messaging/emojiCodes'

@@ -1,3 +1,4 @@
+// display/: showing server values: code tables, filters, element bindings, markup cleaning, placeholder pictures, app styles.
 /**
  * Everything a screen needs to show server values: the shared code tables, the label
  * functions, the display filters, the placeholder pictures and the element bindings, from one

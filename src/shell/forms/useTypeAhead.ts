@@ -1,3 +1,4 @@
+// forms/: form helpers: type-ahead, one submit at a time, the SMS-code countdown, one picture for a form.
 /**
  * A type-ahead field over a public JSON address: from one typed character on, 500 ms after
  * the last keystroke, a plain GET (no token, no progress overlay) of 15 rows a page, and a

@@ -1,3 +1,4 @@
+// lists/: list helpers: the paged list and its view, pull-to-refresh, the filter bar of a list.
 /**
  * The paged-list convention, bound onto Vant's list and pull-refresh: `more` asks for the
  * next page with the kept filter, `search` restarts at page 1, reaching the bottom on the

@@ -1,3 +1,4 @@
+// pictures/: pictures full size: one picture or a gallery with the photo strip, the turned preview.
 /**
  * Pictures full size: one picture with closing and saving (`imgBox`, `zoom`), or a gallery
  * with the photo strip over the top of the window (`zooms`). Thumbnail addresses ("/s_")

@@ -4,10 +4,9 @@
  * does not compile.
  */
 import { event } from '../../platform/events/bus'
-import type { SignState } from '../screens/help/serverText'
-import type { ChatMessage, OutgoingChatItem } from '../business/messaging/chatTypes'
-import type { TopicReplyForm } from '../business/topic/types'
-import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts, RegionPick } from './types'
+import type { ChatMessage, OutgoingChatItem } from './chatTypes'
+import type { TopicReplyForm } from './topicTypes'
+import type { AuthRecord, CartHeader, CartSummary, CartViewReport, NotifyCounts, RegionPick, SignState } from './types'
 
 export const shellEvents = {
   // Shell events of the container.

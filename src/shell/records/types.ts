@@ -1,3 +1,4 @@
+// records/: the records, the event table and the contracts that every part of the shell and every area reads.
 /** Records of the app shell, with the server's own field names. Every field may be missing. */
 
 /** Fields of every JSON reply that screens test. */
@@ -211,4 +212,11 @@ export function storableAuth(auth: unknown): AuthRecord {
 /** True when the member record belongs to a signed-in member. */
 export function isSignedIn(auth: AuthRecord | null | undefined): boolean {
   return typeof auth?.id === 'number' ? auth.id > 0 : Number(auth?.id) > 0
+}
+
+/** The signing state of a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
+export interface SignState {
+  /** Unix seconds of the last signing request, 0 when none */
+  signdate?: unknown
+  signstatus?: unknown
 }

@@ -1,3 +1,4 @@
+// request/: the request service (`spinner`) and the form encoding and picture compaction it sends with.
 /**
  * The request service of a screen. It adds the stored sign-in token, blanks empty fields,
  * shows the screen's progress overlay, opens the sign-in window on the "not signed in"

@@ -1,3 +1,4 @@
+// screens/: the shell's own screens (home and "My" tabs, sign-in, registration, server texts, web pages, notices, region picker, photo strip) and their bars.
 /** The shell's own frames: the home and "My" tabs, agreements, server texts, the notification centre, the region picker, the photo strip. */
 import { defineArea } from '../windows/registry'
 import { HEADER_HEIGHT } from '../windows/layout'

@@ -1,3 +1,4 @@
+// windows/: the window framework (registry, navigation, screen context, window host, owned pop-ups, layout); it imports no business piece and no screen.
 /**
  * The context of a screen (a frame page) or a window page: its names and page parameters,
  * its own request service with its own progress overlay, its event handle, navigation,

@@ -12,7 +12,7 @@ import type { PagedList } from '../../shell/lists/usePagedList'
 import { usePagedList } from '../../shell/lists/usePagedList'
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import { useCartCount } from '../goods/useCartCount'
-import type { TopicRecord } from '../../shell/business/topic/types'
+import type { TopicRecord } from '../../shell/records/topicTypes'
 import type { DealerParam, DealerRow, GoodsRow, KeysParam } from '../types'
 
 /** The used-parts market's site. */

@@ -11,7 +11,7 @@ import { splitEmoji } from '../../../platform/messaging'
 import { settings } from '../../../settings'
 import type { AuthRecord } from '../../records/types'
 import { isRecord, textOf } from '../../records/types'
-import type { OutgoingChatItem, WebimSenderExt } from './chatTypes'
+import type { OutgoingChatItem, WebimSenderExt } from '../../records/chatTypes'
 import { EMOJI_CODES } from './emojiCodes'
 
 /** One part of a chat item as a screen draws it. */

@@ -1,3 +1,4 @@
+// business/: what the areas share of the trade: payment dispatch, cart, settlement gate, post card, notice router, share, call, chat format.
 /**
  * The payment dispatch and its helpers, shared by every screen that takes money (the cart
  * and the order detail, the guaranteed payment, the EPC point cards, the wallet top-up).

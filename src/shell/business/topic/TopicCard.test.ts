@@ -10,7 +10,7 @@ import type { RouteTable } from '../../../testing/routes'
 import type { AuthRecord } from '../../records/types'
 import { useScreen } from '../../windows/useScreen'
 import TopicCard from './TopicCard.vue'
-import type { TopicRecord, TopicReplyRecord } from './types'
+import type { TopicRecord, TopicReplyRecord } from '../../records/topicTypes'
 import type { TopicCards } from './useTopicCards'
 import { TOOLS_OPEN_MS, useTopicCards } from './useTopicCards'
 

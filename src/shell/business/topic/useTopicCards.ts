@@ -9,8 +9,8 @@ import { photosOf } from '../../pictures/photos'
 import type { AuthRecord } from '../../records/types'
 import { isDone, messageOf, recordOf } from '../../records/types'
 import type { ScreenContext } from '../../windows/useScreen'
-import type { TopicPraiseAnswer, TopicRecord, TopicReplyAnswer, TopicReplyEvent, TopicReplyForm, TopicReplyRecord } from './types'
-import { DEFAULT_REPLY_EVENT, canDeletePost, lineReplyForm, postReplyForm, sameMember } from './types'
+import type { TopicPraiseAnswer, TopicRecord, TopicReplyAnswer, TopicReplyEvent, TopicReplyForm, TopicReplyRecord } from '../../records/topicTypes'
+import { DEFAULT_REPLY_EVENT, canDeletePost, lineReplyForm, postReplyForm, sameMember } from '../../records/topicTypes'
 
 /** How long a tools popup stays open after a tap on a tools icon. */
 export const TOOLS_OPEN_MS = 3000

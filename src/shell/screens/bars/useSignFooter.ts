@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { ref } from 'vue'
 import type { HostApi } from '../../windows/host/branches'
-import type { SignState } from '../help/serverText'
+import type { SignState } from '../../records/types'
 import { isDone, messageOf } from '../../records/types'
 
 /** Room under the commitment for the footer. */

@@ -1,17 +1,10 @@
 /** The server texts: agreements, help pages and the guaranteed-payment commitment. */
-import type { ReplyEnvelope } from '../../records/types'
+import type { ReplyEnvelope, SignState } from '../../records/types'
 import { MESSAGES } from '../../request/spinner'
 
 /** The reply of "/wap/page-show.html" and of a help path. */
 export interface ServerTextReply extends ReplyEnvelope {
   data?: { title?: string; note?: string }
-}
-
-/** The signing state of a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
-export interface SignState {
-  /** Unix seconds of the last signing request, 0 when none */
-  signdate?: unknown
-  signstatus?: unknown
 }
 
 /** The reply of "/wap/help-payment.html". */

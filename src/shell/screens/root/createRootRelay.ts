@@ -13,11 +13,11 @@ import type { PushRecord } from '../../../platform/push'
 import tone from '../../../res/sound/message.wav'
 import type { MessagingSetting } from '../../../settings'
 import { settings } from '../../../settings'
-import type { ChatMessage, OutgoingChatItem } from './chatTypes'
-import { connectionOptions, messagingSettings } from './connectionSettings'
+import type { ChatMessage, OutgoingChatItem } from '../../records/chatTypes'
+import { connectionOptions, messagingSettings } from '../../business/messaging/connectionSettings'
 import type { AuthRecord } from '../../records/types'
 import { isRecord, textOf } from '../../records/types'
-import type { RootHandle, RootServices } from '../../screens/root/rootServices'
+import type { RootHandle, RootServices } from './rootServices'
 
 export interface RootRelayOptions {
   /** messaging settings; the deployment's by default */

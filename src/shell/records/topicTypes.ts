@@ -4,9 +4,9 @@
  * the composer a form and a result name, the composer hands the form back with the typed
  * text, and only the opener posts it. Every field may be missing.
  */
-import type { FoldRecord } from '../../display/directives'
-import type { AuthRecord, ReplyEnvelope } from '../../records/types'
-import { countOf, textOf } from '../../records/types'
+import type { FoldRecord } from '../display/directives'
+import type { AuthRecord, ReplyEnvelope } from './types'
+import { countOf, textOf } from './types'
 
 /** A member who praised a post. */
 export interface PraiseRecord {

@@ -5,7 +5,7 @@ import { createPushRecorder } from '../../../platform/push'
 import { settings } from '../../../settings'
 import { createTestPlatform } from '../../../testing/platform'
 import type { AuthRecord } from '../../records/types'
-import type { RootHandle } from '../../screens/root/rootServices'
+import type { RootHandle } from './rootServices'
 import { createScreenContext } from '../../windows/useScreen'
 import { createRootRelay, RELOGIN_DELAY } from './createRootRelay'
 

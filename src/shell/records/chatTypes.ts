@@ -1,5 +1,5 @@
 /** Chat items as the relay of the root window and the chat screens both handle them. */
-import type { IncomingMessage } from '../../../platform/messaging'
+import type { IncomingMessage } from '../../platform/messaging'
 
 /** The sender card that travels with every chat item, filled from the sender's member record. */
 export interface WebimSenderExt {
