@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import type { AuthRecord } from '../../shell/records/types'
-import { DEALER } from '../testing/chatFixtures'
+import { DEALER } from '../../testing/community/chatFixtures'
 import type { ChatMemberRecord } from '../types'
 import WebimMember from './WebimMember.vue'
 

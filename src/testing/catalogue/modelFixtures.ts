@@ -1,6 +1,6 @@
 /** A small vehicle-model data source for the pickers' and the catalogue screens' tests. */
-import type { Fields, RouteTable } from '../../testing/routes'
-import type { ModelsRecord } from '../types'
+import type { Fields, RouteTable } from '../routes'
+import type { ModelsRecord } from '../../catalogue/types'
 
 export const MAGOTAN: ModelsRecord[] = [
   { modelsid: 1030, fullname: '一汽-大众 迈腾 2016款 1.8T 领先型', exhaust: '1.8T', age: '2016', icon: '/i/vw.png', factory: '一汽-大众', brand: '大众', series: '迈腾', model: 'MAGOTAN' },

@@ -1,6 +1,6 @@
 /** Decoded vehicles and a decoder route for the VIN screens' tests. */
-import type { RouteTable } from '../../testing/routes'
-import type { VinDecodeRecord } from '../types'
+import type { RouteTable } from '../routes'
+import type { VinDecodeRecord } from '../../catalogue/types'
 
 export const TIGUAN_VIN = 'LSVNV2182E2100384'
 export const MAGOTAN_VIN = 'LFV3A23C8H3051776'

@@ -1,7 +1,7 @@
 /** Members, sessions and replies of the chat screens' tests. */
 import { settings } from '../../settings'
 import type { AuthRecord } from '../../shell/records/types'
-import type { ChatHistoryRow, ChatSessionReply } from '../types'
+import type { ChatHistoryRow, ChatSessionReply } from '../../community/types'
 
 /** The media base of the tests' build: addresses under it are the platform's. */
 export const MEDIA = settings.QNURL

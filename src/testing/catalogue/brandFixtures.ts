@@ -1,5 +1,5 @@
 /** A parts brand, its vehicle makes and the parts it makes for one series, for the brand pages' tests. */
-import type { Fields, RouteTable } from '../../testing/routes'
+import type { Fields, RouteTable } from '../routes'
 import { SERIES } from './modelFixtures'
 
 export const BRAND = { id: 4, title: '布雷博', icon: '/i/b4.svg' }

@@ -1,6 +1,6 @@
 /** EPC vehicles, question trees, part groups and replies for the EPC screens' tests. */
-import type { RouteTable } from '../../testing/routes'
-import type { AutoRecord, EpcPartRecord, EpcQuestionRecord, EpcTypeNode, EpcVehicleRecord } from '../types'
+import type { RouteTable } from '../routes'
+import type { AutoRecord, EpcPartRecord, EpcQuestionRecord, EpcTypeNode, EpcVehicleRecord } from '../../catalogue/types'
 
 export const EPC_VIN = 'LSVNV2182E2100384'
 export const OTHER_VIN = 'LHGCR2650E8034521'

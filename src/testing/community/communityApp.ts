@@ -5,12 +5,12 @@
 import { flushPromises } from '@vue/test-utils'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { PageParams, WindowState } from '../../platform/windows/model'
-import type { MountAppOptions } from '../../testing/mountApp'
-import { mountApp } from '../../testing/mountApp'
+import type { MountAppOptions } from '../mountApp'
+import { mountApp } from '../mountApp'
 import type { FrameName } from '../../shell/windows/registry'
 import { createScreenContext } from '../../shell/windows/useScreen'
 import type { ScreenContext } from '../../shell/windows/useScreen'
-import community from '../area'
+import community from '../../community/area'
 
 export interface CommunityApp extends Awaited<ReturnType<typeof mountApp>> {
   /** opens a frame in a window of the window host as a screen of `from` (or of nothing) would */

@@ -1,5 +1,5 @@
 /** A small catalogue for the catalogue screens' tests: a list that echoes its filter, overlays' data and a VIN decode. */
-import type { Fields, RouteTable } from '../../testing/routes'
+import type { Fields, RouteTable } from '../routes'
 
 export const CATEGORIES = [
   { id: 20, title: '制动系统', data: [{ id: 2001, title: '刹车片' }, { id: 2002, title: '刹车盘' }] },
