@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the money screens: the search bar of the opening-bank lookup and
+ * The state of the bars of the money screens: the search bar of the opening-bank lookup and
  * the four-entry collection menu under the collection screens and both collection logs.
  * Each bar talks with the screen of its own window only.
  */

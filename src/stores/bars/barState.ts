@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the listing, stock, circle and mall screens. Each bar talks with
+ * The state of the bars of the listing, stock, circle and mall screens. Each bar talks with
  * the screen of its own window only (the events are window-wide), so a shop view laid over a
  * search list and the list below it never act on each other's taps.
  */

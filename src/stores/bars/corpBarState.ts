@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the company screens: the footer of the store page; the
+ * The state of the bars of the company screens: the footer of the store page; the
  * site-and-keyword headers of the dealer directory and its list; the keyword headers of the
  * used-parts market; the region header of the repair shops; the keyword header of the
  * frequent contacts. Each bar talks with the screen of its own window only.

@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the inquiry screens: the submit footer of the two inquiry forms,
+ * The state of the bars of the inquiry screens: the submit footer of the two inquiry forms,
  * the buyer's list header (search and state tabs) and the cart summary under the buyer's
  * list and detail. Each bar talks with the screen of its own window only.
  */

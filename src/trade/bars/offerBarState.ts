@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the seller's screens: the filter header of the inbox and of the
+ * The state of the bars of the seller's screens: the filter header of the inbox and of the
  * history list (buyer-type toggles, search, state tabs), the part header and submit footer of
  * the quote form, and the count footer of the whole-inquiry screen. Each bar talks with the
  * screen of its own window only.

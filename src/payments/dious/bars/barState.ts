@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the platform credit line: the repayment footer under the loan
+ * The state of the bars of the platform credit line: the repayment footer under the loan
  * list, which shows the ticked total and sends "确认还款" to the list of its own window.
  */
 import type { ComputedRef } from 'vue'

@@ -1,5 +1,5 @@
 /**
- * Window-host branches of the points screens: the mall's header with the member's points
+ * The state of the bars of the points screens: the mall's header with the member's points
  * (from the mall of its own window) and the way to the redemption log.
  */
 import type { Ref } from 'vue'
