@@ -1,17 +1,17 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import './shell/app.css'
+import './shell/display/app.css'
 import App from './App.vue'
 import { createBrowserPlatform, loadLateServices, openRoot } from './app/boot'
 import { registry } from './app/areas'
 import { PlatformKey } from './platform'
-import { RegistryKey } from './shell/registry'
-import { RootServicesKey } from './shell/root/rootServices'
+import { RegistryKey } from './shell/windows/registry'
+import { RootServicesKey } from './shell/screens/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 import { afterMark, loadIconFacesAfter } from './app/iconFaces'
 import { lateRootServices } from './app/lateRootServices'
-import { STARTUP_MARK } from './shell/root/useRootWindow'
+import { STARTUP_MARK } from './shell/screens/root/useRootWindow'
 
 /** ms after boot by which the late services load even without a handled start-up */
 const LATE_AT_THE_LATEST = 3000

@@ -19,9 +19,9 @@ import { lateModule } from '../platform/lateModule'
 import { createMap } from '../platform/map/map'
 import { WX_SIMULATE, settings } from '../settings'
 import { appEvents } from './areas'
-import { sendStartupAhead } from '../shell/root/startup'
-import type { AppPlatform } from '../shell/useScreen'
-import type { RootServices } from '../shell/root/rootServices'
+import { sendStartupAhead } from '../shell/screens/root/startup'
+import type { AppPlatform } from '../shell/windows/useScreen'
+import type { RootServices } from '../shell/screens/root/rootServices'
 
 /** The code that comes after the first paint (`lateServices.ts`). */
 const late = () => import('./lateServices')

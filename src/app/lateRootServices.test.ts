@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { RootHandle, RootServices } from '../shell/root/rootServices'
+import type { RootHandle, RootServices } from '../shell/screens/root/rootServices'
 import { lateRootServices } from './lateRootServices'
 
 const recorder = () => {

@@ -4,7 +4,7 @@
  * its points is kept, in order, and made on the real services as soon as they have come;
  * later calls go straight through. The root's order stays the services' order.
  */
-import type { RootServices } from '../shell/root/rootServices'
+import type { RootServices } from '../shell/screens/root/rootServices'
 
 export interface LateRootServices {
   services: RootServices
