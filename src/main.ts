@@ -27,7 +27,7 @@ app.provide(PlatformKey, platform)
 app.provide(RegistryKey, registry)
 // The root window's messaging connection and push client: their code comes once the
 // start-up has been handled and its frame drawn, and what the root asked of them till then
-// runs on them in the root's order.
+// runs on them in the root's order. The areas' manifests come then too.
 const rootServices = lateRootServices()
 app.provide(RootServicesKey, rootServices.services)
 openRoot(platform)
@@ -38,6 +38,7 @@ const loadLate = () => {
   if (lateAsked) return
   lateAsked = true
   loadLateServices(platform).then(rootServices.arrive, (error: unknown) => platform.log.error('late services', error))
+  registry.ready().catch((error: unknown) => platform.log.error('area manifests', error))
 }
 afterMark(STARTUP_MARK, () => requestAnimationFrame(() => setTimeout(loadLate)))
 // A start-up that never gets its reply does not keep them away.
