@@ -65,15 +65,15 @@ describe('chat sessions', () => {
   })
 
   test('history pages come from the logged items; older pages stack into time order; the log search filters by plain text', async () => {
-    const { as } = await setup()
+    const { as, member } = await setup()
     const dealer = await as('dealer')
     const repair = await as('repair')
     for (let i = 1; i <= 25; i++) await (i % 2 ? dealer : repair)('/wap/webim-logs.html', { mode: 'P2P', thxid: i % 2 ? 'hx2' : 'hx1', msg: `第${i}条&lt;` })
     const first = await dealer('/wap/webim-session.html', { thxid: 'hx2' })
-    const info = first.info as { msg: string; uuid: number }[]
+    const info = first.info as { msg: string; uuid: string }[]
     expect(first.pager).toMatchObject({ page: 1, last: 2 })
     expect(info.map((r) => r.msg)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 6}条&lt;`))
-    expect(info[0]).toMatchObject({ uuid: 2, hxid: 'hx2', alias: '顺达汽修厂' })
+    expect(info[0]).toMatchObject({ uuid: member('repair').uuid, hxid: 'hx2', alias: '顺达汽修厂' })
     const older = await dealer('/wap/webim-session.html', { ...(first.param as Record<string, string>), page: '2' })
     // The window puts each row on top in turn: listed newest first, they end in time order.
     const stacked = (older.info as { msg: string }[]).reduce<string[]>((lines, r) => [r.msg, ...lines], [])

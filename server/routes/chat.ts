@@ -140,9 +140,10 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     return { kind: 'p2p', peer: other, key: p2pKey(me.id, other.id) }
   }
 
+  // A history row names its author by the member's uuid, which the author's sign-in record carries.
   const historyRow = (e: ChatLogEntry) => {
     const m = memberById(e.author)
-    return { uuid: e.author, alias: m?.alias ?? '', avatar: m?.avatar ?? '', hxid: m?.hxid ?? '', corp: m ? (corpOf(m)?.corp ?? '') : '', time: seconds(e.at), msg: e.msg }
+    return { uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', hxid: m?.hxid ?? '', corp: m ? (corpOf(m)?.corp ?? '') : '', time: seconds(e.at), msg: e.msg }
   }
 
   /** Messages the cloud took for `me` in a conversation since `after`, from others. */

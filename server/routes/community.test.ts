@@ -140,7 +140,7 @@ describe('community stand-in', () => {
   })
 
   test('a profile: the own one without `uuid`, counts, album, latest post and reply', async () => {
-    const { as } = await setup()
+    const { as, member } = await setup()
     const repair = await as('repair')
     const own = await repair('/wap/user-show.html', { uuid: '' })
     expect(own).toMatchObject({ isme: true, user: { id: 2, focused: '' }, stat: { focus: 1, focusme: 0, topic: 1, reply: 1 } })
@@ -149,6 +149,8 @@ describe('community stand-in', () => {
     expect(dealer).toMatchObject({ isme: false, user: { id: 1, focused: 'S' }, topic: { note: expect.stringContaining('现货') } })
     expect(dealer.album).toHaveLength(2)
     expect(dealer.user).toMatchObject({ moments: null })
+    // A chat history row names its author by uuid; the profile opens by that too.
+    expect(await repair('/wap/user-show.html', { uuid: member('dealer').uuid })).toMatchObject({ user: { id: 1 } })
     // A friend's profile carries the viewer's contact entry.
     const befriend = await repair('/wap/moments-accept.html', { euid: '1' })
     expect(befriend).toMatchObject({ status: 1 })

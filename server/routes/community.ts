@@ -270,7 +270,12 @@ export function communityRoutes(app: Hono, state: ServerState): void {
   }
 
   /** The member a request about a member names; an empty `uuid` names the viewer. */
-  const subjectOf = (fields: Fields, viewer: Member) => (text(fields, 'uuid') === '' ? viewer : memberById(text(fields, 'uuid')))
+  // The member a profile asks for: by id, or by the uuid that a chat history row names its author with.
+  const subjectOf = (fields: Fields, viewer: Member) => {
+    const asked = text(fields, 'uuid')
+    // by uuid first: a uuid that begins with digits would read as another member's id
+    return asked === '' ? viewer : (db.members.find((m) => m.uuid === asked) ?? memberById(asked))
+  }
 
   /** A route for signed-in members only. */
   const signedIn = (handler: (c: Context, me: Member, fields: Fields) => Response | Promise<Response>) => async (c: Context) => {
