@@ -9,8 +9,8 @@ import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { resolve } from 'node:path'
 import { WebSocketServer } from 'ws'
-import type { ServerState } from './context'
-import { createDb } from './db'
+import type { MediaFile, ServerState } from './context'
+import { createDb } from './seed'
 import type { Limits } from './limits'
 import { DEFAULT_LIMITS } from './limits'
 import { authRoutes } from './routes/auth'
@@ -90,7 +90,8 @@ export function contentSecurityPolicy(frameHosts: string[]): string {
 
 export function createServerApp(options: ServerOptions = {}) {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
-  const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
+  const media = new Map<string, MediaFile>()
+  const state: ServerState = { db: createDb(media), media, testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
   const app = new Hono<{ Bindings: HttpBindings }>()
   const faults = new Map<string, Fault>()
 

@@ -152,7 +152,7 @@ export function createImCloud(state: ServerState): ImCloud {
       if (!group || !group.members.includes(sender.id)) return send(session, { op: 'error', code: 'not_member', id })
       targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
     }
-    const logs = table(state.db, 'imLogs', () => [])
+    const logs = table(state.db, 'imLogs')
     logs.push({ from: sender.id, type, to, at: Date.now() })
     if (logs.length > KEEP_LOGS) logs.splice(0, logs.length - KEEP_LOGS)
     const delivered = { op: 'msg', id, kind: 'txt', type, from: sender.hxid, to, data: msg, ext }

@@ -118,7 +118,8 @@ describe('group members', () => {
     expect(await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx2' })).toMatchObject({ status: 0, message: '您无权移除该成员' })
     expect(await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx1' })).toMatchObject({ status: 0 })
     const removed = await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx6' })
-    expect(removed).toMatchObject({ status: 1, data: [{ hxid: 'hx6' }] })
+    // Both colleagues outside the group may be added again: the one removed and the dealer's second staff login.
+    expect(removed).toMatchObject({ status: 1, data: [{ hxid: 'hx6' }, { alias: '小陈' }] })
     expect((removed.member as { hxid: string }[]).map((m) => m.hxid)).toEqual(['hx1', 'hx2'])
     expect(state.db.chatGroups.find((g) => g.groupid === '30003')!.members).toEqual([1, 2])
   })
@@ -127,7 +128,7 @@ describe('group members', () => {
     const { as } = await setup()
     const dealer = await as('dealer')
     const group = { mode: 'GROUP', groupid: '30001' }
-    expect((await dealer('/wap/webim-prependMember.html', group)).data).toEqual([{ hxid: 'hx6', ccid: 201, avatar: '/avatar/6.svg', corp: '澄屿汽配商行', alias: '澄屿小王' }])
+    expect((await dealer('/wap/webim-prependMember.html', group)).data).toMatchObject([{ hxid: 'hx6', ccid: 201, avatar: '/avatar/6.svg', corp: '澄屿汽配商行', alias: '澄屿小王' }, { ccid: 201, alias: '小陈' }])
     expect(await dealer('/wap/webim-addMember.html', { ...group, thxid: 'hx5' })).toMatchObject({ status: 0 })
     expect((await dealer('/wap/webim-addMember.html', { ...group, thxid: 'hx6' })).member).toHaveLength(4)
   })

@@ -86,11 +86,11 @@ function pageOf(fields: Record<string, unknown>, total: number, size = PAGE) {
 
 export function chatRoutes(app: Hono, state: ServerState): void {
   const { db } = state
-  const logs = () => table(db, 'chatLogs', () => [])
-  const reads = () => table(db, 'chatReads', () => [])
-  const friendGroups = () => table(db, 'friendGroups', () => [])
-  const contacts = () => table(db, 'contacts', () => [])
-  const requests = () => table(db, 'friendRequests', () => [])
+  const logs = () => table(db, 'chatLogs')
+  const reads = () => table(db, 'chatReads')
+  const friendGroups = () => table(db, 'friendGroups')
+  const contacts = () => table(db, 'contacts')
+  const requests = () => table(db, 'friendRequests')
 
   const memberById = (id: unknown) => db.members.find((m) => m.id === Number(id))
   const memberByHxid = (hxid: string) => (hxid ? db.members.find((m) => m.hxid === hxid) : undefined)
@@ -147,7 +147,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
 
   /** Messages the cloud took for `me` in a conversation since `after`, from others. */
   function unreadIn(me: Member, key: string, after: number): number {
-    return table(db, 'imLogs', () => []).filter((l) => {
+    return table(db, 'imLogs').filter((l) => {
       if (l.at <= after || l.from === me.id) return false
       if (l.type === 'groupchat') return groupKey(l.to) === key
       const to = memberByHxid(l.to)
@@ -162,7 +162,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     const mine = (key: string) => key.startsWith('p:') && key.split(':').slice(1).map(Number).includes(me.id)
     for (const e of logs()) if (mine(e.key)) keys.add(e.key)
     for (const r of reads()) if (r.memberId === me.id && mine(r.key)) keys.add(r.key)
-    for (const l of table(db, 'imLogs', () => [])) {
+    for (const l of table(db, 'imLogs')) {
       if (l.type !== 'chat') continue
       const to = memberByHxid(l.to)
       if (to && (l.from === me.id || to.id === me.id)) keys.add(p2pKey(l.from, to.id))
@@ -256,7 +256,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       const rows = conversations(me)
       const pager = pageOf(fields, rows.length)
-      const notices = table(db, 'notices', () => []).filter((n) => n.memberId === me.id)
+      const notices = table(db, 'notices').filter((n) => n.memberId === me.id)
       const latest = notices.reduce<(typeof notices)[number] | undefined>((a, n) => (!a || n.time >= a.time ? n : a), undefined)
       return c.json({
         status: 1,
@@ -370,7 +370,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
         }),
       }))
       const { hxpwd: _credential, ...auth } = authRecord(db, me)
-      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: 0, message: table(db, 'notices', () => []).filter((n) => n.memberId === me.id && !n.read).length }
+      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: 0, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
       return c.json({ status: 1, auth, newu: recommended(me).slice(0, 8).map((m) => ({ id: m.id, avatar: m.avatar })), stat, group })
     }),
   )

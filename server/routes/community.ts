@@ -5,10 +5,9 @@
  * by that member and no other, whatever ids the client sends.
  */
 import type { Context, Hono } from 'hono'
-import jpeg from 'jpeg-js'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import type { Db, Member } from '../db'
+import type { Member } from '../db'
 import { companyOf, table } from '../db'
 import { pageOf } from '../paging'
 import { hashPassword } from '../passwords'
@@ -83,97 +82,16 @@ const now = () => Math.floor(Date.now() / 1000)
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-/** A small picture of one colour with a lighter band, so seeded posts have pictures to show. */
-function seedPicture(rgb: [number, number, number], band: number): Uint8Array {
-  const size = 160
-  const data = Buffer.alloc(size * size * 4)
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const light = Math.abs(x + y - band * 40) < 18 ? 60 : 0
-      const p = (y * size + x) * 4
-      data[p] = Math.min(255, rgb[0] + light)
-      data[p + 1] = Math.min(255, rgb[1] + light)
-      data[p + 2] = Math.min(255, rgb[2] + light)
-      data[p + 3] = 255
-    }
-  }
-  return new Uint8Array(jpeg.encode({ width: size, height: size, data }, 80).data)
-}
-
-const COLOURS: [number, number, number][] = [
-  [180, 60, 50],
-  [50, 110, 170],
-  [60, 140, 80],
-  [150, 120, 40],
-  [110, 70, 150],
-  [40, 130, 130],
-]
-
-/** Stores `count` seeded pictures under the media and answers their keys. */
-function seedPictures(state: ServerState, prefix: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => {
-    const key = `pictures/seed-${prefix}-${i + 1}.jpg`
-    state.media.set(key, { type: 'image/jpeg', bytes: seedPicture(COLOURS[i % COLOURS.length], i % 5) })
-    return key
-  })
-}
-
-const byName = (db: Db, uname: string) => db.members.find((m) => m.uname === uname)?.id ?? 0
-
-/** Posts from several demo members: with 0, 1, 2 and 4 pictures, praised, replied to and answered, collected. */
-function seedPosts(state: ServerState): TopicPost[] {
-  const { db } = state
-  const [dealer, repair, owner, supplier, carrier] = ['dealer', 'repair', 'owner', 'supplier', 'carrier'].map((u) => byName(db, u))
-  const t = now()
-  const posts: TopicPost[] = [
-    { id: 1, memberId: supplier, note: '新到一批刹车片和滤清器，欢迎各位老板询价！\n电话 13800000030', images: seedPictures(state, 'p1', 2), time: t - 3 * HOUR, praises: [{ memberId: dealer, time: t - 2 * HOUR }] },
-    { id: 2, memberId: repair, note: '今天修了一台途观，变速箱异响，换油后好了。', images: seedPictures(state, 'p2', 1), time: t - DAY, praises: [{ memberId: dealer, time: t - 20 * HOUR }, { memberId: supplier, time: t - 19 * HOUR }] },
-    { id: 3, memberId: carrier, note: '上海到杭州专线，每天发车，配件当日达。', images: [], time: t - 2 * DAY, praises: [] },
-    { id: 4, memberId: owner, note: '求推荐嘉定附近靠谱的修理厂。', images: [], time: t - 10 * 60, praises: [] },
-    { id: 5, memberId: dealer, note: '本店朗逸、途观、雅阁常用件大量现货，当天发货。', images: seedPictures(state, 'p5', 4), time: t - 5 * HOUR, praises: [{ memberId: repair, time: t - 4 * HOUR }] },
-  ]
-  return posts.filter((p) => p.memberId > 0)
-}
-
-function seedLines(db: Db): TopicLine[] {
-  const [dealer, repair, supplier] = ['dealer', 'repair', 'supplier'].map((u) => byName(db, u))
-  const t = now()
-  return [
-    { id: 1, postId: 2, from: dealer, to: repair, note: '是什么原因引起的？', type: 1, time: t - 20 * HOUR },
-    { id: 2, postId: 2, from: repair, to: dealer, note: '油液老化，换了就好。', type: 0, time: t - 18 * HOUR },
-    { id: 3, postId: 5, from: supplier, to: dealer, note: '刹车片也有吗？', type: 1, time: t - 4 * HOUR },
-  ]
-}
-
-function seedProfiles(state: ServerState): CommunityProfile[] {
-  const moods: Record<string, string> = { dealer: '诚信经营，品质保障', repair: '专业汽修二十年', supplier: '厂家直供', carrier: '准时安全' }
-  return state.db.members.map((m) => ({
-    memberId: m.id,
-    mood: moods[m.uname] ?? '',
-    background: '',
-    praises: [],
-    album: m.uname === 'dealer' ? seedPictures(state, 'album', 2).map((key, i) => ({ id: i + 1, key })) : [],
-  }))
-}
-
-/** The community's posts, seeded on first use; the company stores read the latest of a company. */
-export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts', () => seedPosts(state))
+/** The community's posts; the company stores read the latest of a company. */
+export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts')
 
 export function communityRoutes(app: Hono, state: ServerState): void {
   const { db } = state
   const posts = () => topicPostsOf(state)
-  const lines = () => table(db, 'topicLines', () => seedLines(db))
-  const collects = () => table(db, 'topicCollects', () => [{ postId: 5, memberId: byName(db, 'repair'), time: now() - 3 * HOUR }])
-  const follows = () =>
-    table(db, 'follows', () => {
-      const [dealer, repair, supplier] = ['dealer', 'repair', 'supplier'].map((u) => byName(db, u))
-      return [
-        { from: repair, to: dealer, time: now() - 2 * DAY },
-        { from: dealer, to: supplier, time: now() - DAY },
-        { from: supplier, to: dealer, time: now() - DAY },
-      ]
-    })
-  const profiles = () => table(db, 'communityProfiles', () => seedProfiles(state))
+  const lines = () => table(db, 'topicLines')
+  const collects = () => table(db, 'topicCollects')
+  const follows = () => table(db, 'follows')
+  const profiles = () => table(db, 'communityProfiles')
 
   const memberById = (id: unknown) => {
     const n = typeof id === 'number' ? id : Number.parseInt(typeof id === 'string' ? id : '', 10)
@@ -263,9 +181,9 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   /** The viewer's contact entry for a friend: the remark, the friend group and the number kept. */
   function contactEntry(viewer: Member, member: Member) {
-    const contact = table(db, 'contacts', () => []).find((k) => k.owner === viewer.id && k.friend === member.id)
+    const contact = table(db, 'contacts').find((k) => k.owner === viewer.id && k.friend === member.id)
     if (!contact || member.id === viewer.id) return null
-    const group = table(db, 'friendGroups', () => []).find((g) => g.id === contact.gid && g.owner === viewer.id)
+    const group = table(db, 'friendGroups').find((g) => g.id === contact.gid && g.owner === viewer.id)
     return { nickname: contact.nickname, gname: group?.gname ?? DEFAULT_GROUP, mobile: contact.mobile }
   }
 

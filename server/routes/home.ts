@@ -92,7 +92,7 @@ const SEEDS: Record<number, TypeSeed> = {
 const seedOf = (member: Member): TypeSeed => SEEDS[member.type] ?? SEEDS[5]
 
 /** Each company's signing, seeded by its member type. */
-const signingOf = (db: Db) => table(db, 'signing', () => new Map(db.members.filter((m) => m.ccid).map((m) => [m.ccid, { ...seedOf(m).signing }])))
+const signingOf = (db: Db) => table(db, 'signing')
 
 const origin = (c: Context) => new URL(c.req.url).origin
 

@@ -182,7 +182,7 @@ export function offerRoutes(app: Hono, state: ServerState): void {
 
   /** Writes the company's quotes on a part: a row of a grade it quoted already changes that quote, another adds one. */
   function save(part: InquiryPart, member: Member, rows: QuoteRow[]) {
-    const offers = table(db, 'offers', () => [])
+    const offers = table(db, 'offers')
     for (const row of rows) {
       const held = ownQuotes(db, part.id, member.ccid).find((q) => q.item === row.item)
       if (held) Object.assign(held, { price: row.price, qnote: row.qnote, days: row.days, memberId: member.id, time: now() })

@@ -25,7 +25,7 @@ export function shellRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/moments-stats.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json({ status: 0, stat: { total: 0 } })
-    const requests = table(db, 'friendRequests', () => [])
+    const requests = table(db, 'friendRequests')
     return c.json({ status: 1, stat: { total: requests.filter((r) => r.to === member.id).length } })
   })
 }

@@ -78,7 +78,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   const memberById = (id: number) => db.members.find((m) => m.id === id)
   const callLogs = () => {
     data()
-    return table(db, 'callLogs', () => [])
+    return table(db, 'callLogs')
   }
   /** The reviews of companies, shared with the shop review that writes them. */
   const reviews = () => {
@@ -88,12 +88,12 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   /** The follows, shared with the listing screens' shop cards. */
   const collects = () => {
     data()
-    return table(db, 'collects', () => [])
+    return table(db, 'collects')
   }
   /** The sellers' listings of the shared goods table (the EPC's offers have no name). */
   const listings = () => {
     data()
-    return table(db, 'goods', () => []).filter((g) => g.goods_name !== undefined && (g.ccid ?? 0) > 0)
+    return table(db, 'goods').filter((g) => g.goods_name !== undefined && (g.ccid ?? 0) > 0)
   }
 
   const passedKinds = (d: StoresData, ccid: number) =>
@@ -370,7 +370,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       data()
       const ids = [...new Set(text(fields, 'ccids').split(',').map((s) => Number.parseInt(s, 10)))].filter((n) => Number.isFinite(n) && n !== me.ccid).slice(0, 100)
-      const requests = table(db, 'friendRequests', () => [])
+      const requests = table(db, 'friendRequests')
       let sent = 0
       for (const ccid of ids) {
         const owner = ownerOf(db, ccid)
@@ -683,7 +683,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         return slot ? slot.title || CERT_TITLES[kindOfSlot(sub)] : undefined
       }
       case 'goods':
-        return table(db, 'goods', () => []).find((g) => g.id === id)?.goods_name
+        return table(db, 'goods').find((g) => g.id === id)?.goods_name
       case 'avatar':
         return memberById(id)?.alias.slice(0, 6)
       case 'tile':
