@@ -144,6 +144,8 @@ const stepOne = (db: Db) => table(db, 'contactStepOne')
 
 const pointsGoods = (db: Db) => table(db, 'pointsGoods')
 const points = (db: Db) => table(db, 'points')
+/** A member's points, as the points mall and the "My" tab show them. */
+export const pointsOf = (db: Db, memberId: number): number => points(db).get(memberId) ?? 0
 const pointsEvents = (db: Db) => table(db, 'pointsEvents')
 const redemptions = (db: Db) => table(db, 'redemptions')
 

@@ -13,7 +13,7 @@ import { randomInt } from 'node:crypto'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { table } from '../db'
+import { dialNumber, table } from '../db'
 import { pageOf } from '../paging'
 import type { Order } from './payments'
 import { CERTIFIED, PAGE_PATH, amountDue, createOrder, creditLines, ordersOf } from './payments'
@@ -138,7 +138,7 @@ function orderRecord(db: Db, o: Order, d: OrderDetail, viewer: Member, detail: b
     scid: o.sellerCcid,
     scorp: seller?.corp ?? '澄屿车汇',
     hxid: sellerMember?.hxid ?? '',
-    callno: seller?.phone ?? '',
+    callno: dialNumber(seller?.phone),
     ecid: o.buyerCcid,
     ecorp: buyer?.corp ?? '',
     ptype: o.ptype,

@@ -13,7 +13,7 @@ import type { Context, Hono } from 'hono'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { table } from '../db'
+import { dialNumber, table } from '../db'
 import type { OrderDetail } from './orders'
 import { detailOf, inState, orderDetails } from './orders'
 import type { Order } from './payments'
@@ -90,7 +90,7 @@ function row(db: Db, order: Order): Record<string, unknown> {
     ecorp: buyerCo?.corp ?? buyer?.alias ?? '',
     ecid: order.buyerCcid,
     hxid: buyer?.hxid ?? '',
-    callno: buyerCo?.phone ?? buyer?.mobile ?? '',
+    callno: dialNumber(buyerCo?.phone) || (buyer?.mobile ?? ''),
     scid: order.sellerCcid,
     // The delivery address the buyer chose at checkout; the buyer's own details without one.
     contact: d.contact || buyer?.alias || '',
