@@ -9,7 +9,7 @@ import type { Db, Member } from '../db'
 import { companyOf, customerServiceOf, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import { creditOf } from './notices'
+import { creditOf, latestNotices } from './notices'
 import { epcPoints } from './epc'
 import { outsidePage } from './pages'
 import { orderCounters } from './sales'
@@ -81,16 +81,14 @@ const CREDIT_GOODS = [
   { goods_id: 3106, goods_name: '正时皮带', goods_bianhao: '06H109119A', goods_models: '大众 帕萨特', pifa_price: '210.00', shop_price: '286.00', color: '#16a085' },
 ]
 
-/** The latest notices on the home tab: the member's own first, then the platform's, which guests see too. */
-function homeNotices(member: Member | undefined) {
+/** The latest notices on the home tab: the member's own newest first, then the platform's, which guests see too. */
+function homeNotices(db: Db, c: Context, member: Member | undefined) {
   const t = now()
-  const rows: Record<string, unknown>[] = [
+  const platform: Record<string, unknown>[] = [
     { task: '平台公告', event: '担保交易', note: '担保支付商家承诺已更新，请商家查看并签约', time: t - 600, objid: 40, eventid: 0, rowid: 0, link: '' },
-    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 11, link: 'ious' },
+    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 0, link: 'ious' },
   ]
-  if (member && member.type === 10) rows.unshift({ task: '询价', event: '新询价', note: '顺达汽修厂发布了迈腾前刹车片的询价', time: t - 120, objid: 1, eventid: 0, rowid: 5001 })
-  if (member && member.type === 20) rows.unshift({ task: '报价', event: '收到报价', note: '澄屿汽配商行对您的询价给出了报价', time: t - 300, objid: 5, eventid: 0, rowid: 5001 })
-  return rows
+  return [...(member ? latestNotices(db, member, origin(c), 2) : []), ...platform]
 }
 
 /** The member company's account of the platform's credit line, as "/wap/dious-getInfo.html" gives it. */
@@ -150,7 +148,7 @@ export function homeRoutes(app: Hono, state: ServerState): void {
       ious: member ? platformAccount(db, member) : {},
       ious_enable: true,
       isdious: 'Y',
-      msglist: homeNotices(member),
+      msglist: homeNotices(db, c, member),
       idata,
       zhxid: customerServiceOf(db)?.hxid ?? '',
     })
