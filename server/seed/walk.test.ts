@@ -115,6 +115,15 @@ describe('references of the whole platform', () => {
     expect((await (await as('repair')).post(path, fields)).status).toBe(1)
   })
 
+  test('the chat directory shows a company as its store records have it', async () => {
+    const s = await as('repair')
+    const [chatRow] = (await s.post('/wap/webim-corp.html', { keys: '澄屿汽配' })).dataset as Json[]
+    const storeRow = ((await s.post('/wap/corp-dealerList.html', { keys: '澄屿汽配' })).dataset as Json[]).find((r) => r.ccid === 201)!
+    for (const field of ['comment', 'stags', 'cover', 'tags', 'certs', 'margin']) expect({ field, value: chatRow[field] }).toEqual({ field, value: storeRow[field] })
+    expect(chatRow).toMatchObject({ comment: expect.any(Number), margin: 3000 })
+    expect((chatRow.certs as unknown[]).length).toBeGreaterThan(0)
+  })
+
   test('an invitation of no member is not found', async () => {
     expect((await app.request(`${HOST}/wap/register-recommended.html?uuid=nobody`)).status).toBe(404)
   })
