@@ -11,6 +11,7 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { ChatGroup, Company, Member } from '../db'
 import { authRecord, companyOf, table } from '../db'
 import { companyRow } from './stores'
+import { recentFollowedPosts } from './community'
 
 export interface ChatLogEntry {
   id: number
@@ -366,7 +367,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
         }),
       }))
       const { hxpwd: _credential, ...auth } = authRecord(db, me)
-      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: 0, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
+      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: recentFollowedPosts(db, me).length, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
       return c.json({ status: 1, auth, newu: recommended(me).slice(0, 8).map((m) => ({ id: m.id, avatar: m.avatar })), stat, group })
     }),
   )

@@ -102,6 +102,13 @@ export function socialStat(db: Db, member: Member): { focus: number; focusme: nu
   }
 }
 
+/** Posts of the members one follows from the last three days: the feed's "moments" count, the contacts tab's `topic` badge and the home tab's dot. */
+export function recentFollowedPosts(db: Db, member: Member): TopicPost[] {
+  const follows = table(db, 'follows')
+  const since = now() - 3 * DAY
+  return table(db, 'topicPosts').filter((p) => p.memberId !== member.id && p.time > since && follows.some((f) => f.from === member.id && f.to === p.memberId))
+}
+
 export function communityRoutes(app: Hono, state: ServerState): void {
   const { db } = state
   const posts = () => topicPostsOf(state)
@@ -232,7 +239,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
         if (type === 'focus') return p.memberId === me.id || follows_(me.id, p.memberId)
         return siteOf(memberById(p.memberId)) === mySite
       })
-      const recent = posts().filter((p) => p.memberId !== me.id && follows_(me.id, p.memberId) && p.time > now() - 3 * DAY).length
+      const recent = recentFollowedPosts(db, me).length
       const about = aboutMe(me)
       return paged(
         c,

@@ -90,6 +90,13 @@ describe.each(DEMO)('the demo member %s', (uname) => {
     expect(home.order).toBe(await count('/wap/order-list.html', { type: 'waitpay' }))
     expect(home.sales).toBe(member.ccid > 0 ? await count('/wap/order-sales.html', { type: 'waitship' }) : 0)
     if ((await s.post('/wap/main.html')).appoffer) expect(home.offer).toBe(await total('/wap/offer-list.html'))
+    // The contacts tab's badges read as the feed and the start-up status read them.
+    const contacts = (await s.post('/wap/moments.html')).stat as Record<string, number>
+    const feed = (await s.post('/wap/topic.html', { type: 'focus' })).stat as Record<string, number>
+    const status = await s.post('/wap/data-appstat.html')
+    expect(contacts.topic).toBe(feed.moments)
+    expect(status.topic).toBe(feed.moments)
+    expect(contacts.message).toBe(status.notify)
   })
 
   test('the links it is handed are served', async () => {
