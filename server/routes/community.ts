@@ -305,14 +305,15 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       if (!note) return c.json({ status: 0, message: '请填写回复内容' })
       if ([...note].length > REPLY_MAX) return c.json({ status: 0, message: `回复内容不能超过${REPLY_MAX}字` })
       const type: 0 | 1 = int(fields, 'type') > 0 ? 1 : 0
-      // A comment goes to the author; an answer only to someone who took part in the post.
-      let to = post.memberId
-      if (type === 0) {
-        const tuid = int(fields, 'tuid', -1)
-        const takesPart = tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid)
-        if (!takesPart || !memberById(tuid)) return c.json({ status: 0, message: '回复对象不存在' })
-        to = tuid
-      }
+      // An answer goes only to someone who took part in the post; a comment to the one it names
+      // when that one took part (the author's "回复" on a row of "回复我的" answers the row's
+      // member), else to the author.
+      const tuid = int(fields, 'tuid', -1)
+      const takesPart =
+        !!memberById(tuid) &&
+        (tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid) || post.praises.some((p) => p.memberId === tuid) || collects().some((k) => k.postId === post.id && k.memberId === tuid))
+      if (type === 0 && !takesPart) return c.json({ status: 0, message: '回复对象不存在' })
+      const to = type === 0 || (takesPart && tuid !== me.id) ? tuid : post.memberId
       lines().push({ id: db.nextId('topicLines'), postId: post.id, from: me.id, to, note, type, time: now() })
       const replies = linesOf(post)
       return c.json({ status: 1, message: '回复成功', count: replies.length, data: replies.map(lineRecord) })
