@@ -103,15 +103,19 @@ describe('chat sessions', () => {
     const { as, cloud } = await setup()
     const repair = await as('repair')
     const unread = async () => Object.fromEntries(rowsOf(await repair('/wap/webim-list.html')).map((r) => [r.hxid || r.groupid, r.unread]))
+    /** The log keeps milliseconds: what comes next is a tick later. */
+    const tick = () => new Promise((r) => setTimeout(r, 2))
     await repair('/wap/webim-session.html', { thxid: 'hx1' })
+    await tick()
     // The dealer writes while the repair shop's window is open; the repair shop answers there.
     cloud('dealer')('hx2')
     cloud('dealer')('hx2')
     expect(await unread()).toMatchObject({ hx1: 2 })
+    await tick()
     await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
     expect(await unread()).toMatchObject({ hx1: 0 })
     // One written after the answer counts again.
-    await new Promise((r) => setTimeout(r, 2))
+    await tick()
     cloud('dealer')('hx2')
     expect(await unread()).toMatchObject({ hx1: 1 })
   })
