@@ -282,6 +282,7 @@ export type IdKind =
   | 'orders'
   | 'orderLines'
   | 'waybills'
+  | 'refunds'
   | 'reviews'
   | 'serviceTickets'
   | 'logisticsRequests'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
-import { createOrder, ordersOf } from './payments'
+import { createOrder, ordersOf } from '../orderLife'
 import { creditOf } from './notices'
 
 const form = (fields: Record<string, string>) => ({

@@ -22,7 +22,7 @@ import { table } from '../db'
 import { sendSms } from '../sms'
 import type { CreditAccount } from './notices'
 import { creditOf } from './notices'
-import { amountDue, ordersOf } from './payments'
+import { amountDue, ordersOf } from '../orderLife'
 
 /** A loan: one order paid on the platform's credit line. Money in fen. */
 export interface Loan {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import { notifyXml } from '../../src/platform/wechat'
 import type { Db } from '../db'
-import { createOrder, ordersOf } from './payments'
+import { createOrder, ordersOf } from '../orderLife'
 
 const form = (fields: Record<string, string>) => ({
   method: 'POST',

@@ -22,42 +22,9 @@ import { table } from '../db'
 import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
 import { creditOf } from './notices'
-import { bookLedger } from './wallet'
-
-/**
- * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
- * `groupsn`; a guaranteed payment and a point-card purchase make one alone.
- */
-export interface Order {
-  ordersn: string
-  /** the serial number of the cart checkout that made it; '' for an order alone */
-  groupsn: string
-  /** what made it */
-  kind: 'cart' | 'guarantee' | 'points'
-  /** the buyer: member and company */
-  buyerId: number
-  buyerCcid: number
-  /** the seller's company; 0 for the platform itself */
-  sellerCcid: number
-  /** goods amount, the seller's discount and packing fee, in fen: the amount due is goods − disc + pack */
-  goods: number
-  disc: number
-  pack: number
-  /** the payment type chosen, then the one it was paid by */
-  ptype: number
-  /** invoice type */
-  fptype: number
-  note: string
-  /** 0 unpaid, 2 paid, 101 refunded */
-  pstatus: 0 | 2 | 101
-  /** fen received */
-  paid: number
-  /** Unix seconds of the buyer's cancel; 0 or missing while it stands */
-  cancelled?: number
-  /** Unix seconds */
-  created: number
-  paidAt: number
-}
+import { moveBalance } from '../ledger'
+import type { Order } from '../orderLife'
+import { amountDue, createOrder, markPaid, ordersOf, serialNumber } from '../orderLife'
 
 /** A started payment: what it pays, how much, through which provider. */
 export interface PaymentRecord {
@@ -86,8 +53,6 @@ interface OrderSmsCode {
 
 declare module '../db' {
   interface Tables {
-    /** every order, whatever made it */
-    orders: Order[]
     /** trade number to the payment started under it */
     payments: Map<string, PaymentRecord>
     /** member id to the member's saved common note */
@@ -105,37 +70,11 @@ const SMS_TRIES = 5
 const MAX_FEE = 100_000_000
 const NOTE_MAX = 200
 
-const orderTable = (db: Db) => table(db, 'orders')
 const payments = (db: Db) => table(db, 'payments')
 const commonNotes = (db: Db) => table(db, 'commonNotes')
 
-/** The orders of the stand-in, for the routes that list or make them. */
-export function ordersOf(db: Db): Order[] {
-  return orderTable(db)
-}
-
-export function amountDue(order: Order): number {
-  return order.goods - order.disc + order.pack
-}
-
 const yuan = (fen: number) => fen / 100
 const now = () => Math.floor(Date.now() / 1000)
-
-let serial = 0
-/** A serial number no other order or payment shares: the time, then a running count. */
-function serialNumber(): string {
-  const d = new Date()
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  serial = (serial + 1) % 10000
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(serial, 4)}${p(randomInt(100))}`
-}
-
-/** Makes an order; its serial number is the server's. */
-export function createOrder(db: Db, o: Omit<Order, 'ordersn' | 'pstatus' | 'paid' | 'created' | 'paidAt' | 'groupsn' | 'disc' | 'pack'> & Partial<Pick<Order, 'groupsn' | 'disc' | 'pack'>>): Order {
-  const order: Order = { groupsn: '', disc: 0, pack: 0, ...o, ordersn: serialNumber(), pstatus: 0, paid: 0, created: now(), paidAt: 0 }
-  orderTable(db).push(order)
-  return order
-}
 
 /** The member's saved common note. */
 export function commonNoteOf(db: Db, memberId: number): string {
@@ -221,7 +160,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
   /** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
   function payable(member: Member, target: PaymentRecord['target']): Order[] | string {
     if (target.kind === 'topup') return []
-    const orders = orderTable(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
+    const orders = ordersOf(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
     if (!orders.length) return '订单不存在'
     if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
     if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
@@ -230,18 +169,13 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
 
   const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
 
-  function markPaid(orders: Order[], ptype: number) {
-    for (const o of orders) Object.assign(o, { pstatus: 2, paid: amountDue(o), ptype, paidAt: now() })
-  }
-
   /** Books a payment that its provider reports: only for the amount due at this moment. */
   function settle(payment: PaymentRecord, paidFee: number): string | null {
     const member = db().members.find((m) => m.id === payment.memberId)
     if (!member) return '会员不存在'
     if (payment.target.kind === 'topup') {
       if (paidFee !== payment.fee) return '支付金额与应付金额不符'
-      member.balance = (Math.round(member.balance * 100) + paidFee) / 100
-      bookLedger(db(), member, '充值', paidFee)
+      moveBalance(db(), member, '充值', paidFee)
     } else {
       const orders = payable(member, payment.target)
       if (typeof orders === 'string') return orders
@@ -429,7 +363,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     app.get(path, async (c, next) => {
       const fields = await readFields(c)
       const target = targetOf(fields, group)
-      const order = orderTable(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
+      const order = ordersOf(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
       const buyer = order && db().members.find((m) => m.id === order.buyerId)
       if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return next()
       const payment = pagePayment(buyer, target, 4)
@@ -439,7 +373,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
 
   /** The partner credit line's payment page for one order of a member who may use it. */
   function creditPage(c: Context, ordersn: string) {
-    const order = orderTable(db()).find((o) => o.ordersn === ordersn)
+    const order = ordersOf(db()).find((o) => o.ordersn === ordersn)
     const buyer = order && db().members.find((m) => m.id === order.buyerId)
     if (!buyer || !creditLines(db(), buyer).ioused) return notice(c, '订单不存在', 404)
     const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
@@ -506,8 +440,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     const balance = Math.round(member.balance * 100)
     if (balance < due) return c.json({ status: 0, err_code: '1001', message: `余额不足，当前余额￥${yuan(balance).toFixed(2)}，请先充值` })
     smsCodes().delete(String(member.id))
-    member.balance = (balance - due) / 100
-    bookLedger(db(), member, '余额支付', -due)
+    moveBalance(db(), member, '余额支付', -due)
     markPaid(orders, 50)
     return c.json({ status: 1, message: '支付成功' })
   })

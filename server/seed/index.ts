@@ -62,6 +62,7 @@ function emptyTables(): Omit<Tables, CodeStores | MadeWhole> {
     reviews: [],
     carriers: [],
     waybills: [],
+    refunds: [],
     inquiries: [],
     inquiryParts: [],
     sellerBadges: new Map(),
