@@ -122,6 +122,8 @@ export function createServerApp(options: ServerOptions = {}) {
     // Frames: the configured hosts and the stand-in's own outside pages, on the address asked.
     const page = (c: Context) => ({ 'Content-Security-Policy': contentSecurityPolicy([...(options.frameHosts ?? []), ...ownPageSources(new URL(c.req.url).origin)]) })
     app.get('/', async (c, next) => (await files.serve(c, '/index.html', page(c))) ?? next())
+    // Shared listing links ("/wap/#/goods/show/?goodsid=") open the client too.
+    app.get('/wap/', async (c, next) => (await files.serve(c, '/index.html', page(c))) ?? next())
     app.get('*', async (c, next) => {
       const path = new URL(c.req.url).pathname
       return (await files.serve(c, path, path.endsWith('.html') ? page(c) : {})) ?? next()

@@ -32,6 +32,8 @@ export interface Member {
   pmode: number
   balance: number
   isplatform: number
+  /** 2: the platform calls the member back (its chat header's call goes through the call-back service); 0 by default */
+  extno?: number
   /** 1 male, 0 female; set by the member's profile editing */
   sex?: number
 }
@@ -360,10 +362,12 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     role: member.role,
     smode: member.smode,
     pmode: member.pmode,
-    customerid: 'hx1',
+    customerid: customerServiceOf(db)?.hxid ?? '',
     isplatform: member.isplatform,
     sex: member.sex ?? 0,
     callno: member.mobile,
+    // The company's main products, as its store shows them (the share texts quote them).
+    tags: (member.ccid > 0 && db.tables.stores?.profiles.get(member.ccid)?.tags) || '',
     balance: member.balance.toFixed(2),
     // The company's region (the repair-shop list starts from it) and its pictures.
     prov: company?.prov ?? 0,
@@ -373,6 +377,21 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     cover: pictureAddress(company?.cover),
     logo: pictureAddress(company?.logo),
   }
+}
+
+/** The platform's customer-service member, whom every "联系客服" chat reaches: the platform's staff login. */
+export function customerServiceOf(db: Db): Member | undefined {
+  return db.members.find((m) => m.isplatform > 0)
+}
+
+/** The number to dial of a stored phone text, which may hold several ("021-59990010, 13800000010"): the first. */
+export function dialNumber(phone: string | undefined): string {
+  return (phone ?? '').split(/[,，;；\s]+/).find(Boolean) ?? ''
+}
+
+/** The city of a company's region ("上海市"); '' when its region is not known. */
+export function cityOf(company: Pick<Company, 'prov' | 'city' | 'dist'> | undefined): string {
+  return (company && regionPath(company.prov ?? 0, company.city ?? 0, company.dist ?? 0)?.[1]) || ''
 }
 
 /** A stored picture as the client shows it: a path of the stand-in as it is, an uploaded media key under the media path. */

@@ -23,6 +23,7 @@ import type { ServerState } from './context'
 import { throttle } from './context'
 import { createThrottle } from './limits'
 import type { Member } from './db'
+import type { ImCloud, ImPeer } from './imTypes'
 import { table } from './db'
 
 /** One message the cloud took: from a member to a member's messaging id or to a group id. */
@@ -44,24 +45,7 @@ declare module './db' {
 const KEEP_LOGS = 5000
 import { sameSecret } from './passwords'
 
-/** One client connection as the cloud sees it. */
-export interface ImPeer {
-  send(text: string): void
-  close(code?: number, reason?: string): void
-}
-
-export interface ImConnection {
-  /** a text frame from the client */
-  receive(text: string): void
-  /** the client's socket has closed */
-  closed(): void
-}
-
-export interface ImCloud {
-  connect(peer: ImPeer): ImConnection
-  /** sessions signed in now, for tests */
-  signedIn(): { hxid: string; present: boolean }[]
-}
+export type { ImCloud, ImConnection, ImPeer } from './imTypes'
 
 interface Session {
   peer: ImPeer

@@ -94,7 +94,7 @@ describe('chat sessions', () => {
     const list = await repair('/wap/webim-list.html', { page: '0' })
     expect(unread(list)).toMatchObject({ hx1: 2, '30001': 1, '30003': 0 })
     expect(rowsOf(list)[0]).toMatchObject({ mode: 'P2P', hxid: 'hx1', lastmsg: '在吗\n&', alias: '澄屿汽配商行' })
-    expect(list.customerid).toBe('hx1')
+    expect(list.customerid).toBe('kefu01')
     await repair('/wap/webim-session.html', { thxid: 'hx1' })
     expect(unread(await repair('/wap/webim-list.html'))).toMatchObject({ hx1: 0, '30001': 1 })
   })

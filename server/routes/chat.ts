@@ -102,7 +102,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
 
   /** The card of a member in a session: who they are and how to reach them. */
   function peer(m: Member, me: Member) {
-    return { id: m.id, hxid: m.hxid, ccid: m.ccid, alias: m.alias, corp: corpOf(m)?.corp ?? '', avatar: m.avatar, extno: 0, callno: m.mobile, moments: isFriend(me.id, m.id) }
+    return { id: m.id, hxid: m.hxid, ccid: m.ccid, alias: m.alias, corp: corpOf(m)?.corp ?? '', avatar: m.avatar, extno: m.extno ?? 0, callno: m.mobile, moments: isFriend(me.id, m.id) }
   }
   const chatMember = (m: Member) => ({ hxid: m.hxid, ccid: m.ccid, avatar: m.avatar, corp: corpOf(m)?.corp ?? '', alias: m.alias })
   const person = (m: Member) => {

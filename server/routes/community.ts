@@ -7,8 +7,8 @@
 import type { Context, Hono } from 'hono'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import type { Member } from '../db'
-import { companyOf, table } from '../db'
+import type { Db, Member } from '../db'
+import { companyOf, regionNames, table } from '../db'
 import { pageOf } from '../paging'
 import { hashPassword } from '../passwords'
 
@@ -84,6 +84,23 @@ const DAY = 24 * HOUR
 
 /** The community's posts; the company stores read the latest of a company. */
 export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts')
+
+/**
+ * A member's counters of the member card: whom it follows, its followers, its posts and its
+ * replies, counted by the filters of the lists they open ("/wap/user-focus.html",
+ * "/wap/user-focusme.html", "/wap/user-topic.html", "/wap/user-reply.html").
+ */
+export function socialStat(db: Db, member: Member): { focus: number; focusme: number; topic: number; reply: number } {
+  const known = (id: number) => db.members.some((m) => m.id === id)
+  const follows = table(db, 'follows')
+  const posts = table(db, 'topicPosts')
+  return {
+    focus: follows.filter((f) => f.from === member.id && known(f.to)).length,
+    focusme: follows.filter((f) => f.to === member.id && known(f.from)).length,
+    topic: posts.filter((p) => p.memberId === member.id).length,
+    reply: table(db, 'topicLines').filter((l) => l.from === member.id && posts.some((p) => p.id === l.postId)).length,
+  }
+}
 
 export function communityRoutes(app: Hono, state: ServerState): void {
   const { db } = state
@@ -370,12 +387,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   // ---- profiles and following
 
-  const statOf = (member: Member) => ({
-    focus: follows().filter((f) => f.from === member.id).length,
-    focusme: follows().filter((f) => f.to === member.id).length,
-    topic: minePosts(member).length,
-    reply: lines().filter((l) => l.from === member.id).length,
-  })
+  const statOf = (member: Member) => socialStat(db, member)
 
   app.post(
     '/wap/user-show.html',
@@ -502,7 +514,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       // The password never leaves the server: the field starts empty on the phone.
       return c.json({
         status: 1,
-        user: { id: me.id, background: address(c, profile.background), avatar: me.avatar, mood: profile.mood, alias: me.alias, sex: me.sex ?? 0, navbar: company ? '上海 上海市 嘉定区' : '', corp: company?.corp ?? '' },
+        user: { id: me.id, background: address(c, profile.background), avatar: me.avatar, mood: profile.mood, alias: me.alias, sex: me.sex ?? 0, navbar: regionNames(company), corp: company?.corp ?? '' },
         album: profile.album.map((a) => ({ id: a.id, name: address(c, a.key) })),
       })
     }),

@@ -144,6 +144,8 @@ const stepOne = (db: Db) => table(db, 'contactStepOne')
 
 const pointsGoods = (db: Db) => table(db, 'pointsGoods')
 const points = (db: Db) => table(db, 'points')
+/** A member's points, as the points mall and the "My" tab show them. */
+export const pointsOf = (db: Db, memberId: number): number => points(db).get(memberId) ?? 0
 const pointsEvents = (db: Db) => table(db, 'pointsEvents')
 const redemptions = (db: Db) => table(db, 'redemptions')
 
@@ -499,6 +501,18 @@ export function creditRoutes(app: Hono, state: ServerState): void {
   const referrerOf = (m: Member) => members().find((x) => x.id === referrals().get(m.id))
   const referredBy = (m: Member) => members().filter((x) => referrals().get(x.id) === m.id)
   const person = (m: Member | undefined) => ({ uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', corp: m ? (companyOf(m)?.corp ?? '') : '' })
+
+  // The referral sign-up page that the invitation QR code and the share texts name: whose
+  // invitation it is, and the way into the app, where a new member registers.
+  app.get('/wap/register-recommended.html', (c) => {
+    const uuid = new URL(c.req.url).searchParams.get('uuid') ?? ''
+    const referrer = uuid ? members().find((m) => m.uuid === uuid) : undefined
+    if (!referrer) return c.text('not found', 404)
+    const esc = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+    const who = [referrer.alias, companyOf(referrer)?.corp].filter(Boolean).join(' · ')
+    const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>澄屿车汇 · 邀请注册</title></head><body><h1>澄屿车汇</h1><p>${esc(who)} 邀请您加入澄屿车汇：车架号直查配件，询价直连汽配商家。</p><p><a href="/">立即注册</a></p></body></html>`
+    return c.html(body, 200, { 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'" })
+  })
 
   app.get('/wap/recomment.html', async (c) => {
     const member = await currentMember(c, state)

@@ -9,7 +9,7 @@
  */
 import type { Context, Hono } from 'hono'
 import type { Db, Goods, Member } from '../db'
-import { companyOf, settlementOf, table } from '../db'
+import { cityOf, companyOf, dialNumber, settlementOf, table } from '../db'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import { pageOf } from '../paging'
@@ -43,7 +43,6 @@ declare module '../db' {
 const now = () => Math.floor(Date.now() / 1000)
 const origin = (c: Context) => new URL(c.req.url).origin
 
-const CITIES: Record<number, string> = { 201: '上海', 202: '苏州', 204: '杭州', 205: '南京' }
 
 /** A demo picture, drawn once and kept with the uploaded media. */
 function demoPicture(state: ServerState, c: Context, key: string, label: string, color: string): string {
@@ -97,7 +96,7 @@ function row(db: Db, g: Goods, member: Member | undefined) {
     sale_count: g.sale_count,
     is_store: g.is_store,
     is_used: g.is_used,
-    navbar: CITIES[g.ccid ?? 0] ?? '',
+    navbar: cityOf(seller),
     price: priced ? g.price.toFixed(2) : '',
     // The stock count stays: a guest's add-to-cart is the server's to refuse.
     goods_number: g.goods_number,
@@ -114,12 +113,13 @@ function shopCard(state: ServerState, c: Context, ccid: number, member: Member |
     id: co.id,
     corp: co.corp,
     shoplogo: demoPicture(state, c, `demo/shop-${co.id}.svg`, co.corp.slice(0, 2), '#e4393c'),
-    region: CITIES[co.id] ?? '',
+    region: cityOf(co),
     collec: fav.length,
     goods: goods.filter((g) => g.ccid === co.id).length,
     tcid: kept + 1,
-    callno: co.phone,
-    stags: ['原厂直供', '当天发货'],
+    callno: dialNumber(co.phone),
+    // The service tags of the company's store.
+    stags: table(state.db, 'stores').profiles.get(co.id)?.stags ?? [],
   }
 }
 
@@ -255,7 +255,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const seller = db.companies.find((co) => co.id === g.ccid)
     return c.json({
       status: 1,
-      goods: { ...row(db, g, member), uid: g.ccid, models: (g.models ?? []).map((title) => ({ title })), gallery: (g.image ?? []).map((i) => i.img_url), sort_desc: g.sort_desc, goods_desc: g.goods_desc, callno: seller?.phone ?? '', mobile: seller?.phone ?? '' },
+      goods: { ...row(db, g, member), uid: g.ccid, models: (g.models ?? []).map((title) => ({ title })), gallery: (g.image ?? []).map((i) => i.img_url), sort_desc: g.sort_desc, goods_desc: g.goods_desc, callno: dialNumber(seller?.phone), mobile: dialNumber(seller?.phone) },
       corp: shopCard(state, c, g.ccid ?? 0, member, published(goods)),
     })
   })
@@ -457,7 +457,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const f = await readFields(c)
     const d = dataSources(db).find((x) => x.id === int(f, 'cbdid'))
     if (!d) return c.json({ status: 0, message: '商圈不存在' })
-    const suppliers = circleCompanies(d).map((id) => ({ id, name: db.companies.find((co) => co.id === id)?.corp ?? '', city: CITIES[id] ?? '' }))
+    const suppliers = circleCompanies(d).map((id) => ({ id, name: db.companies.find((co) => co.id === id)?.corp ?? '', city: cityOf(db.companies.find((co) => co.id === id)) }))
     const page = pageOf(suppliers, f)
     return c.json({ status: 1, datarow: { ...sourceRow(db, d, member), corp: page.rows }, pager: page.pager, param: { cbdid: d.id, page: page.pager.page, limit: page.pager.limit } })
   }

@@ -80,6 +80,15 @@ function noticeRow(n: Notice, origin: string) {
   return { task: n.task, event: n.event, note: n.note, time: n.time, objid: n.objid, eventid: n.eventid ?? 0, rowid: n.rowid, link }
 }
 
+/** The member's newest notices as the notification centre shows them (the home tab's slider shows a few). */
+export function latestNotices(db: Db, member: Member, origin: string, count: number) {
+  return noticesOf(db)
+    .filter((n) => n.memberId === member.id)
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+    .slice(0, count)
+    .map((n) => noticeRow(n, origin))
+}
+
 function newsRecord(n: News) {
   return { title: n.title, time: n.time, author: n.author, type: n.type, typename: TYPE_NAMES[n.type] ?? '', note: n.note }
 }

@@ -12,6 +12,7 @@ import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import type { Order, OrderDetail } from '../orderLife'
+import { dialNumber } from '../db'
 import { amountDue, cancelOrder, checkoutSerial, createOrder, detailOf, inState, isCancelled, linesByVehicle, orderDetails, orderFields, ordersOf, receiveOrder } from '../orderLife'
 import { pageOf } from '../paging'
 import { CERTIFIED, PAGE_PATH, creditLines } from './payments'
@@ -37,7 +38,7 @@ function orderRecord(db: Db, o: Order, d: OrderDetail, viewer: Member, detail: b
   const buyer = db.companies.find((c) => c.id === o.buyerCcid)
   const buyerMember = db.members.find((m) => m.id === o.buyerId)
   const lines = d.lines.map((l) => ({ ...l, scid: o.sellerCcid, ecorp: buyer?.corp ?? '' }))
-  const record = { ...orderFields(db, o, d), hxid: sellerMember?.hxid ?? '', callno: seller?.phone ?? '' }
+  const record = { ...orderFields(db, o, d), hxid: sellerMember?.hxid ?? '', callno: dialNumber(seller?.phone) }
   if (!detail) return { ...record, goods: linesByVehicle(lines) }
   const credit = creditLines(db, viewer)
   return {

@@ -13,7 +13,7 @@ import type { Context, Hono } from 'hono'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { table } from '../db'
+import { dialNumber, table } from '../db'
 import type { Order } from '../orderLife'
 import { amountDue, auditOrder, cancelOrder, carriersOf, detailOf, inState, linesByVehicle, orderById, orderFields, ordersOf, ordersOfSide, setDiscount, setLinePrice, shipOrder } from '../orderLife'
 import { parseFen } from './payments'
@@ -51,7 +51,7 @@ function row(db: Db, order: Order): Record<string, unknown> {
   const d = detailOf(db, order)
   const lines = d.lines.map((l) => ({ ...l, goods_price: l.goods_price.toFixed(2), corp: seller?.corp ?? '', alias: seller?.corp ?? '', scid: order.sellerCcid }))
   const goods = linesByVehicle(lines).map((g) => ({ ...g, data: g.data.map(({ models: _m, vin: _v, ...rest }) => rest) }))
-  return { ...orderFields(db, order, d), hxid: buyer?.hxid ?? '', callno: buyerCo?.phone ?? buyer?.mobile ?? '', goods }
+  return { ...orderFields(db, order, d), hxid: buyer?.hxid ?? '', callno: dialNumber(buyerCo?.phone) || (buyer?.mobile ?? ''), goods }
 }
 
 /** The "My" tab's order counters, counted as the lists filter: the company's sales and the

@@ -336,6 +336,13 @@ function matchesFilter(db: Db, inquiry: Inquiry, type: string, keys: string): bo
   return haystack.some((h) => h.toUpperCase().includes(keys.toUpperCase()))
 }
 
+/** The buyer's inquiries that the filter of "我的询价" lets through ("true": quoted and open), newest first: the list and its badge count these. */
+export function ownInquiries(db: Db, member: Member, type: string, keys = ''): Inquiry[] {
+  return inquiries(db)
+    .filter((i) => i.memberId === member.id && matchesFilter(db, i, type, keys))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
 export function tradeRoutes(app: Hono, state: ServerState): void {
   const { db } = state
 
@@ -458,7 +465,7 @@ export function tradeRoutes(app: Hono, state: ServerState): void {
     const type = ['', 'false', 'true', 'closed'].includes(text(fields, 'type')) ? text(fields, 'type') : ''
     const keys = cut(text(fields, 'keys'), 40)
     const limit = Math.min(Math.max(int(fields, 'limit', 10), 1), 50)
-    const mine = inquiries(db).filter((i) => i.memberId === member.id && matchesFilter(db, i, type, keys)).sort((a, b) => b.time - a.time || b.id - a.id)
+    const mine = ownInquiries(db, member, type, keys)
     const last = Math.max(1, Math.ceil(mine.length / limit))
     const page = Math.min(Math.max(int(fields, 'page', 1), 1), last)
     const poll = mine.slice((page - 1) * limit, page * limit).map((i) => buyerView(c, db, i, member))

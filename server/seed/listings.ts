@@ -61,6 +61,8 @@ const SEEDS: Seed[] = [
   { id: 3110, memberId: 4, name: '点火线圈', code: '06E905115E', origin: '原厂件', models: '奥迪 A6L', price: 152, stock: 15, brand: 3, color: '#27ae60' },
   { id: 3111, memberId: 1, name: '减震器', code: '1K0413031BF', origin: '品牌件', models: '大众 速腾', price: 310, stock: 4, brand: 1, color: '#7f8c8d' },
   { id: 3112, memberId: 4, name: '节温器', code: '06H121111K', origin: '品牌件', models: '大众 帕萨特', price: 95, stock: 0, brand: 2, used: 1, color: '#d35400' },
+  // The POS terminal that "购买机器" of the collection screens opens, sold by the platform's customer service.
+  { id: 325020, memberId: 8, name: 'POS收款机', code: 'POS-A8', origin: '原厂件', models: '通用', price: 299, stock: 50, color: '#e4393c', desc: '<p>POS收款机，支持<b>刷卡、扫码</b>收款，资金实时清分到结算账号。</p>' },
 ]
 
 

@@ -18,6 +18,9 @@ const demoMembers: { uname: string; type: number; label: string; corp: string; m
   { uname: 'carrier', type: 40, label: '物流公司', corp: '速通物流', mobile: '13800000040' },
 ]
 
+/** The platform's own company. */
+export const PLATFORM_CCID = 100
+
 type SeedMember = Pick<Member, 'id' | 'uname' | 'mobile' | 'type' | 'role' | 'ccid' | 'alias' | 'hxid'> & Partial<Member>
 
 function addMember(db: Db, hash: string, m: SeedMember): Member {
@@ -45,6 +48,15 @@ export function seedMembers(db: Db): void {
   // of the service kind (40), so no inquiry is routed to it.
   db.companies.push({ id: 290, corp: '澄屿车险服务', type: 40, siteId: 1, phone: '4000000290', address: '上海市浦东新区' })
   addMember(db, hash, { id: 7, uname: 'insurance', mobile: '13800000290', type: 40, role: 0, ccid: 290, alias: '车险客服', hxid: 'insu01' })
+  // The platform itself: its customer service, whom every "联系客服" chat reaches, and who sells
+  // the POS terminal of "购买机器"; the platform calls members back through it.
+  db.companies.push({ id: PLATFORM_CCID, corp: '澄屿车汇平台', type: 40, siteId: 1, phone: '4000000100', address: '上海市嘉定区曹安公路4800号' })
+  addMember(db, hash, { id: 8, uname: 'kefu', mobile: '13800000100', type: 40, role: 0, ccid: PLATFORM_CCID, alias: '平台客服', hxid: 'kefu01', isplatform: 1, smode: 4, extno: 2 })
+  db.demoLogins.push({ uname: 'kefu', password: DEMO_PASSWORD, type: 40, label: '平台客服' })
+  // Service levels above the plain one, so what a level opens can be seen: the repair shop may
+  // see the recommended people, and the supplier is called back through the platform.
+  Object.assign(db.members.find((m) => m.uname === 'repair')!, { smode: 2 })
+  Object.assign(db.members.find((m) => m.uname === 'supplier')!, { smode: 3, extno: 2 })
   db.tables.bankAccounts = bankAccounts()
 
   // The repair shop has three lines in its cart, so the badge has something to show.
