@@ -42,6 +42,8 @@ export interface PaymentRecord {
   /** the address of a provider page; only the page's own link carries it */
   pageKey: string
   state: 'pending' | 'paid'
+  /** WeChat's transaction that paid it */
+  transactionId?: string
 }
 
 /** An SMS code for paying by balance, bound to the member's registered number. */
@@ -119,6 +121,17 @@ export function parseXml(body: string): Record<string, string> {
   for (const m of inner[1].matchAll(/<([A-Za-z_]+)>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/\1>/g)) fields[m[1]] = m[2] ?? m[3] ?? ''
   return fields
 }
+
+/** The fields with a value: WeChat signs only those. */
+const withoutBlanks = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== ''))
+
+const cdata = (text: string) => `<![CDATA[${text.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`
+const toXml = (fields: Record<string, string>) => `<xml>${Object.entries(fields)
+  .map(([k, v]) => `<${k}>${cdata(v)}</${k}>`)
+  .join('')}</xml>`
+
+/** Where the WeChat simulator has its notices signed; only for the simulator and in test mode. */
+export const WX_SIMULATOR_SIGN_PATH = '/__wxsim/sign'
 
 const xmlReply = (c: Context, ok: boolean, message: string) =>
   c.body(`<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${message}]]></return_msg></xml>`, 200, { 'Content-Type': 'text/xml; charset=utf-8' })
@@ -293,22 +306,61 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, order: { ...signed, sign: sign(signed), notifyUrl: origin(c) + path, tradeNo, totalFee: fee, attach, description } })
   })
 
-  // WeChat's server reports a payment here. The stand-in has no WeChat signature to check:
-  // a notification counts only when it names the prepay id that the prepared order carried.
+  /** Whether a notice carries the merchant key's signature over all its other fields. */
+  const signedByMerchant = (fields: Record<string, string>) => {
+    const { sign: given = '', ...rest } = fields
+    return given !== '' && sameText(given, sign(withoutBlanks(rest)))
+  }
+
+  // WeChat's server reports a payment here. A notice counts only when it is signed with the
+  // merchant key, which never leaves the server; the amount booked and the trade it pays are
+  // the server's own record of the started payment, which the notice must match.
   for (const path of Object.values(NOTIFY_PATHS)) {
     app.post(path, async (c) => {
       const body = await c.req.text()
       if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
       const fields = parseXml(body)
+      if (!signedByMerchant(fields)) return xmlReply(c, false, '签名错误')
       const payment = payments(db()).get(fields.out_trade_no ?? '')
-      if (!payment || payment.notifyPath !== path || !payment.prepayId || !sameText(fields.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
+      if (!payment || payment.notifyPath !== path || !payment.prepayId || fields.appid !== merchant.appid || fields.mch_id !== merchant.mchId) return xmlReply(c, false, '订单不存在')
       if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return xmlReply(c, true, 'OK')
-      // WeChat repeats a notification until it is answered: a payment is booked once.
-      if (payment.state === 'paid') return xmlReply(c, true, 'OK')
-      if ((fields.attach ?? '') !== payment.attach) return xmlReply(c, false, '附加数据不符')
-      const fee = Number(fields.total_fee)
-      const refused = Number.isInteger(fee) ? settle(payment, fee) : '支付金额错误'
-      return refused ? xmlReply(c, false, refused) : xmlReply(c, true, 'OK')
+      // WeChat repeats a notification until it is answered: the same transaction is booked
+      // once; another transaction for a paid trade is refused.
+      if (payment.state === 'paid') return sameText(fields.transaction_id ?? '', payment.transactionId ?? '') ? xmlReply(c, true, 'OK') : xmlReply(c, false, '重复通知')
+      if ((fields.attach ?? '') !== payment.attach || Number(fields.total_fee) !== payment.fee) return xmlReply(c, false, '支付金额与应付金额不符')
+      const refused = settle(payment, payment.fee)
+      if (refused) return xmlReply(c, false, refused)
+      payment.transactionId = fields.transaction_id ?? ''
+      return xmlReply(c, true, 'OK')
+    })
+  }
+
+  // The client's WeChat simulator stands in for WeChat's server; the stand-in signs its
+  // notice for it, from its own record of a started payment. This path exists only when the
+  // stand-in runs for the simulator or in test mode.
+  if (state.wxSimulate || state.testMode) {
+    app.post(WX_SIMULATOR_SIGN_PATH, async (c) => {
+      const body = await c.req.text()
+      if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
+      const asked = parseXml(body)
+      const payment = payments(db()).get(asked.out_trade_no ?? '')
+      // Only the holder of the prepared order knows its prepay id.
+      if (!payment || payment.state !== 'pending' || !payment.prepayId || !sameText(asked.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
+      const notice = withoutBlanks({
+        return_code: 'SUCCESS',
+        result_code: 'SUCCESS',
+        appid: merchant.appid,
+        mch_id: merchant.mchId,
+        nonce_str: randomBytes(16).toString('hex'),
+        trade_type: 'APP',
+        out_trade_no: payment.tradeNo,
+        total_fee: String(payment.fee),
+        cash_fee: String(payment.fee),
+        attach: payment.attach,
+        transaction_id: `sim${randomBytes(12).toString('hex')}`,
+        time_end: asked.time_end ?? '',
+      })
+      return c.body(toXml({ ...notice, sign: sign(notice) }), 200, { 'Content-Type': 'text/xml; charset=utf-8' })
     })
   }
 
