@@ -30,6 +30,9 @@ export interface Limits {
   imSignInWait: number
   /** push tickets one member holds at once (one per sign-in) */
   pushTicketsPerMember: number
+  /** walk-in payments on a store's pay-code page per address, and the most one may be (fen) */
+  storePaysPerDevice: Rate
+  storePayMax: number
   /** picture codes and SMS codes kept at once; the oldest go first */
   pictureCodes: number
   smsCodes: number
@@ -51,6 +54,8 @@ export const DEFAULT_LIMITS: Limits = {
   framesPerConnection: { limit: 300, window: MINUTE },
   imSignInWait: 5_000,
   pushTicketsPerMember: 8,
+  storePaysPerDevice: { limit: 10, window: 60 * MINUTE },
+  storePayMax: 1_000_000,
   pictureCodes: 10_000,
   smsCodes: 10_000,
   formBytes: 1024 * 1024,

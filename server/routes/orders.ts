@@ -16,7 +16,7 @@ import { dialNumber } from '../db'
 import { amountDue, cancelOrder, checkoutSerial, createOrder, detailOf, inState, isCancelled, linesByVehicle, orderDetails, orderFields, ordersOf, receiveOrder } from '../orderLife'
 import { pageOf } from '../paging'
 import { CERTIFIED, PAGE_PATH, creditLines } from './payments'
-import { addressesOf, idList, lineView } from './cart'
+import { addressesOf, idList, lineView, mayBuyQuote } from './cart'
 
 const NOTE_MAX = 200
 const DAY = 86400
@@ -94,6 +94,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     const note = text(fields, 'note').trim()
     if (note.length > NOTE_MAX) return refuse('备注信息过长')
     if (views.some((v) => v.view.ccid === 0 || v.view.ccid === member.ccid)) return refuse('购物车中有无法购买的商品')
+    if (lines.some((l) => l.offerId !== undefined && !mayBuyQuote(db(), member, l.offerId))) return refuse('购物车中有无法购买的商品')
 
     const groupsn = `G${checkoutSerial()}`
     const sellers = [...new Set(views.map((v) => v.view.ccid))]

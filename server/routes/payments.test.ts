@@ -238,8 +238,24 @@ describe('provider pages', () => {
     const page = await (await app.request(address(ordersn))).text()
     expect(page).toContain(title)
     const key = /name="key" value="([0-9a-f]{32})"/.exec(page)?.[1] ?? ''
+    // Only the key minted for this payment pays it.
+    for (const wrong of ['', 'f'.repeat(32)]) expect((await app.request('/unpay-page.html', form({ key: wrong }))).status).toBe(404)
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 0, paid: 0 })
     expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
     expect(made(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
+    // Spent, the key books nothing again, and the paid order starts no other payment.
+    expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
+    expect(await (await app.request(address(ordersn))).text()).toContain('该订单已支付')
+    expect(made(state.db)[0]).toMatchObject({ paid: 300 })
+  })
+
+  test('a page started before the amount due changed pays nothing', async () => {
+    const { submit, app, state } = await setup()
+    const ordersn = String((await submit('3', { uuid: '204', ptype: '4' })).ordersn)
+    const key = /name="key" value="([0-9a-f]{32})"/.exec(await (await app.request(`/unpay-order.html?ptype=4&ordersn=${ordersn}`)).text())?.[1] ?? ''
+    made(state.db)[0].pack = 100
+    expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付金额与应付金额不符')
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 0, paid: 0 })
   })
 
   test('a member without the partner line gets no partner credit page', async () => {

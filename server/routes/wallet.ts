@@ -12,7 +12,7 @@
 import type { Context, Hono } from 'hono'
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../context'
-import { currentMember, int, notSignedIn, readFields, text, throttle } from '../context'
+import { currentMember, deviceOf, int, notSignedIn, readFields, text, throttle } from '../context'
 import type { BankAccount, Db, Member } from '../db'
 import { bankAccountsOf, settlementOf, table } from '../db'
 import { ExpiringStore } from '../limits'
@@ -143,6 +143,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
   const smsByNumber = throttle(state, state.limits.smsPerNumber)
   const smsGap = throttle(state, { limit: 1, window: 60_000 })
+  const storePays = throttle(state, state.limits.storePaysPerDevice)
   const codes = () => table(state.db, 'walletCodes', () => new ExpiringStore(state.limits.smsCodes))
   const origin = (c: Context) => new URL(c.req.url).origin
 
@@ -435,13 +436,18 @@ ${paid ? '<p data-test="paid">付款成功</p>' : `<form method="post" action="/
     return c.html(html, 200, { 'Content-Security-Policy': PAGE_POLICY })
   })
 
+  // A walk-in payer needs no sign-in; each address may pay a few times an hour, each time at
+  // most the cap.
   app.post('/wap/data-express.html', async (c) => {
     const fields = await readFields(c)
     const company = db().companies.find((co) => co.id === int(fields, 'ccid'))
     const fen = fenOf(text(fields, 'amount'))
-    const ok = company && settlementOf(db(), company.id) && fen > 0 && fen <= MAX_FEE
-    if (ok) collections(db()).unshift({ id: db().nextId('collections'), ccid: company.id, ordersn: serialNumber('E'), ptype: 13, subtype: 0, fen, pstatus: 2, qstatus: 0, cleared: fen - feeOf(fen, 13), ptime: now(), dcode: '', pageKey: '' })
-    return c.html(`<!doctype html><meta charset="utf-8"><p>${ok ? '付款成功' : '付款金额有误'}</p>`, ok ? 200 : 400, { 'Content-Security-Policy': PAGE_POLICY })
+    const reply = (message: string, status: 200 | 400 | 429) => c.html(`<!doctype html><meta charset="utf-8"><p>${message}</p>`, status, { 'Content-Security-Policy': PAGE_POLICY })
+    if (!company || !settlementOf(db(), company.id) || !(fen > 0)) return reply('付款金额有误', 400)
+    if (fen > state.limits.storePayMax) return reply(`单笔付款不能超过${yuan(state.limits.storePayMax)}元`, 400)
+    if (!storePays.take(deviceOf(c))) return reply('付款过于频繁，请稍后再试', 429)
+    collections(db()).unshift({ id: db().nextId('collections'), ccid: company.id, ordersn: serialNumber('E'), ptype: 13, subtype: 0, fen, pstatus: 2, qstatus: 0, cleared: fen - feeOf(fen, 13), ptime: now(), dcode: '', pageKey: '' })
+    return reply('付款成功', 200)
   })
 
   // --- Logs and payouts ----------------------------------------------------------------

@@ -25,7 +25,7 @@ import { seedWaybills } from './waybills'
 import type { Seeding } from './seeding'
 
 /** Tables of passing codes, made on their first use: they hold no records. */
-type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes'
+type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes' | 'repayKeys'
 /** Tables that a family makes whole. */
 type MadeWhole = 'stores' | 'epc'
 
