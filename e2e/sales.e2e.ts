@@ -82,7 +82,8 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await dialog.locator('[data-test="pack-input"]').fill('5')
     await dialog.locator('[data-test="disc-submit"]').click()
     expect(await dismissAlert(page)).toBe('订单优惠已修改')
-    expect(await order.locator('[data-test="total"]').textContent()).toBe('合计：¥345.00元（在线支付）')
+    // The payment is named as the buyer's list names it.
+    expect(await order.locator('[data-test="total"]').textContent()).toBe('合计：¥345.00元（微信支付）')
     expect(errors).toEqual([])
     await page.context().close()
   })
