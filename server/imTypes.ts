@@ -18,7 +18,8 @@ export interface ImConnection {
 }
 
 export interface ImCloud {
-  connect(peer: ImPeer): ImConnection
+  /** A new connection from the device (its network address). */
+  connect(peer: ImPeer, device?: string): ImConnection
   /** sessions signed in now, for tests */
   signedIn(): { hxid: string; present: boolean }[]
 }

@@ -142,7 +142,7 @@ describe('contacts', () => {
     expect(await dealer('/wap/moments-accept.html', { euid: '2' })).toEqual({ status: 1, message: '好友请求已发送，请等待对方验证' })
     expect((await repair('/wap/moments-stats.html')).stat).toEqual({ total: 1 })
     expect((await repair('/wap/moments.html')).stat).toMatchObject({ fme: 1 })
-    expect((await repair('/wap/moments-focusme.html', { keys: '澄屿' })).data).toEqual([{ id: 1, avatar: '/avatar/1.svg', corp: '澄屿汽配商行', cityname: '上海市', alias: '澄屿汽配商行', tags: '汽车配件批发零售' }])
+    expect((await repair('/wap/moments-focusme.html', { keys: '澄屿' })).data).toEqual([{ id: 1, avatar: '/avatar/1.svg', corp: '澄屿汽配商行', cityname: '上海市', alias: '澄屿汽配商行', tags: '大众 丰田 刹车片 滤清器 保养件' }])
     expect((await repair('/wap/moments-focusme.html', { keys: '物流' })).data).toEqual([])
     expect(await repair('/wap/moments-accept.html', { euid: '1' })).toMatchObject({ status: 1 })
     expect((await repair('/wap/moments-stats.html')).stat).toEqual({ total: 0 })

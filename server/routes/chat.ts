@@ -10,6 +10,8 @@ import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { ChatGroup, Company, Member } from '../db'
 import { authRecord, companyOf, table } from '../db'
+import { companyRow } from './stores'
+import { recentFollowedPosts } from './community'
 
 export interface ChatLogEntry {
   id: number
@@ -61,8 +63,8 @@ const KEEP_LOGS = 5000
 const MAX_LOG = 10000
 const DEFAULT_GROUP = { id: 0, gname: '我的好友', sort: 0 }
 /** What each kind of company mainly does, for the directory and the contacts' rows. */
-const TAGS: Record<number, string> = { 10: '汽车配件批发零售', 20: '汽车维修保养', 30: '汽配生产供应', 40: '汽配物流运输' }
-const STAGS: Record<number, string[]> = { 10: ['正品保障', '急速发货'], 30: ['厂家直供'], 40: ['全国配送'] }
+/** The fields of a company row that the chat's company directory shows. */
+const directoryFields = ({ ccid, corp, comment, stags, cover, tags, certs, margin }: ReturnType<typeof companyRow>) => ({ ccid, corp, comment, stags, cover, tags, certs, margin })
 const SELF = '不可与自己聊天'
 
 const p2pKey = (a: number, b: number) => `p:${Math.min(a, b)}:${Math.max(a, b)}`
@@ -96,7 +98,8 @@ export function chatRoutes(app: Hono, state: ServerState): void {
   const memberByHxid = (hxid: string) => (hxid ? db.members.find((m) => m.hxid === hxid) : undefined)
   const corpOf = (m: Member) => companyOf(db, m)
   const cityOf = (c: Company | undefined) => c?.address.match(/^.*?市/)?.[0] ?? ''
-  const tagsOf = (c: Company | undefined) => (c ? (TAGS[c.type] ?? '') : '')
+  /** A company's main products, as its store shows them. */
+  const tagsOf = (c: Company | undefined) => (c ? (table(db, 'stores').profiles.get(c.id)?.tags ?? '') : '')
   const contactOf = (owner: number, friend: number) => contacts().find((c) => c.owner === owner && c.friend === friend)
   const isFriend = (a: number, b: number) => contactOf(a, b) !== undefined
 
@@ -277,15 +280,9 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       const rows = db.companies.filter((co) => (!sid || co.siteId === sid) && (!keys || co.corp.includes(keys)) && companyMember(co.id))
       const size = Math.min(50, Math.max(1, int(fields, 'limit', 10)))
       const pager = pageOf(fields, rows.length, size)
+      // The company's reviews, cover, certificates, deposit and tags come from its store records.
       const dataset = rows.slice((pager.page - 1) * size, pager.page * size).map((co) => ({
-        ccid: co.id,
-        corp: co.corp,
-        comment: 0,
-        stags: STAGS[co.type] ?? [],
-        cover: '',
-        tags: TAGS[co.type] ?? '',
-        certs: [],
-        margin: 0,
+        ...directoryFields(companyRow(c, db, co)),
         hxid: companyMember(co.id)?.hxid ?? '',
         mode: 'P2P',
         groupid: '',
@@ -370,7 +367,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
         }),
       }))
       const { hxpwd: _credential, ...auth } = authRecord(db, me)
-      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: 0, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
+      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: recentFollowedPosts(db, me).length, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
       return c.json({ status: 1, auth, newu: recommended(me).slice(0, 8).map((m) => ({ id: m.id, avatar: m.avatar })), stat, group })
     }),
   )

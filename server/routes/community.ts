@@ -10,7 +10,7 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { companyOf, regionNames, table } from '../db'
 import { pageOf } from '../paging'
-import { hashPassword } from '../passwords'
+import { hashPasswordAsync } from '../passwords'
 
 export interface TopicPost {
   id: number
@@ -100,6 +100,13 @@ export function socialStat(db: Db, member: Member): { focus: number; focusme: nu
     topic: posts.filter((p) => p.memberId === member.id).length,
     reply: table(db, 'topicLines').filter((l) => l.from === member.id && posts.some((p) => p.id === l.postId)).length,
   }
+}
+
+/** Posts of the members one follows from the last three days: the feed's "moments" count, the contacts tab's `topic` badge and the home tab's dot. */
+export function recentFollowedPosts(db: Db, member: Member): TopicPost[] {
+  const follows = table(db, 'follows')
+  const since = now() - 3 * DAY
+  return table(db, 'topicPosts').filter((p) => p.memberId !== member.id && p.time > since && follows.some((f) => f.from === member.id && f.to === p.memberId))
 }
 
 export function communityRoutes(app: Hono, state: ServerState): void {
@@ -232,7 +239,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
         if (type === 'focus') return p.memberId === me.id || follows_(me.id, p.memberId)
         return siteOf(memberById(p.memberId)) === mySite
       })
-      const recent = posts().filter((p) => p.memberId !== me.id && follows_(me.id, p.memberId) && p.time > now() - 3 * DAY).length
+      const recent = recentFollowedPosts(db, me).length
       const about = aboutMe(me)
       return paged(
         c,
@@ -298,14 +305,15 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       if (!note) return c.json({ status: 0, message: '请填写回复内容' })
       if ([...note].length > REPLY_MAX) return c.json({ status: 0, message: `回复内容不能超过${REPLY_MAX}字` })
       const type: 0 | 1 = int(fields, 'type') > 0 ? 1 : 0
-      // A comment goes to the author; an answer only to someone who took part in the post.
-      let to = post.memberId
-      if (type === 0) {
-        const tuid = int(fields, 'tuid', -1)
-        const takesPart = tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid)
-        if (!takesPart || !memberById(tuid)) return c.json({ status: 0, message: '回复对象不存在' })
-        to = tuid
-      }
+      // An answer goes only to someone who took part in the post; a comment to the one it names
+      // when that one took part (the author's "回复" on a row of "回复我的" answers the row's
+      // member), else to the author.
+      const tuid = int(fields, 'tuid', -1)
+      const takesPart =
+        !!memberById(tuid) &&
+        (tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid) || post.praises.some((p) => p.memberId === tuid) || collects().some((k) => k.postId === post.id && k.memberId === tuid))
+      if (type === 0 && !takesPart) return c.json({ status: 0, message: '回复对象不存在' })
+      const to = type === 0 || (takesPart && tuid !== me.id) ? tuid : post.memberId
       lines().push({ id: db.nextId('topicLines'), postId: post.id, from: me.id, to, note, type, time: now() })
       const replies = linesOf(post)
       return c.json({ status: 1, message: '回复成功', count: replies.length, data: replies.map(lineRecord) })
@@ -567,7 +575,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   app.post(
     '/wap/user-update.html',
-    signedIn((c, me, fields) => {
+    signedIn(async (c, me, fields) => {
       // The phone sends the whole record back; only the editable fields are taken, and a
       // record of another member is refused rather than applied to this one.
       if (fields.id !== undefined && text(fields, 'id') !== String(me.id)) return c.json({ status: 0, message: '只能修改自己的资料' })
@@ -579,10 +587,11 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       if (!alias) return c.json({ status: 0, message: '请填写昵称' })
       if ([...alias].length > TEXT_MAX) return c.json({ status: 0, message: `昵称不能超过${TEXT_MAX}字` })
       if (passwd && (passwd.length < PASSWORD_MIN || passwd.length > PASSWORD_MAX)) return c.json({ status: 0, message: `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位` })
+      const passwordHash = passwd ? await hashPasswordAsync(passwd) : undefined
       profileOf(me).mood = mood
       me.alias = alias
       me.sex = sex > 0 ? 1 : 0
-      if (passwd) me.passwordHash = hashPassword(passwd)
+      if (passwordHash) me.passwordHash = passwordHash
       return c.json({ status: 1, message: '资料修改成功' })
     }),
   )

@@ -24,8 +24,8 @@ import { seedWallet } from './wallet'
 import { seedWaybills } from './waybills'
 import type { Seeding } from './seeding'
 
-/** Tables of passing codes, made on their first use: they hold no records. */
-type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes' | 'repayKeys'
+/** Stores of passing codes and of answers kept for repeated requests, made on their first use with their settings: they hold no records. */
+type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes' | 'keptAnswers' | 'repayKeys'
 /** Tables that a family makes whole. */
 type MadeWhole = 'stores' | 'epc'
 

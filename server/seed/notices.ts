@@ -110,8 +110,8 @@ function noticesFor(db: Db, m: Member): NoticeSeed[] {
 
   // The platform's notices: a news item, a listing, the credit-line goods and the advert.
   out.push(n(30, '平台公告', '春节期间物流安排的通知。', 2, { link: '' }))
-  const listing = table(db, 'goods').find((g) => g.id === 3101 && g.goods_name)
-  add(listing, () => n(30, '新品推荐', '新到一批原厂刹车片。', 7, { link: String(listing!.id) }))
+  const listing = table(db, 'goods').find((g) => g.id === 3102 && g.goods_name)
+  add(listing, () => n(30, '新品推荐', '新到一批原厂机油滤清器。', 7, { link: String(listing!.id) }))
   out.push(n(30, '白条专供', '白条专供产品上新。', 8, { link: 'ious' }))
   out.push(n(30, '活动专题', '配件节优惠活动进行中。', 9, { link: ADVERT_LINK }))
 

@@ -90,6 +90,13 @@ describe.each(DEMO)('the demo member %s', (uname) => {
     expect(home.order).toBe(await count('/wap/order-list.html', { type: 'waitpay' }))
     expect(home.sales).toBe(member.ccid > 0 ? await count('/wap/order-sales.html', { type: 'waitship' }) : 0)
     if ((await s.post('/wap/main.html')).appoffer) expect(home.offer).toBe(await total('/wap/offer-list.html'))
+    // The contacts tab's badges read as the feed and the start-up status read them.
+    const contacts = (await s.post('/wap/moments.html')).stat as Record<string, number>
+    const feed = (await s.post('/wap/topic.html', { type: 'focus' })).stat as Record<string, number>
+    const status = await s.post('/wap/data-appstat.html')
+    expect(contacts.topic).toBe(feed.moments)
+    expect(status.topic).toBe(feed.moments)
+    expect(contacts.message).toBe(status.notify)
   })
 
   test('the links it is handed are served', async () => {
@@ -113,6 +120,15 @@ describe('references of the whole platform', () => {
     ['a company card shared', '/wap/corp-show.html', { ccid: '201' }],
   ])('%s', async (_case, path, fields) => {
     expect((await (await as('repair')).post(path, fields)).status).toBe(1)
+  })
+
+  test('the chat directory shows a company as its store records have it', async () => {
+    const s = await as('repair')
+    const [chatRow] = (await s.post('/wap/webim-corp.html', { keys: '澄屿汽配' })).dataset as Json[]
+    const storeRow = ((await s.post('/wap/corp-dealerList.html', { keys: '澄屿汽配' })).dataset as Json[]).find((r) => r.ccid === 201)!
+    for (const field of ['comment', 'stags', 'cover', 'tags', 'certs', 'margin']) expect({ field, value: chatRow[field] }).toEqual({ field, value: storeRow[field] })
+    expect(chatRow).toMatchObject({ comment: expect.any(Number), margin: 3000 })
+    expect((chatRow.certs as unknown[]).length).toBeGreaterThan(0)
   })
 
   test('an invitation of no member is not found', async () => {
