@@ -15,7 +15,7 @@ import type { Order, OrderDetail } from '../orderLife'
 import { dialNumber } from '../db'
 import { amountDue, cancelOrder, checkoutSerial, createOrder, detailOf, inState, isCancelled, linesByVehicle, orderDetails, orderFields, ordersOf, receiveOrder } from '../orderLife'
 import { pageOf } from '../paging'
-import { CERTIFIED, PAGE_PATH, creditLines } from './payments'
+import { CERTIFIED, creditLines, creditPageAddress } from './payments'
 import { addressesOf, idList, lineView, mayBuyQuote } from './cart'
 
 const NOTE_MAX = 200
@@ -138,7 +138,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
       groupsn,
       oamt: yuan(due),
       // The partner line's page pays one order at a time.
-      iouspayurl: ptype === 60 && made.length === 1 ? `${origin(c)}${PAGE_PATH}?ious=${made[0].ordersn}` : '',
+      iouspayurl: ptype === 60 && made.length === 1 ? creditPageAddress(db(), origin(c), member, made[0]) : '',
     })
   })
 

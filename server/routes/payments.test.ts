@@ -228,14 +228,15 @@ describe('provider pages', () => {
   })
 
   test.each([
-    ['the bank-card page', 'repair', (ordersn: string) => `/unpay-order.html?ptype=4&ordersn=${ordersn}`, '银联在线支付', 4],
-    ['the partner credit page', 'dealer', (ordersn: string) => `/unpay-page.html?ious=${ordersn}`, '白条支付', 60],
-  ])('%s opens without a token for the order it names and takes its payment', async (_case, buyer, address, title, ptype) => {
+    ['the bank-card page', 'repair', (ordersn: string) => `/unpay-order.html?ptype=4&ordersn=${ordersn}`, '银联在线支付', 4, '该订单已支付'],
+    // It charges the buyer's credit line: only the address the checkout handed out opens it.
+    ['the partner credit page', 'dealer', (_ordersn: string, reply: Json) => String(reply.iouspayurl), '白条支付', 60, '支付成功'],
+  ])('%s opens without a token for the order it names and takes its payment', async (_case, buyer, address, title, ptype, after) => {
     const { submit, app, state } = await setup(buyer)
     const reply = await submit('3', { uuid: '204', ptype: String(ptype) })
     const ordersn = String(reply.ordersn)
-    if (ptype === 60) expect(reply.iouspayurl).toBe(`${HOST}${address(ordersn)}`)
-    const page = await (await app.request(address(ordersn))).text()
+    if (ptype === 60) expect(reply.iouspayurl).toMatch(/^http:\/\/localhost\/unpay-page\.html\?key=[0-9a-f]{32}$/)
+    const page = await (await app.request(address(ordersn, reply))).text()
     expect(page).toContain(title)
     const key = /name="key" value="([0-9a-f]{32})"/.exec(page)?.[1] ?? ''
     // Only the key minted for this payment pays it.
@@ -245,7 +246,7 @@ describe('provider pages', () => {
     expect(made(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
     // Spent, the key books nothing again, and the paid order starts no other payment.
     expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
-    expect(await (await app.request(address(ordersn))).text()).toContain('该订单已支付')
+    expect(await (await app.request(address(ordersn, reply))).text()).toContain(after)
     expect(made(state.db)[0]).toMatchObject({ paid: 300 })
   })
 
@@ -258,10 +259,11 @@ describe('provider pages', () => {
     expect(made(state.db)[0]).toMatchObject({ pstatus: 0, paid: 0 })
   })
 
-  test('a member without the partner line gets no partner credit page', async () => {
-    const { submit, app } = await setup()
-    const { ordersn } = await submit('3')
+  test('the partner credit page opens by the order number alone for nobody; a member without the line gets none', async () => {
+    const { submit, app } = await setup('dealer')
+    const { ordersn } = await submit('3', { uuid: '204', ptype: '60' })
     expect((await app.request(`/unpay-page.html?ious=${String(ordersn)}`)).status).toBe(404)
+    expect((await (await setup()).submit('3')).iouspayurl).toBe('')
   })
 
   test('an order the stand-in does not keep gets the plain demo page; a made-up key no page', async () => {

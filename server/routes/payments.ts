@@ -145,6 +145,43 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 
 const PROVIDER_TITLES: Record<number, string> = { 4: '银联在线支付', 12: '支付宝支付', 13: '微信扫码支付', 60: '白条支付' }
 
+/** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
+function payableOf(db: Db, member: Member, target: PaymentRecord['target']): Order[] | string {
+  if (target.kind === 'topup') return []
+  const orders = ordersOf(db).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
+  if (!orders.length) return '订单不存在'
+  if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
+  if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
+  return orders
+}
+
+const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
+
+function startPaymentOf(db: Db, p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
+  const { page, ...rest } = p
+  const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
+  payments(db).set(payment.tradeNo, payment)
+  return payment
+}
+
+/** Starts a payment through a provider page for the named orders, with the page's one-time key; a text when they cannot be paid. */
+function pagePaymentOf(db: Db, member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
+  const orders = payableOf(db, member, target)
+  if (typeof orders === 'string') return orders
+  const tradeNo = target.kind === 'group' ? `${target.groupsn}-${ptype}-${randomInt(1_000_000)}` : serialNumber()
+  return startPaymentOf(db, { tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
+}
+
+/**
+ * The partner credit line's page for one order of its buyer, started at checkout: it charges
+ * the buyer's line, so only the key minted here opens it. '' when the buyer may not use the line.
+ */
+export function creditPageAddress(db: Db, origin: string, buyer: Member, order: Order): string {
+  if (!creditLines(db, buyer).ioused) return ''
+  const payment = pagePaymentOf(db, buyer, { kind: 'order', ordersn: order.ordersn }, 60)
+  return typeof payment === 'string' ? '' : `${origin}${PAGE_PATH}?key=${payment.pageKey}`
+}
+
 export function paymentRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
   const smsByNumber = throttle(state, state.limits.smsPerNumber)
@@ -170,17 +207,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
 
   const origin = (c: Context) => new URL(c.req.url).origin
 
-  /** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
-  function payable(member: Member, target: PaymentRecord['target']): Order[] | string {
-    if (target.kind === 'topup') return []
-    const orders = ordersOf(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
-    if (!orders.length) return '订单不存在'
-    if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
-    if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
-    return orders
-  }
-
-  const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
+  const payable = (member: Member, target: PaymentRecord['target']) => payableOf(db(), member, target)
 
   /** Books a payment that its provider reports: only for the amount due at this moment. */
   function settle(payment: PaymentRecord, paidFee: number): string | null {
@@ -199,12 +226,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     return null
   }
 
-  function startPayment(p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
-    const { page, ...rest } = p
-    const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
-    payments(db()).set(payment.tradeNo, payment)
-    return payment
-  }
+  const startPayment = (p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }) => startPaymentOf(db(), p)
 
   function targetOf(fields: Record<string, unknown>, group: boolean): PaymentRecord['target'] {
     return group ? { kind: 'group', groupsn: text(fields, 'groupsn') } : { kind: 'order', ordersn: text(fields, 'ordersn') }
@@ -252,7 +274,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
       message: '订单已提交',
       ordersn: order.ordersn,
       oamt: yuan(amountDue(order)),
-      iouspayurl: creditLines(db(), member).ioused ? `${origin(c)}${PAGE_PATH}?ious=${order.ordersn}` : '',
+      iouspayurl: ptype === 60 ? creditPageAddress(db(), origin(c), member, order) : '',
     })
   })
 
@@ -383,13 +405,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
   /** A page of one line, in place of a provider's page that cannot be shown. */
   const notice = (c: Context, message: string, status: 200 | 404 = 200) => c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(message)}</p>`, status, { 'Content-Security-Policy': PAGE_POLICY })
 
-  /** Starts a payment through a provider page for the named orders; a text when they cannot be paid. */
-  function pagePayment(member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
-    const orders = payable(member, target)
-    if (typeof orders === 'string') return orders
-    const tradeNo = target.kind === 'group' ? `${target.groupsn}-${ptype}-${randomInt(1_000_000)}` : serialNumber()
-    return startPayment({ tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
-  }
+  const pagePayment = (member: Member, target: PaymentRecord['target'], ptype: number) => pagePaymentOf(db(), member, target, ptype)
 
   const pageAddress = (c: Context, payment: PaymentRecord) => `${origin(c)}${PAGE_PATH}?key=${payment.pageKey}`
 
@@ -423,21 +439,11 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     })
   }
 
-  /** The partner credit line's payment page for one order of a member who may use it. */
-  function creditPage(c: Context, ordersn: string) {
-    const order = ordersOf(db()).find((o) => o.ordersn === ordersn)
-    const buyer = order && db().members.find((m) => m.id === order.buyerId)
-    if (!buyer || !creditLines(db(), buyer).ioused) return notice(c, '订单不存在', 404)
-    const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
-    return typeof payment === 'string' ? notice(c, payment) : providerPage(c, payment)
-  }
-
   const byPageKey = (key: string) => (key ? [...payments(db()).values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
 
-  // A provider's page by its key; the partner credit line's page by its order.
+  // A provider's page by its key.
   app.get(PAGE_PATH, async (c) => {
     const fields = await readFields(c)
-    if (text(fields, 'ious')) return creditPage(c, text(fields, 'ious'))
     const payment = byPageKey(text(fields, 'key'))
     return payment ? providerPage(c, payment) : notice(c, '支付链接已失效', 404)
   })
