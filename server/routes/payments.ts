@@ -1,13 +1,15 @@
 /**
- * Payments of the stand-in platform: orders and their payments, the guaranteed payment to
- * a merchant, WeChat's prepare and notify paths, the pages of the bank-card, Alipay, QR and
- * partner-credit providers, the QR picture, the wallet balance payment with its SMS code and
- * the common note.
+ * Payments of the stand-in platform: the payments of orders (`orderLife.ts`), the guaranteed
+ * payment to a merchant, WeChat's prepare and notify paths with the simulator's signing path,
+ * the pages of the bank-card, Alipay, QR and partner-credit providers, the QR picture, the
+ * wallet balance payment with its SMS code and the common note.
  *
  * Nothing is marked paid by the client's word: an order is paid, or a wallet credited, when
- * a provider reports the payment (WeChat's notification, a provider page's confirmation) or
- * when the balance payment passes its SMS code, and only when the total paid equals the
- * amount due at that moment. Money is kept in whole fen; replies give yuan.
+ * a provider reports the payment (WeChat's notification signed with the merchant key, a
+ * provider page's confirmation under the one-time key minted when the payment started) or
+ * when the balance payment passes its SMS code, and only for the amount of the stand-in's own
+ * record, which must equal the amount due at that moment. Money is kept in whole fen; replies
+ * give yuan.
  *
  * The balance payment's SMS codes go through the stand-in's SMS gateway like the sign-in
  * codes: printed on the console, or in test mode noted in the outbox "sms".
