@@ -142,6 +142,9 @@ export interface Goods {
   is_used?: number
   /** the parts brand (the mall's brand tiles) */
   brand_id?: number
+  /** 1: offered on the credit lines ("白条专供"), with its dealer price `pifa_price` */
+  ious?: number
+  pifa_price?: string
   goods_thumb?: string
   image?: GoodsImage[]
   sort_desc?: string

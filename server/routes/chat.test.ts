@@ -99,6 +99,23 @@ describe('chat sessions', () => {
     expect(unread(await repair('/wap/webim-list.html'))).toMatchObject({ hx1: 0, '30001': 1 })
   })
 
+  test('messages read live in an open window are not counted once the member writes there', async () => {
+    const { as, cloud } = await setup()
+    const repair = await as('repair')
+    const unread = async () => Object.fromEntries(rowsOf(await repair('/wap/webim-list.html')).map((r) => [r.hxid || r.groupid, r.unread]))
+    await repair('/wap/webim-session.html', { thxid: 'hx1' })
+    // The dealer writes while the repair shop's window is open; the repair shop answers there.
+    cloud('dealer')('hx2')
+    cloud('dealer')('hx2')
+    expect(await unread()).toMatchObject({ hx1: 2 })
+    await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
+    expect(await unread()).toMatchObject({ hx1: 0 })
+    // One written after the answer counts again.
+    await new Promise((r) => setTimeout(r, 2))
+    cloud('dealer')('hx2')
+    expect(await unread()).toMatchObject({ hx1: 1 })
+  })
+
   test.each([
     ['<img src="https://m/x.jpg" class="imimage" onclick="imgBox(this.src)" />', '[图片]'],
     ['<audio src="https://m/v.amr" class="imvoice" controls></audio>', '[语音]'],

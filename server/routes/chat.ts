@@ -236,6 +236,8 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       const list = logs()
       list.push({ id: db.nextId('chatLogs'), author: me.id, key: t.key, msg, at: Date.now() })
       if (list.length > KEEP_LOGS) list.splice(0, list.length - KEEP_LOGS)
+      // A member who writes in a conversation has read what came before, live in the open window.
+      markRead(me, t.key)
       return c.json({ status: 1 })
     }),
   )

@@ -17,6 +17,7 @@ import { socialStat } from './community'
 import { pointsOf } from './credit'
 import { inquiriesToQuote } from './offers'
 import { ownInquiries } from './trade'
+import { creditListings } from './listings'
 
 /** A company's signing as a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
 export interface SignRecord {
@@ -72,14 +73,6 @@ function demoPicture(state: ServerState, c: Context, key: string, label: string,
   return `${origin(c)}/media/${key}`
 }
 
-const CREDIT_GOODS = [
-  { goods_id: 3101, goods_name: '前刹车片', goods_bianhao: '3C0698151B', goods_models: '大众 迈腾', pifa_price: '168.00', shop_price: '228.00', color: '#1f6fd1' },
-  { goods_id: 3102, goods_name: '机油滤清器', goods_bianhao: '06J115403Q', goods_models: '大众 途观', pifa_price: '32.50', shop_price: '45.00', color: '#2e9d5b' },
-  { goods_id: 3103, goods_name: '空气滤清器', goods_bianhao: '1K0129620D', goods_models: '大众 速腾', pifa_price: '41.00', shop_price: '58.00', color: '#f5a623' },
-  { goods_id: 3104, goods_name: '火花塞', goods_bianhao: '101905617C', goods_models: '奥迪 A4L', pifa_price: '25.00', shop_price: '36.00', color: '#e4393c' },
-  { goods_id: 3105, goods_name: '雨刮片', goods_bianhao: '5K6998002', goods_models: '大众 高尔夫', pifa_price: '55.00', shop_price: '79.00', color: '#8e44ad' },
-  { goods_id: 3106, goods_name: '正时皮带', goods_bianhao: '06H109119A', goods_models: '大众 帕萨特', pifa_price: '210.00', shop_price: '286.00', color: '#16a085' },
-]
 
 /** The latest notices on the home tab: the member's own newest first, then the platform's, which guests see too. */
 function homeNotices(db: Db, c: Context, member: Member | undefined) {
@@ -131,11 +124,16 @@ export function homeRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     const rights = member ? rightsOf(member) : undefined
     const company = companyOf(db, member)
-    const idata = CREDIT_GOODS.map(({ color, pifa_price, ...goods }) => ({
-      ...goods,
+    // The listings offered on the credit lines, as "白条专供" lists them.
+    const idata = creditListings(db).map((g) => ({
+      goods_id: g.id,
+      goods_name: g.goods_name,
+      goods_bianhao: g.goods_bianhao,
+      goods_models: g.goods_models,
+      shop_price: g.shop_price,
       // Only dealers see the dealer price.
-      ...(member?.type === 10 ? { pifa_price } : {}),
-      goods_thumb: demoPicture(state, c, `demo/goods-${goods.goods_id}.svg`, goods.goods_name.slice(0, 3), color),
+      ...(member?.type === 10 ? { pifa_price: g.pifa_price } : {}),
+      goods_thumb: g.goods_thumb,
     }))
     return c.json({
       status: 1,

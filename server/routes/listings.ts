@@ -61,6 +61,9 @@ const subscriptions = (db: Db) => table(db, 'subscriptions')
 /** The shops members keep as favourites (the chat routes take "/wap/user-addCollect.html"). */
 const favourites = (db: Db) => table(db, 'collects')
 
+/** The listings offered on the credit lines ("白条专供"; the home tab's strip shows them too). */
+export const creditListings = (db: Db): Goods[] => table(db, 'goods').filter((g) => g.ious === 1 && g.goods_name !== undefined)
+
 /** The listings that sellers publish (the EPC's offers have no name and stay out of the searches). */
 const published = (goods: Goods[]) => goods.filter((g) => g.goods_name !== undefined)
 
@@ -518,7 +521,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/goods-ious.html', async (c) => {
     const member = await currentMember(c, state)
     const f = await readFields(c)
-    const goods = published(table(state.db, 'goods')).filter((g) => g.id >= 3101 && g.id <= 3106)
+    const goods = creditListings(db)
     const page = pageOf(goods, f)
     const ious = member && member.ccid > 0 ? { ...(creditOf(db, 'partnerCredit').get(member.ccid) ?? { ccid: 0, status: '' }), home: outsidePage(origin(c), 'ious-home.html') } : { ccid: 0 }
     return c.json({

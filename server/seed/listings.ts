@@ -45,16 +45,18 @@ interface Seed {
   used?: number
   color: string
   desc?: string
+  /** the dealer price of a listing offered on the credit lines */
+  pifa?: number
 }
 
 // The home tab's credit strip shows 3101-3106: they are listings of the dealer here, so they open.
 const SEEDS: Seed[] = [
-  { id: 3101, memberId: 1, name: '前刹车片', code: '3C0698151B', fcode: 'BP-3C06', origin: '原厂件', models: '大众 迈腾', price: 228, stock: 12, brand: 1, color: '#1f6fd1', desc: HOSTILE_DESC },
-  { id: 3102, memberId: 1, name: '机油滤清器', code: '06J115403Q', origin: '原厂件', models: '大众 途观', price: 45, stock: 40, brand: 2, color: '#2e9d5b' },
-  { id: 3103, memberId: 1, name: '空气滤清器', code: '1K0129620D', origin: '品牌件', models: '大众 速腾', price: 58, stock: 0, brand: 2, color: '#f5a623' },
-  { id: 3104, memberId: 4, name: '火花塞', code: '101905617C', origin: '品牌件', models: '奥迪 A4L', price: 36, stock: 3, brand: 3, color: '#e4393c' },
-  { id: 3105, memberId: 4, name: '雨刮片', code: '5K6998002', origin: '品牌件', models: '大众 高尔夫', price: 79, stock: 25, brand: 3, store: 1, color: '#8e44ad' },
-  { id: 3106, memberId: 4, name: '正时皮带', code: '06H109119A', origin: '原厂件', models: '大众 帕萨特', price: 286, stock: 6, brand: 1, color: '#16a085', desc: HOSTILE_DESC },
+  { id: 3101, memberId: 1, name: '前刹车片', code: '3C0698151B', fcode: 'BP-3C06', origin: '原厂件', models: '大众 迈腾', price: 228, stock: 12, brand: 1, pifa: 168, color: '#1f6fd1', desc: HOSTILE_DESC },
+  { id: 3102, memberId: 1, name: '机油滤清器', code: '06J115403Q', origin: '原厂件', models: '大众 途观', price: 45, stock: 40, brand: 2, pifa: 32.5, color: '#2e9d5b' },
+  { id: 3103, memberId: 1, name: '空气滤清器', code: '1K0129620D', origin: '品牌件', models: '大众 速腾', price: 58, stock: 0, brand: 2, pifa: 41, color: '#f5a623' },
+  { id: 3104, memberId: 4, name: '火花塞', code: '101905617C', origin: '品牌件', models: '奥迪 A4L', price: 36, stock: 3, brand: 3, pifa: 25, color: '#e4393c' },
+  { id: 3105, memberId: 4, name: '雨刮片', code: '5K6998002', origin: '品牌件', models: '大众 高尔夫', price: 79, stock: 25, brand: 3, store: 1, pifa: 55, color: '#8e44ad' },
+  { id: 3106, memberId: 4, name: '正时皮带', code: '06H109119A', origin: '原厂件', models: '大众 帕萨特', price: 286, stock: 6, brand: 1, pifa: 210, color: '#16a085', desc: HOSTILE_DESC },
   { id: 3107, memberId: 1, name: '左前大灯总成', code: '5ND941005', origin: '拆车件', models: '大众 朗逸', price: 860, stock: 1, used: 1, color: '#34495e' },
   { id: 3108, memberId: 4, name: '刹车盘', code: '1K0615301AA', origin: '品牌件', models: '大众 速腾 / 高尔夫', price: 168, stock: 8, brand: 1, store: 1, color: '#c0392b' },
   { id: 3109, memberId: 1, name: '水泵', code: '06H121026DD', origin: '原厂件', models: '大众 迈腾 / 途观', price: 420, stock: 5, brand: 2, color: '#2980b9' },
@@ -95,6 +97,7 @@ export function seedListings({ db, media }: Seeding): void {
       models: s.models.split(' / ').map((m) => `${m} 2016-2020款`),
       shop_price: s.price.toFixed(2),
       market_price: (s.price * 0.7).toFixed(2),
+      ...(s.pifa ? { ious: 1, pifa_price: s.pifa.toFixed(2) } : {}),
       goods_unit: '件',
       goods_number: s.stock,
       sale_count: (s.id % 7) * 3,

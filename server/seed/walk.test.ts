@@ -131,6 +131,14 @@ describe('references of the whole platform', () => {
     expect((chatRow.certs as unknown[]).length).toBeGreaterThan(0)
   })
 
+  test('the home tab’s credit strip shows the listings that "白条专供" lists, at their prices', async () => {
+    const dealer = await as('dealer')
+    const strip = (await dealer.post('/wap/main.html')).idata as Json[]
+    const listed = (await dealer.post('/wap/goods-ious.html', { limit: '50' })).dataset as Json[]
+    expect(strip.map((g) => g.goods_id)).toEqual(listed.map((g) => g.goods_id))
+    for (const g of strip) expect((await dealer.post('/wap/goods-show.html', { goodsid: String(g.goods_id) })).status).toBe(1)
+  })
+
   test('an invitation of no member is not found', async () => {
     expect((await app.request(`${HOST}/wap/register-recommended.html?uuid=nobody`)).status).toBe(404)
   })
