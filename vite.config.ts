@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFont } from './build/iconFont'
+import { pageWorker } from './build/pageWorker'
 import { startupScript } from './build/startupScript'
 import { vantLoadingIcons } from './build/vantLoadingIcons'
 import { vantStyles } from './build/vantStyles'
@@ -11,7 +12,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
 const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/wxpay', '/media', '/im', '/push', '/__pages', '/__test']
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/main/Main.vue'] }), startupScript()],
+  plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/main/Main.vue'] }), startupScript(), pageWorker()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -20,9 +20,11 @@ export interface AppUnderTest {
   browser: Browser
   /**
    * a new member's phone: a fresh browser context, optionally signed in as a demo member;
-   * `bypassCSP` leaves the pages' content security policy out, to test what lies behind it
+   * `bypassCSP` leaves the pages' content security policy out, to test what lies behind it;
+   * `pagePackage` lets the page take its service worker (kept out otherwise, so every other
+   * journey sees each request on the network, where routes and faults reach it)
    */
-  open(options?: { as?: string; bypassCSP?: boolean }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
+  open(options?: { as?: string; bypassCSP?: boolean; pagePackage?: boolean }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
   fault(path: string, fault: Fault): Promise<void>
   notes<T = unknown>(name: string): Promise<T>
   post(path: string, body: unknown): Promise<unknown>
@@ -58,7 +60,7 @@ export async function startApp(): Promise<AppUnderTest> {
     state,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP })
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP, serviceWorkers: options.pagePackage ? 'allow' : 'block' })
       let token: string | undefined
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })

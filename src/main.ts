@@ -11,7 +11,8 @@ import { createRootRelay } from './shell/messaging/createRootRelay'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
 import { createDialogRecorder } from './platform/dialogs/recorder'
-import { loadIconFacesAfter } from './app/iconFaces'
+import { browserHost, loadIconFacesAfter } from './app/iconFaces'
+import { watchPagePackage } from './platform/pagePackage/register'
 import { STARTUP_MARK } from './shell/root/useRootWindow'
 
 // Only the journeys' build records dialogs and installs the test hook.
@@ -29,6 +30,15 @@ openRoot(platform)
 bindBrowserShell(platform)
 app.mount('#app')
 loadIconFacesAfter(STARTUP_MARK)
+// The page package (every built file) is kept by a service worker, taken once start-up is
+// done and the browser is idle; a new build taken in the background is announced as the
+// native container's hot update announces it.
+if (import.meta.env.PROD) {
+  const idle = browserHost()
+  idle.onMark(STARTUP_MARK, () =>
+    idle.whenIdle(() => void watchPagePackage(navigator.serviceWorker, `${import.meta.env.BASE_URL}sw.js`, () => platform.bus.send(null, 'smartupdatefinish', undefined))),
+  )
+}
 
 if (testHook && recorded) {
   const dialogs = recorded

@@ -22,7 +22,8 @@ export function loadIconFacesAfter(mark: string, host: IdleHost = browserHost())
   host.onMark(mark, () => host.whenIdle(load))
 }
 
-function browserHost(): IdleHost {
+/** The browser's marks and idle callbacks. */
+export function browserHost(): IdleHost {
   return {
     document,
     onMark(name, callback) {
