@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './shell/palette.css'
 import './shell/app.css'
 import App from './App.vue'
 import { createBrowserPlatform, openRoot } from './app/boot'
