@@ -11,6 +11,7 @@ import { EMOJI_CODES } from './shell/messaging/emojiCodes'
 import { createRootRelay } from './shell/messaging/createRootRelay'
 import { RootServicesKey } from './shell/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
+import { bindKeyActivation } from './platform/keyActivation'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 import { browserHost, loadIconFacesAfter } from './app/iconFaces'
 import { watchPagePackage } from './platform/pagePackage/register'
@@ -29,6 +30,7 @@ app.provide(RegistryKey, registry)
 app.provide(RootServicesKey, createRootRelay({ emoji: EMOJI_CODES }))
 openRoot(platform)
 bindBrowserShell(platform)
+bindKeyActivation()
 app.mount('#app')
 loadIconFacesAfter(STARTUP_MARK)
 // The page package (every built file) is kept by a service worker, taken once start-up is
