@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
-import { hiddenIcons, plainList } from './vantA11y'
+import { hiddenIcons, namedFields, plainList } from './vantA11y'
 
 const source = (module: string) => readFileSync(createRequire(import.meta.url).resolve(`vant/es/${module}.mjs`), 'utf8')
 
@@ -19,7 +19,12 @@ describe("Vant's modules for screen readers", () => {
     expect(code).toContain('"aria-busy": loading.value')
   })
 
+  test('a field without a label is named by its placeholder', () => {
+    expect(namedFields(source('field/Field'))).toContain('"aria-label": props.label ? void 0 : props.placeholder || void 0,')
+  })
+
   test.each([
+    ['field', namedFields, source('field/Field').replace('"aria-labelledby"', '"aria-describedby"')],
     ['icon', hiddenIcons, source('icon/Icon').replace('"content": badge', '"content": props.badge')],
     ['list', plainList, source('list/List').replace('"role": "feed"', '"role": "list"')],
   ])('a changed %s fails the build instead of shipping without the change', (module, change, code) => {
