@@ -11,6 +11,13 @@ const forbid = (names, message) => ({
 })
 const layer = (files, names, message) => ({ files, ignores: ['**/*.test.ts', '**/testing/**'], rules: forbid(names, message) })
 
+// Inside the shell, by role: the window framework (windows) and the helpers beside it (records,
+// request, display, lists, forms, pictures) never import a shared business piece or a screen of
+// the shell; the business pieces never import a screen. (A later rule replaces an earlier one,
+// so each repeats the shell's own ban.)
+const SHELL_BANS = ['app', 'testing', ...AREAS]
+const shellRole = (folders, names, message) => layer(folders.map((f) => `src/shell/${f}/**`), [...SHELL_BANS, ...names], message)
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -35,7 +42,10 @@ export default tseslint.config(
     },
   },
   layer(['src/platform/**'], ['shell', 'settings', 'app', 'testing', ...AREAS], 'the platform layer knows nothing of the shell, the settings, the areas or the app'),
-  layer(['src/shell/**'], ['app', 'testing', ...AREAS], 'the shell never imports an area or the app: it reads the registry by injection'),
+  layer(['src/shell/**'], SHELL_BANS, 'the shell never imports an area or the app: it reads the registry by injection'),
+  shellRole(['windows'], ['business', 'screens', 'display', 'lists', 'forms', 'pictures'], 'the window framework imports only the records and the request service of the shell: no helper, business piece or screen'),
+  shellRole(['records', 'request', 'display', 'lists', 'forms', 'pictures'], ['business', 'screens'], 'the shell\'s helpers import no business piece and no screen of the shell'),
+  shellRole(['business'], ['screens'], 'a business piece of the shell imports no screen of the shell'),
   ...AREAS.map((area) =>
     layer(
       [`src/${area}/**`],

@@ -33,7 +33,7 @@ export async function buildBenchPages(): Promise<void> {
     envDir: repo,
     root: join(here, 'pages/window'),
     base: '/bench/',
-    plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/main/Main.vue'] })],
+    plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] })],
     build: { outDir: join(repo, 'dist-e2e/bench'), emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(here, 'pages/window/window.html') } },
   })
   // The compression library's browser build: its worker loads it from this address.

@@ -57,7 +57,7 @@ describe('icon font subset', () => {
       const bundle = {
         'index.js': chunk('index.js', true, '/app/index.html', ['runtime.js']),
         'runtime.js': chunk('runtime.js', false, null),
-        'Main.js': chunk('Main.js', false, '/app/src/shell/main/Main.vue', ['tabs.js']),
+        'Main.js': chunk('Main.js', false, '/app/src/shell/screens/main/Main.vue', ['tabs.js']),
         'tabs.js': chunk('tabs.js', false, null),
         'Other.js': chunk('Other.js', false, '/app/src/trade/Other.vue', ['popup.js']),
         'popup.js': chunk('popup.js', false, null),
@@ -65,7 +65,7 @@ describe('icon font subset', () => {
       }
       const names = (first?: string[]) => startChunks(bundle as unknown as Parameters<typeof startChunks>[0], first).map((c) => c.fileName).sort()
       expect(names()).toEqual(['index.js', 'runtime.js'])
-      expect(names(['/src/shell/main/Main.vue'])).toEqual(['Main.js', 'index.js', 'runtime.js', 'tabs.js'])
+      expect(names(['/src/shell/screens/main/Main.vue'])).toEqual(['Main.js', 'index.js', 'runtime.js', 'tabs.js'])
     })
   })
 })

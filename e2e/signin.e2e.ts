@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { AppEventName } from '../src/shell/events'
+import type { AppEventName } from '../src/shell/records/events'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, lastSms, startApp } from './harness'
 

@@ -48,3 +48,27 @@ describe('stand-in server', () => {
     expect((await app.request('/wap/', form({}))).headers.get('content-type')).toContain('json')
   })
 })
+
+describe('policies of the replies that are not the client', () => {
+  const { app } = createServerApp({ testMode: true })
+
+  test.each(['/__pages/alipay.html', '/__pages/probe.html', '/__pages/insu/html/proxy/mine.html', '/unpay-order.html'])('the demo page %s runs only its own script and is framed only by the client', async (path) => {
+    const res = await app.request(`http://127.0.0.1:8780${path}`)
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).not.toContain('unsafe-inline')
+    expect(policy).toContain("frame-ancestors 'self' http://127.0.0.1:8780 http://localhost:8780")
+    // Served under another name, only that origin frames it.
+    const elsewhere = await app.request(`https://pages.example.com${path}`)
+    expect(elsewhere.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+    expect(elsewhere.headers.get('content-security-policy')).not.toContain('127.0.0.1')
+  })
+
+  test.each(['/seccode.html?deviceId=dev-1', '/catalogue-pics/make-1.svg', '/store-pics/cover-201.svg', '/avatar/7.svg'])('the SVG picture %s gets a policy that runs nothing and frames nowhere', async (path) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox")
+  })
+})

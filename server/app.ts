@@ -42,6 +42,8 @@ import { staticFiles } from './staticFiles'
 import { noticeRoutes } from './routes/notices'
 import { communityRoutes } from './routes/community'
 import { ownPageSources, pageRoutes } from './routes/pages'
+import { repeatsAnsweredOnce } from './repeats'
+import { writeGuards } from './writeGuards'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -88,6 +90,9 @@ export function contentSecurityPolicy(frameHosts: string[]): string {
   ].join('; ')
 }
 
+/** The policy of every SVG picture the stand-in answers with. */
+export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox"
+
 export function createServerApp(options: ServerOptions = {}) {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
   const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
@@ -104,6 +109,19 @@ export function createServerApp(options: ServerOptions = {}) {
     headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
     if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store')
   })
+  // Pictures drawn as SVG (the picture code, the store, catalogue and avatar pictures, SVG
+  // media) run nothing and are framed by nobody, even when opened as a document.
+  app.use('*', async (c, next) => {
+    await next()
+    if (c.res.headers.get('Content-Type')?.startsWith('image/svg+xml')) c.res.headers.set('Content-Security-Policy', PICTURE_POLICY)
+  })
+  // Only the origin form of a request line ("GET /path HTTP/1.1"): the absolute form would let
+  // the request name a host of its choosing for the addresses the replies are built from.
+  app.use('*', async (c, next) => {
+    const target = c.env?.incoming?.url
+    if (typeof target === 'string' && !target.startsWith('/')) return c.text('bad request line', 400)
+    return next()
+  })
   app.use('*', async (c, next) => {
     if (c.req.method !== 'POST') return next()
     const maxSize = UPLOAD_PATHS.test(new URL(c.req.url).pathname) ? limits.uploadBytes : limits.formBytes
@@ -114,6 +132,9 @@ export function createServerApp(options: ServerOptions = {}) {
     app.use('*', faultMiddleware(state, faults))
     testRoutes(app as unknown as Hono, state, faults)
   }
+  // A resent POST gets its first answer; it is not counted against the writer's allowance again.
+  app.use('*', repeatsAnsweredOnce(state))
+  app.use('*', writeGuards(state))
   for (const routes of areaRoutes) routes(app as unknown as Hono, state)
 
   if (options.staticDir) {

@@ -181,6 +181,7 @@ describe('stand-in push service', () => {
     const controller = new AbortController()
     const res = await fetch(`http://${base}/push/events?ticket=${ticket}`, { signal: controller.signal })
     const titles: string[] = []
+    let ended = false
     let buffer = ''
     let ready: () => void = () => undefined
     const isReady = new Promise<void>((resolve) => (ready = resolve))
@@ -189,7 +190,7 @@ describe('stand-in push service', () => {
       void (async () => {
         for (;;) {
           const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }))
-          if (done) return
+          if (done) return void (ended = true)
           buffer += value
           const events = buffer.split('\n\n')
           buffer = events.pop() ?? ''
@@ -202,7 +203,14 @@ describe('stand-in push service', () => {
       })()
       await isReady
     }
-    return { status: res.status, titles, stop: () => controller.abort() }
+    return {
+      status: res.status,
+      titles,
+      get ended() {
+        return ended
+      },
+      stop: () => controller.abort(),
+    }
   }
 
   test("a member binds only their own uuid, and hears the notices pushed to it until the alias is removed", async () => {
@@ -248,5 +256,23 @@ describe('stand-in push service', () => {
     const newest = await listen(tickets.at(-1)!)
     expect(newest.status).toBe(200)
     newest.stop()
+  })
+
+  test('a ticket listens on two streams at most and a member on eight: a new stream past either closes the oldest', async () => {
+    const uuid = member('dealer').uuid
+    const token = await session('dealer')
+    const ticket = (await bind(token, uuid)).ticket!
+    const onOne = [await listen(ticket), await listen(ticket), await listen(ticket)]
+    await expect.poll(() => onOne.map((s) => s.ended)).toEqual([true, false, false])
+    expect(await pushTo(uuid, '同一设备')).toBe(2)
+
+    const others = []
+    for (let i = 0; i < 6; i++) others.push(await listen((await bind(await session('dealer'), uuid)).ticket!))
+    expect(onOne.map((s) => s.ended)).toEqual([true, false, false])
+    others.push(await listen((await bind(await session('dealer'), uuid)).ticket!))
+    await expect.poll(() => onOne.map((s) => s.ended)).toEqual([true, true, false])
+    expect(others.some((s) => s.ended)).toBe(false)
+    expect(await pushTo(uuid, '全部设备')).toBe(8)
+    for (const s of [...onOne, ...others]) s.stop()
   })
 })

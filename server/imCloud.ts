@@ -14,7 +14,11 @@
  *
  * A connection that has not signed in within `limits.imSignInWait` is closed, and so is one
  * that sends more frames than `limits.framesPerConnection`; a member's messages past
- * `limits.chatPerMember` are refused with {op: 'error', code: 'too_fast', id}.
+ * `limits.chatPerMember` are refused with {op: 'error', code: 'too_fast', id}. A member keeps
+ * at most `limits.imConnectionsPerDevice` signed-in connections from one device (network
+ * address) and `limits.imConnectionsPerMember` in all: a sign-in past either closes the
+ * member's oldest connection there with {op: 'error', code: 'conflict'}, which the client
+ * does not reconnect.
  *
  * Every message the cloud takes is kept in the log `imLogs` (sender, kind, target, moment),
  * whether or not its receivers are online: the platform counts unread messages from it.
@@ -58,14 +62,18 @@ export interface ImConnection {
 }
 
 export interface ImCloud {
-  connect(peer: ImPeer): ImConnection
+  /** A new connection from the device (its network address). */
+  connect(peer: ImPeer, device?: string): ImConnection
   /** sessions signed in now, for tests */
   signedIn(): { hxid: string; present: boolean }[]
 }
 
 interface Session {
   peer: ImPeer
+  device: string
   member: Member | null
+  /** when it signed in, in sign-in order; 0 before */
+  signedInAt: number
   present: boolean
   /** frames this connection sent in the current window */
   frames: ReturnType<typeof createThrottle>
@@ -97,6 +105,7 @@ function parse(text: string): Frame | null {
 export function createImCloud(state: ServerState): ImCloud {
   const sessions = new Set<Session>()
   const messages = throttle(state, state.limits.chatPerMember)
+  let signIns = 0
 
   const drop = (session: Session, code: number, reason: string) => {
     clearTimeout(session.signInTimer)
@@ -126,6 +135,18 @@ export function createImCloud(state: ServerState): ImCloud {
           drop(other, CLOSE_CONFLICT, 'conflict')
         }
       }
+    }
+    session.signedInAt = ++signIns
+    // Past the member's allowance on this device, then in all, the oldest connections go.
+    const { imConnectionsPerDevice, imConnectionsPerMember } = state.limits
+    const own = [...sessions].filter((s) => s.member?.id === member.id).sort((a, b) => a.signedInAt - b.signedInAt)
+    const onDevice = own.filter((s) => s.device === session.device)
+    const closing = new Set(onDevice.slice(0, Math.max(0, onDevice.length - imConnectionsPerDevice)))
+    const left = own.filter((s) => !closing.has(s))
+    for (const s of left.slice(0, Math.max(0, left.length - imConnectionsPerMember))) closing.add(s)
+    for (const s of closing) {
+      send(s, { op: 'error', code: 'conflict' })
+      drop(s, CLOSE_CONFLICT, 'too many connections')
     }
     send(session, { op: 'opened', user: member.hxid })
   }
@@ -161,8 +182,8 @@ export function createImCloud(state: ServerState): ImCloud {
   }
 
   return {
-    connect(peer) {
-      const session: Session = { peer, member: null, present: false, frames: createThrottle(state.limits.framesPerConnection) }
+    connect(peer, device = 'local') {
+      const session: Session = { peer, device, member: null, signedInAt: 0, present: false, frames: createThrottle(state.limits.framesPerConnection) }
       sessions.add(session)
       session.signInTimer = setTimeout(() => {
         if (!session.member) drop(session, CLOSE_SIGN_IN_WAIT, 'sign in first')

@@ -32,11 +32,48 @@ describe('sign-in throttle', () => {
     expect((await login(server, 'dealer', DEMO_PASSWORD)).status).toBe(1)
   })
 
-  test('a device that tries many names is refused; other devices are not', async () => {
+  test('a device that tries many unknown names gets the lock-out for every failing try, while its members sign in', async () => {
     const server = createServerApp({ testMode: true, limits: { signInPerDevice: { limit: 3, window: 60_000 } } })
-    for (const name of ['a1', 'a2', 'a3']) await login(server, name, 'x', '10.0.0.9')
-    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
-    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.8')).status).toBe(1)
+    for (const name of ['a1', 'a2', 'a3']) expect((await login(server, name, 'x', '10.0.0.9')).message).toBe('账号或密码错误')
+    // An unknown name and a wrong password of a known one get the same answer: it tells no name apart.
+    expect((await login(server, 'a4', 'x', '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'repair', 'wrong', '10.0.0.9')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.9')).status).toBe(1)
+    expect((await login(server, 'a5', 'x', '10.0.0.8')).message).toBe('账号或密码错误')
+  })
+
+  test('wrong passwords of names that exist lock those names only, never the shared address', async () => {
+    const server = createServerApp({ testMode: true, limits: { signInPerDevice: { limit: 3, window: 60_000 } } })
+    for (let i = 0; i < 5; i++) for (const name of ['repair', 'supplier']) await login(server, name, `wrong-${i}`, '10.0.0.7')
+    expect((await login(server, 'repair', DEMO_PASSWORD, '10.0.0.7')).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await login(server, 'dealer', DEMO_PASSWORD, '10.0.0.7')).status).toBe(1)
+    expect((await login(server, 'dealer', 'wrong', '10.0.0.7')).message).toBe('账号或密码错误')
+  })
+
+  /** Twenty requests that each hash a password: made ready, then sent at once by `go`. */
+  const hashing: [string, (server: Server) => Promise<() => Promise<{ status: number }>[]>][] = [
+    ['sign-ins', async (server) => () => Array.from({ length: 20 }, (_, i) => login(server, 'dealer', DEMO_PASSWORD, `10.0.3.${i}`))],
+    [
+      'sign-ups',
+      async (server) => {
+        const mobiles = Array.from({ length: 20 }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+        for (const [i, mobile] of mobiles.entries()) await post(server, '/wap/smscode.html', { type: 'register', mobile, deviceId: `dev-${i}` }, `10.0.4.${i}`)
+        const code = (mobile: string) => server.state.testNotes.sms?.find((n) => n.mobile === mobile)?.code ?? ''
+        const form = (mobile: string, i: number) => ({ type: '10', mobile, smscode: code(mobile), deviceId: `dev-${i}`, prov: '330000', city: '330100', dist: '330106', corp: '西湖汽配', contact: '王经理', address: '文三路1号', agreed: '1' })
+        return () => mobiles.map((mobile, i) => post(server, '/wap/register.html', form(mobile, i), `10.0.4.${i}`))
+      },
+    ],
+  ]
+
+  test.each(hashing)('passwords are hashed off the event loop: a timer due at once fires before the first of twenty %s is answered', async (_, ready) => {
+    const server = createServerApp({ testMode: true })
+    const go = await ready(server)
+    const answered: string[] = []
+    const timer = new Promise<void>((resolve) => setTimeout(() => resolve(void answered.push('timer')), 0))
+    const requests = go().map((r) => r.then((reply) => answered.push(`status ${reply.status}`)))
+    await Promise.all([timer, ...requests])
+    expect(answered[0]).toBe('timer')
+    expect(answered.slice(1)).toEqual(Array(20).fill('status 1'))
   })
 
   test('a right password clears the name’s count, and a reset clears every count', async () => {
@@ -186,5 +223,24 @@ describe('messaging limits', () => {
     for (let i = 0; i < 5; i++) connection.receive(JSON.stringify({ op: 'ping' }))
     expect(sender.p.closed).toBe(4008)
     expect(im.signedIn()).toEqual([])
+  })
+
+  test('a member keeps four signed-in connections per device and eight in all: a sign-in past either closes the oldest as replaced', () => {
+    const { state, cloud: im } = cloud()
+    const dealer = state.db.members[0]
+    const signIn = (device: string) => {
+      const made = peer()
+      im.connect(made.impl, device).receive(JSON.stringify({ op: 'login', user: dealer.hxid, pwd: dealer.hxpwd, multi: true }))
+      return made.p
+    }
+    const office = Array.from({ length: 5 }, () => signIn('10.0.7.1'))
+    expect(office.map((p) => p.closed)).toEqual([4002, undefined, undefined, undefined, undefined])
+    expect(office[0].sent.at(-1)).toEqual({ op: 'error', code: 'conflict' })
+    const home = Array.from({ length: 4 }, () => signIn('10.0.7.2'))
+    expect(office.map((p) => p.closed)).toEqual([4002, undefined, undefined, undefined, undefined])
+    const phone = signIn('10.0.7.3')
+    expect(office.map((p) => p.closed)).toEqual([4002, 4002, undefined, undefined, undefined])
+    expect([...home, phone].every((p) => p.closed === undefined)).toBe(true)
+    expect(im.signedIn()).toHaveLength(8)
   })
 })

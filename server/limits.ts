@@ -13,7 +13,7 @@ export interface Rate {
 }
 
 export interface Limits {
-  /** wrong passwords per login name, then per device, before sign-in is refused for the window */
+  /** wrong passwords per login name before the name is refused for the window; tries of names that do not exist per device before the device's failing tries get the same refusal */
   signInPerName: Rate
   signInPerDevice: Rate
   /** SMS codes sent to one number, and asked for from one device */
@@ -28,8 +28,18 @@ export interface Limits {
   framesPerConnection: Rate
   /** milliseconds a messaging connection may stay open without signing in */
   imSignInWait: number
+  /** signed-in messaging connections of one member from one device, and in all; past them the oldest is closed */
+  imConnectionsPerDevice: number
+  imConnectionsPerMember: number
   /** push tickets one member holds at once (one per sign-in) */
   pushTicketsPerMember: number
+  /** push streams open on one ticket (one device), and for one member in all; past them the oldest is closed */
+  pushStreamsPerTicket: number
+  pushStreamsPerMember: number
+  /** writes that land on other members' screens, per member (per device for guests), by kind (`WRITE_THROTTLES`) */
+  writesPerMember: Record<WriteKind, Rate>
+  /** answers kept for repeats of an idempotency key: how many, how many bytes in all, and for how long (ms) */
+  repeatReplies: { count: number; bytes: number; window: number }
   /** picture codes and SMS codes kept at once; the oldest go first */
   pictureCodes: number
   smsCodes: number
@@ -39,6 +49,7 @@ export interface Limits {
 }
 
 const MINUTE = 60_000
+const HOUR = 60 * MINUTE
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerName: { limit: 5, window: 15 * MINUTE },
@@ -50,11 +61,64 @@ export const DEFAULT_LIMITS: Limits = {
   chatPerMember: { limit: 60, window: MINUTE },
   framesPerConnection: { limit: 300, window: MINUTE },
   imSignInWait: 5_000,
+  imConnectionsPerDevice: 4,
+  imConnectionsPerMember: 8,
   pushTicketsPerMember: 8,
+  pushStreamsPerTicket: 2,
+  pushStreamsPerMember: 8,
+  writesPerMember: {
+    chatLogs: { limit: 60, window: MINUTE },
+    reviews: { limit: 10, window: HOUR },
+    inquiries: { limit: 20, window: HOUR },
+    quotes: { limit: 200, window: HOUR },
+    posts: { limit: 20, window: HOUR },
+    replies: { limit: 60, window: HOUR },
+    reactions: { limit: 120, window: 10 * MINUTE },
+    requests: { limit: 30, window: HOUR },
+    tickets: { limit: 20, window: HOUR },
+  },
+  repeatReplies: { count: 5_000, bytes: 32 * 1024 * 1024, window: 10 * MINUTE },
   pictureCodes: 10_000,
   smsCodes: 10_000,
   formBytes: 1024 * 1024,
   uploadBytes: 10 * 1024 * 1024,
+}
+
+/** The kinds of writes that land on other members' screens, each with its own allowance. */
+export type WriteKind = 'chatLogs' | 'reviews' | 'inquiries' | 'quotes' | 'posts' | 'replies' | 'reactions' | 'requests' | 'tickets'
+
+const TOO_FAST = (what: string) => `${what}过于频繁，请稍后再试`
+
+/**
+ * Every POST path whose write another member sees (a chat log, a review or complaint, an
+ * inquiry sent to sellers, a quote, a community post or reply, a praise or follow, a friend
+ * or logistics request, an after-sales ticket), with its kind and the answer past the
+ * allowance. The paths' own routes know nothing of it: `writeGuards.ts` counts them.
+ */
+export const WRITE_THROTTLES: Record<string, { kind: WriteKind; message: string }> = {
+  '/wap/webim-logs.html': { kind: 'chatLogs', message: TOO_FAST('消息发送') },
+  '/wap/comment-complaints.html': { kind: 'reviews', message: TOO_FAST('评论') },
+  '/wap/comment-post.html': { kind: 'reviews', message: TOO_FAST('评论') },
+  '/wap/comment-replay.html': { kind: 'replies', message: TOO_FAST('回复') },
+  '/wap/poll-submit.html': { kind: 'inquiries', message: TOO_FAST('询价发布') },
+  '/wap/poll-update.html': { kind: 'inquiries', message: TOO_FAST('询价发布') },
+  '/wap/offer-post.html': { kind: 'quotes', message: TOO_FAST('报价') },
+  '/wap/offer-update.html': { kind: 'quotes', message: TOO_FAST('报价') },
+  '/wap/offer-batch.html': { kind: 'quotes', message: TOO_FAST('报价') },
+  '/wap/topic-post.html': { kind: 'posts', message: TOO_FAST('发布') },
+  '/wap/topic-reply.html': { kind: 'replies', message: TOO_FAST('回复') },
+  '/wap/topic-praise.html': { kind: 'reactions', message: TOO_FAST('操作') },
+  '/wap/user-setpraise.html': { kind: 'reactions', message: TOO_FAST('操作') },
+  '/wap/user-setfocus.html': { kind: 'reactions', message: TOO_FAST('操作') },
+  '/wap/moments-setfocus.html': { kind: 'reactions', message: TOO_FAST('操作') },
+  '/wap/user-addCollect.html': { kind: 'reactions', message: TOO_FAST('操作') },
+  '/wap/moments-accept.html': { kind: 'requests', message: TOO_FAST('好友请求') },
+  '/wap/moments-acceptAll.html': { kind: 'requests', message: TOO_FAST('好友请求') },
+  '/wap/webim-addMember.html': { kind: 'requests', message: TOO_FAST('操作') },
+  '/wap/call-logs.html': { kind: 'requests', message: TOO_FAST('操作') },
+  '/wap/request-submit.html': { kind: 'requests', message: TOO_FAST('物流请求') },
+  '/wap/waybill-submit.html': { kind: 'requests', message: TOO_FAST('运单提交') },
+  '/wap/service-post.html': { kind: 'tickets', message: TOO_FAST('售后申请') },
 }
 
 /** Counts of one kind of thing per key, each key's count starting afresh after its window. */

@@ -6,7 +6,7 @@
 import { createFetchHttp } from './platform/http'
 import { createStorage } from './platform/storage'
 import { settings } from './settings'
-import { startupRequest } from './shell/root/startup'
+import { startupRequest } from './shell/screens/root/startup'
 
 try {
   const request = startupRequest(createStorage())

@@ -2,8 +2,8 @@
  * Sign-in, registration and password reset: the picture code, SMS codes, the region tree.
  * Codes are bound to the device id that asked for them; in test mode the journeys read them
  * back through the notes "seccodes" (device id to code) and "sms" (the messages sent).
- * Wrong passwords are counted per login name and per device, SMS codes per number and per
- * device (`limits.ts`).
+ * Wrong passwords are counted per login name (and per device for names that do not exist),
+ * SMS codes per number and per device (`limits.ts`).
  */
 import type { Context, Hono } from 'hono'
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
@@ -12,7 +12,7 @@ import { currentMember, deviceOf, int, note, notSignedIn, readFields, text, thro
 import type { Member } from '../db'
 import { authRecord, signIn, table } from '../db'
 import { ExpiringStore } from '../limits'
-import { checkPassword, hashPassword, newToken } from '../passwords'
+import { checkPassword, hashPassword, hashPasswordAsync, newToken } from '../passwords'
 import { regionMap, regionPath, regions } from '../regions'
 import type { SmsNote } from '../sms'
 import { sendSms as sendSmsOf } from '../sms'
@@ -85,14 +85,14 @@ function pictureSvg(code: string): string {
 
 /** Sign-in by password, SMS codes and sign-up, as the sign-in windows and the inquiry forms use them. */
 export interface Accounts {
-  /** The member of a login name and password, or the refusal; wrong tries are counted per name and device. */
-  signInByPassword(c: Context, uname: string, passwd: string): { member: Member } | { refusal: string }
+  /** The member of a login name and password, or the refusal; wrong tries are counted per name, and per device for unknown names. */
+  signInByPassword(c: Context, uname: string, passwd: string): Promise<{ member: Member } | { refusal: string }>
   /** Takes the SMS code of a mobile number when it matches and came to this device. */
   takeSmsCode(kind: SmsKind, fields: Fields): boolean
   /** Why a sign-up form is refused, its SMS code aside; undefined when it may go on. */
   signUpRefusal(fields: Fields): string | undefined
   /** Makes the company and the member of a sign-up form that passed both checks; the random password goes by SMS only. */
-  createMember(fields: Fields): Member
+  createMember(fields: Fields): Promise<Member>
 }
 
 const accountsMade = new WeakMap<ServerState, Accounts & AccountParts>()
@@ -139,22 +139,26 @@ export function accounts(state: ServerState): Accounts & AccountParts {
       return true
     },
 
-    // A name or device that has given too many wrong passwords is refused, even with the
-    // right one, until its window ends; a right password clears the name's count.
-    signInByPassword(c, given, passwd) {
+    // A name that has given too many wrong passwords is refused, even with the right one,
+    // until its window ends; a right password clears the name's count. A device counts only
+    // the names that do not exist: once it has tried too many, every failing try from it gets
+    // the lock-out answer (so the answers tell no name that exists from one that does not),
+    // while its members still sign in with their right passwords.
+    async signInByPassword(c, given, passwd) {
       const uname = given.trim()
       const nameKey = uname.toLowerCase().slice(0, 64)
       const device = deviceOf(c)
-      if (wrongByName.spent(nameKey) || wrongByDevice.spent(device)) return { refusal: TOO_MANY_SIGN_INS }
+      if (wrongByName.spent(nameKey)) return { refusal: TOO_MANY_SIGN_INS }
+      const deviceLocked = wrongByDevice.spent(device)
       const member = uname ? state.db.members.find((m) => m.uname === uname || m.mobile === uname) : undefined
-      const matches = checkPassword(passwd, member?.passwordHash ?? unknownMemberHash)
-      if (!member || !matches) {
-        wrongByName.take(nameKey)
-        wrongByDevice.take(device)
-        return { refusal: '账号或密码错误' }
+      const matches = await checkPassword(passwd, member?.passwordHash ?? unknownMemberHash)
+      if (member && matches) {
+        wrongByName.clear(nameKey)
+        return { member }
       }
-      wrongByName.clear(nameKey)
-      return { member }
+      wrongByName.take(nameKey)
+      if (!member) wrongByDevice.take(device)
+      return { refusal: deviceLocked ? TOO_MANY_SIGN_INS : '账号或密码错误' }
     },
 
     takeSmsCode(kind, fields) {
@@ -184,13 +188,14 @@ export function accounts(state: ServerState): Accounts & AccountParts {
       return undefined
     },
 
-    createMember(fields) {
+    async createMember(fields) {
       const { db } = state
       const type = int(fields, 'type')
       const mobile = text(fields, 'mobile').trim()
       const contact = text(fields, 'contact').trim()
       const [prov, city, dist] = [int(fields, 'prov'), int(fields, 'city'), int(fields, 'dist')]
       const password = randomCode(8, CODE_LETTERS.toLowerCase() + '23456789')
+      const passwordHash = await hashPasswordAsync(password)
       const ccid = db.nextId('companies')
       db.companies.push({ id: ccid, corp: text(fields, 'corp').trim(), type, siteId: 1, phone: mobile, address: text(fields, 'address').trim(), prov, city, dist, contact })
       const member: Member = {
@@ -198,7 +203,7 @@ export function accounts(state: ServerState): Accounts & AccountParts {
         uuid: randomUUID(),
         uname: mobile,
         mobile,
-        passwordHash: hashPassword(password),
+        passwordHash,
         type,
         role: 0,
         ccid,
@@ -249,7 +254,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
 
   app.post('/wap/login.html', async (c) => {
     const fields = await readFields(c)
-    const signedIn = signInByPassword(c, text(fields, 'uname'), text(fields, 'passwd'))
+    const signedIn = await signInByPassword(c, text(fields, 'uname'), text(fields, 'passwd'))
     if ('refusal' in signedIn) return c.json({ status: 0, message: signedIn.refusal })
     return c.json({ status: 1, message: '登录成功', auth: authRecord(db, signedIn.member), token: signIn(db, signedIn.member.id) })
   })
@@ -280,7 +285,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
     const refusal = signUpRefusal(fields)
     if (refusal) return c.json({ status: 0, message: refusal })
     if (!takeSmsCode('register', fields)) return c.json({ status: 0, message: '手机验证码错误或已过期' })
-    createMember(fields)
+    await createMember(fields)
     return c.json({ status: 1, message: '注册成功，登录密码已通过短信发送至您的手机' })
   })
 
@@ -291,7 +296,7 @@ export function authRoutes(app: Hono, state: ServerState): void {
     if (!member) return c.json({ status: 0, message: '该手机号尚未注册' })
     if (passwd.length < 6) return c.json({ status: 0, message: '新密码至少6位' })
     if (!takeSmsCode('forgot', fields)) return c.json({ status: 0, message: '手机验证码错误或已过期' })
-    member.passwordHash = hashPassword(passwd)
+    member.passwordHash = await hashPasswordAsync(passwd)
     // Every earlier sign-in of the member ends with the old password.
     for (const [token, id] of db.sessions) if (id === member.id) db.sessions.delete(token)
     return c.json({ status: 1, message: '密码已重置，请使用新密码登录' })

@@ -194,7 +194,7 @@ describe('community stand-in', () => {
       await owner('/wap/user-update.html', { alias: 'owner', passwd: '' })
       expect(member('owner').passwordHash).toBe(hash)
       expect(await owner('/wap/user-update.html', { alias: 'owner', passwd: 'abc123' })).toMatchObject({ status: 1 })
-      expect(checkPassword('abc123', member('owner').passwordHash)).toBe(true)
+      expect(await checkPassword('abc123', member('owner').passwordHash)).toBe(true)
     })
 
     test('pictures: only stored ones; the album holds five and replaces or removes the member’s own entries', async () => {

@@ -11,7 +11,7 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { companyOf, table } from '../db'
 import { pageOf } from '../paging'
-import { hashPassword } from '../passwords'
+import { hashPasswordAsync } from '../passwords'
 
 export interface TopicPost {
   id: number
@@ -637,7 +637,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   app.post(
     '/wap/user-update.html',
-    signedIn((c, me, fields) => {
+    signedIn(async (c, me, fields) => {
       // The phone sends the whole record back; only the editable fields are taken, and a
       // record of another member is refused rather than applied to this one.
       if (fields.id !== undefined && text(fields, 'id') !== String(me.id)) return c.json({ status: 0, message: '只能修改自己的资料' })
@@ -649,10 +649,11 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       if (!alias) return c.json({ status: 0, message: '请填写昵称' })
       if ([...alias].length > TEXT_MAX) return c.json({ status: 0, message: `昵称不能超过${TEXT_MAX}字` })
       if (passwd && (passwd.length < PASSWORD_MIN || passwd.length > PASSWORD_MAX)) return c.json({ status: 0, message: `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位` })
+      const passwordHash = passwd ? await hashPasswordAsync(passwd) : undefined
       profileOf(me).mood = mood
       me.alias = alias
       me.sex = sex > 0 ? 1 : 0
-      if (passwd) me.passwordHash = hashPassword(passwd)
+      if (passwordHash) me.passwordHash = passwordHash
       return c.json({ status: 1, message: '资料修改成功' })
     }),
   )

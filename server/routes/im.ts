@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { upgradeWebSocket } from '@hono/node-server'
 import type { ServerState } from '../context'
+import { deviceOf } from '../context'
 import type { ImConnection } from '../imCloud'
 import { createImCloud } from '../imCloud'
 
@@ -10,11 +11,12 @@ export function imRoutes(app: Hono, state: ServerState): void {
   state.im = cloud
   app.get(
     '/im',
-    upgradeWebSocket(() => {
+    upgradeWebSocket((c) => {
       let connection: ImConnection | undefined
+      const device = deviceOf(c)
       return {
         onOpen(_event, ws) {
-          connection = cloud.connect({ send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) })
+          connection = cloud.connect({ send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) }, device)
         },
         onMessage(event) {
           if (typeof event.data === 'string') connection?.receive(event.data)

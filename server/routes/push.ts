@@ -4,7 +4,9 @@
  * client then listens for notices with server-sent events under that ticket. The ticket
  * keeps the sign-in token out of the listening address, and it stops working as soon as
  * the member's sign-in ends. A member holds one ticket per sign-in (binding again replaces
- * it) and at most `limits.pushTicketsPerMember` in all, the oldest going first.
+ * it) and at most `limits.pushTicketsPerMember` in all, the oldest going first. A ticket
+ * listens on at most `limits.pushStreamsPerTicket` streams at once, and a member on at most
+ * `limits.pushStreamsPerMember`: a new stream past either closes the oldest there.
  */
 import type { Hono } from 'hono'
 import { streamSSE } from 'hono/streaming'
@@ -27,9 +29,30 @@ interface Binding {
 
 const KEEP_ALIVE = 15_000
 
+/** One open listening stream. */
+interface Stream {
+  ticket: string
+  memberId: number
+  close(): void
+}
+
 export function pushRoutes(app: Hono, state: ServerState): void {
   const bindings = new Map<string, Binding>()
   const listeners = new Map<string, Set<(notice: PushNotice) => void>>()
+  /** the open streams, oldest first */
+  const streams: Stream[] = []
+
+  /** Adds a stream and closes the oldest ones past the allowance of its ticket, then of its member. */
+  const admit = (stream: Stream) => {
+    streams.push(stream)
+    const { pushStreamsPerTicket, pushStreamsPerMember } = state.limits
+    const over = (same: (s: Stream) => boolean, cap: number) => {
+      const held = streams.filter(same)
+      return held.slice(0, Math.max(0, held.length - cap))
+    }
+    for (const s of over((s) => s.ticket === stream.ticket, pushStreamsPerTicket)) s.close()
+    for (const s of over((s) => s.memberId === stream.memberId, pushStreamsPerMember)) s.close()
+  }
 
   // A binding lasts while the sign-in it was made with lasts.
   const live = (ticket: string): Binding | undefined => {
@@ -89,23 +112,34 @@ export function pushRoutes(app: Hono, state: ServerState): void {
 
   app.get('/push/events', async (c) => {
     const ticket = text(await readFields(c), 'ticket')
-    if (!ticket || !live(ticket)) return c.text('not bound', 403)
+    const binding = ticket ? live(ticket) : undefined
+    if (!binding) return c.text('not bound', 403)
     return streamSSE(c, async (stream) => {
       const listener = (notice: PushNotice) => void stream.writeSSE({ event: 'notice', data: JSON.stringify(notice) })
       const own = listeners.get(ticket) ?? new Set()
       own.add(listener)
       listeners.set(ticket, own)
       let open = true
-      stream.onAbort(() => {
-        open = false
-        listeners.get(ticket)?.delete(listener)
-      })
+      const mine: Stream = {
+        ticket,
+        memberId: binding.memberId,
+        close: () => {
+          if (!open) return
+          open = false
+          listeners.get(ticket)?.delete(listener)
+          const at = streams.indexOf(mine)
+          if (at >= 0) streams.splice(at, 1)
+          void stream.close()
+        },
+      }
+      stream.onAbort(mine.close)
+      admit(mine)
       await stream.writeSSE({ event: 'ready', data: '{}' })
       while (open && live(ticket)) {
         await stream.sleep(KEEP_ALIVE)
         if (open) await stream.write(': keep-alive\n\n')
       }
-      listeners.get(ticket)?.delete(listener)
+      mine.close()
     })
   })
 

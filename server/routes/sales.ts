@@ -281,6 +281,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
   })
 
   // A review names a company; the reviewer is the member of the token and may not review its own company.
+  // A score needs goods received from the company, and every review counts against an allowance (`writeGuards.ts`).
   app.post('/wap/comment-complaints.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import qs from 'qs'
-import { encodeNested } from '../../src/shell/encodeNested'
+import { encodeNested } from '../../src/shell/request/encodeNested'
 import { createServerApp } from '../app'
 import type { Notice } from '../db'
 import { ticketsOf } from './serviceTickets'

@@ -16,7 +16,7 @@ import type { Collect, Company, Goods, Member } from '../db'
 import { companyOf, table } from '../db'
 import { mapTile, TILE_PATH } from '../mapTiles'
 import { pageOf } from '../paging'
-import { hashPassword } from '../passwords'
+import { hashPasswordAsync } from '../passwords'
 import { svgCard } from '../pictures'
 import type { StoreProfile, StoresData, VatRecord } from '../storesData'
 import { TILE_LABELS, addStaff, ownerOf, profileOf, storesOf } from '../storesData'
@@ -536,7 +536,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   // member fields only.
   app.post(
     '/wap/corp-update.html',
-    ownCompany((c, me, co, d, fields) => {
+    ownCompany(async (c, me, co, d, fields) => {
       const p = profileOf(d, co)
       const alias = given(fields, 'alias', 20)
       const passwd = text(fields, 'passwd')
@@ -551,8 +551,9 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         if (p.is_edit === 0 && corp !== undefined && !corp) return c.json({ status: 0, message: '请输入公司名称' })
         if (mobile && !MOBILE.test(mobile)) return c.json({ status: 0, message: '请输入正确的联系手机' })
       }
+      const passwordHash = passwd ? await hashPasswordAsync(passwd) : undefined
       if (alias) me.alias = alias
-      if (passwd) me.passwordHash = hashPassword(passwd)
+      if (passwordHash) me.passwordHash = passwordHash
       if (callno) d.callnos.set(me.id, callno)
       const avatar = uploadedKey(fields, 'avatar')
       if (avatar) me.avatar = avatar
@@ -616,15 +617,16 @@ export function storeRoutes(app: Hono, state: ServerState): void {
 
   app.post(
     '/wap/corp-createChild.html',
-    ownerOnly(NO_STAFF_RIGHTS, (c, _me, co, _d, fields) => {
+    ownerOnly(NO_STAFF_RIGHTS, async (c, _me, co, _d, fields) => {
       const alias = text(fields, 'alias').trim().slice(0, 20)
       const callno = text(fields, 'callno').trim()
       const passwd = text(fields, 'passwd')
       if (!alias) return c.json({ status: 0, message: '请输入账号昵称' })
       if (!MOBILE.test(callno)) return c.json({ status: 0, message: '请输入正确的手机号码' })
       if (passwd.length < 6) return c.json({ status: 0, message: '账号密码至少6位' })
+      const passwordHash = await hashPasswordAsync(passwd)
       if (db.members.some((m) => m.uname === callno || m.mobile === callno)) return c.json({ status: 0, message: '该手机号已注册' })
-      addStaff(db, co.id, { alias, callno, passwordHash: hashPassword(passwd) })
+      addStaff(db, co.id, { alias, callno, passwordHash })
       return c.json({ status: 1, message: '子账号创建成功' })
     }),
   )
@@ -632,7 +634,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
   // The row must be a staff login of the member's own company; an empty password keeps it.
   app.post(
     '/wap/corp-updateChild.html',
-    ownerOnly(NO_STAFF_RIGHTS, (c, _me, co, _d, fields) => {
+    ownerOnly(NO_STAFF_RIGHTS, async (c, _me, co, _d, fields) => {
       const staff = staffOf(co).find((m) => m.id === int(fields, 'id'))
       if (!staff) return c.json({ status: 0, message: '该子账号不存在' })
       const alias = text(fields, 'alias').trim().slice(0, 20)
@@ -641,9 +643,10 @@ export function storeRoutes(app: Hono, state: ServerState): void {
       if (!alias) return c.json({ status: 0, message: '请输入账号昵称' })
       if (!MOBILE.test(callno)) return c.json({ status: 0, message: '请输入正确的手机号码' })
       if (passwd && passwd.length < 6) return c.json({ status: 0, message: '账号密码至少6位' })
+      const passwordHash = passwd ? await hashPasswordAsync(passwd) : undefined
       if (db.members.some((m) => m.id !== staff.id && (m.uname === callno || m.mobile === callno))) return c.json({ status: 0, message: '该手机号已注册' })
       Object.assign(staff, { alias, uname: callno, mobile: callno })
-      if (passwd) staff.passwordHash = hashPassword(passwd)
+      if (passwordHash) staff.passwordHash = passwordHash
       return c.json({ status: 1, message: '子账号已更新' })
     }),
   )

@@ -435,7 +435,7 @@ export function tradeRoutes(app: Hono, state: ServerState): void {
       // form (`uuid` ...) are never read.
       if (int(fields, 'pmode') === 2) {
         const login = recordOf(fields.login)
-        const found = signInByPassword(c, text(login, 'uname'), text(login, 'passwd'))
+        const found = await signInByPassword(c, text(login, 'uname'), text(login, 'passwd'))
         if ('refusal' in found) return refuse(found.refusal)
         member = found.member
       } else {
@@ -443,7 +443,7 @@ export function tradeRoutes(app: Hono, state: ServerState): void {
         const refusal = signUpRefusal(reg)
         if (refusal) return refuse(refusal)
         if (!takeSmsCode('register', reg)) return refuse('手机验证码错误或已过期')
-        member = createMember(reg)
+        member = await createMember(reg)
       }
       signedIn = { auth: authRecord(db, member), token: signIn(db, member.id) }
     }

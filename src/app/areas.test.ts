@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { event } from '../platform/events/bus'
-import { createRegistry, defineArea, loadBranch } from '../shell/registry'
+import { createRegistry, defineArea, loadBranch } from '../shell/windows/registry'
 import { areas, registry } from './areas'
 
 describe('the merged manifests', () => {

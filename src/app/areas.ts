@@ -2,11 +2,9 @@
  * The app layer: every area's manifest merged with the shell's frames, pages and events into
  * the one registry that the shell reads by injection. Only this layer imports the areas.
  */
-import { createRegistry } from '../shell/registry'
-import shellFrames from '../shell/frames'
-import type { AppEvents } from '../shell/events'
-import { shellEvents } from '../shell/events'
-import { pages } from '../shell/pages'
+import { createRegistry } from '../shell/windows/registry'
+import type { AppEvents } from '../shell'
+import { pages, shellEvents, shellFrames } from '../shell'
 import catalogue from '../catalogue/area'
 import trade from '../trade/area'
 import payments from '../payments/area'
@@ -23,7 +21,7 @@ export const appEvents = registry.events as AppEvents
 type AreaList = typeof areas
 type FramesOf<A> = A extends { frames: Record<infer K, unknown> } ? K : never
 
-declare module '../shell/registry' {
+declare module '../shell/windows/types' {
   interface Register {
     frame: FramesOf<AreaList[number]>
   }

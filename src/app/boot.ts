@@ -21,8 +21,8 @@ import { createBrowserScanner } from '../platform/scanner'
 import { createMap } from '../platform/map/map'
 import { WX_SIMULATE, settings } from '../settings'
 import { appEvents } from './areas'
-import { sendStartupAhead } from '../shell/root/startup'
-import type { AppPlatform } from '../shell/useScreen'
+import { sendStartupAhead } from '../shell/screens/root/startup'
+import type { AppPlatform } from '../shell/windows/useScreen'
 
 export function createBrowserPlatform(wrapDialogs: (d: Dialogs) => Dialogs = (d) => d) {
   const storage = createStorage()

@@ -1,6 +1,6 @@
 /** The catalogue area: vehicle identification, the EPC and the parts catalogue. Frames without a screen yet open with their title. */
-import { defineArea } from '../shell/registry'
-import { HEADER_HEIGHT } from '../shell/host/branches'
+import { defineArea } from '../shell/windows/registry'
+import { HEADER_HEIGHT } from '../shell/windows/host/branches'
 import { catalogueEvents } from './events'
 
 export default defineArea({

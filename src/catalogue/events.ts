@@ -65,7 +65,7 @@ export const catalogueEvents = {
   askGoodsListViewHeader: event<void>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
-declare module '../shell/events' {
+declare module '../shell/records/events' {
   interface AreaEvents {
     catalogue: typeof catalogueEvents
   }

@@ -6,10 +6,10 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { AuthRecord, Reply } from '../shell/types'
-import { isRecord, textOf } from '../shell/types'
-import { oneAtATime } from '../shell/oneAtATime'
-import type { ScreenContext } from '../shell/useScreen'
+import type { AuthRecord, Reply } from '../shell/records/types'
+import { isRecord, textOf } from '../shell/records/types'
+import { oneAtATime } from '../shell/forms/oneAtATime'
+import type { ScreenContext } from '../shell/windows/useScreen'
 import { ASK_VIN } from './types'
 
 export interface VinScreen {

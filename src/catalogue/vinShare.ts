@@ -2,10 +2,10 @@
  * Sharing a VIN lookup's result to WeChat, as both VIN screens do: the text opens with its
  * source and a sign-up link, and goes to a chat or to Moments as the member chooses.
  */
-import type { AuthRecord } from '../shell/types'
-import { textOf } from '../shell/types'
-import type { ScreenContext } from '../shell/useScreen'
-import { wxshare } from '../shell/wxshare'
+import type { AuthRecord } from '../shell/records/types'
+import { textOf } from '../shell/records/types'
+import type { ScreenContext } from '../shell/windows/useScreen'
+import { wxshare } from '../shell/business/wxshare'
 
 export const SHARE_FIRST = '请先查询，再分享查询结果'
 

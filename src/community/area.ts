@@ -1,5 +1,5 @@
 /** The community area: community feed, profiles, contacts, conversations and chat. Frames without a screen yet open with their title. */
-import { defineArea } from '../shell/registry'
+import { defineArea } from '../shell/windows/registry'
 import { communityEvents } from './events'
 
 export default defineArea({

@@ -7,7 +7,7 @@
  * contacts screen and the profile to reload; the post composer tells the feed about a post.
  */
 import { event } from '../platform/events/bus'
-import type { TopicRecord } from '../shell/topic/types'
+import type { TopicRecord } from '../shell/records/topicTypes'
 import type { TopicHeaderReport } from './topic/types'
 import type { ChatMemberRecord, ChatSessionRecord } from './types'
 import type { UserProfileRecord } from './user/types'
@@ -51,7 +51,7 @@ export const communityEvents = {
   usertopicPraise: event<void>('window'),
 }
 
-declare module '../shell/events' {
+declare module '../shell/records/events' {
   interface AreaEvents {
     community: typeof communityEvents
   }

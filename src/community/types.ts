@@ -1,5 +1,5 @@
 /** Records of chat, conversations and contacts, with the server's own field names. Every field may be missing. */
-import type { PagedReply, ReplyEnvelope } from '../shell/types'
+import type { PagedReply, ReplyEnvelope } from '../shell/records/types'
 
 export type ChatMode = 'P2P' | 'CLUB' | 'GROUP'
 

@@ -1,5 +1,5 @@
 /** The payments area: payment dispatch, wallet, settlement account, collection, credit, points and referral. Frames without a screen yet open with their title. */
-import { defineArea } from '../shell/registry'
+import { defineArea } from '../shell/windows/registry'
 import { paymentsEvents } from './events'
 
 export default defineArea({

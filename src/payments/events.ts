@@ -32,7 +32,7 @@ export const paymentsEvents = {
   searchRecommentCash: event<{ type: string }>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
-declare module '../shell/events' {
+declare module '../shell/records/events' {
   interface AreaEvents {
     payments: typeof paymentsEvents
   }

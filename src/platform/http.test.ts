@@ -21,6 +21,14 @@ describe('a request sent ahead', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  test('the request under another idempotency key is the same request: it takes the early outcome', async () => {
+    const fetch = fakeFetch()
+    const http = createFetchHttp(1000, fetch)
+    http.ahead!({ ...startup, headers: { ...startup.headers, 'Idempotency-Key': 'a'.repeat(32) } })
+    expect(await http.request({ ...startup, headers: { ...startup.headers, 'Idempotency-Key': 'b'.repeat(32) } })).toEqual({ ok: true, status: 200, text: 'reply 1' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
   test.each([
     ['another body (another token)', { body: 'token=t2' }],
     ['another address', { url: 'http://h/wap/other.html' }],

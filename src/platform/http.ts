@@ -24,14 +24,22 @@ export interface Http {
   ahead?(req: HttpRequest, sent?: Promise<HttpOutcome>): void
 }
 
-/** Requests are equal when method, address, headers and a text body are. */
-const keyOf = (req: HttpRequest) => (typeof req.body === 'string' || req.body === undefined ? JSON.stringify([req.method, req.url, req.headers ?? {}, req.body ?? '']) : undefined)
+/**
+ * What makes two requests the same: method, address, headers and a text body. The
+ * idempotency key is left out: the request sent ahead and the one its caller then sends are
+ * one request, answered once, under the key of the one sent.
+ */
+export function requestIdentity(req: HttpRequest): string | undefined {
+  if (typeof req.body !== 'string' && req.body !== undefined) return undefined
+  const headers = Object.entries(req.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'idempotency-key')
+  return JSON.stringify([req.method, req.url, headers, req.body ?? ''])
+}
 
 export function createFetchHttp(defaultTimeout: number, fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
   const early = new Map<string, Promise<HttpOutcome>>()
   return {
     request(req) {
-      const key = keyOf(req)
+      const key = requestIdentity(req)
       const sent = key === undefined ? undefined : early.get(key)
       if (sent) {
         early.delete(key!)
@@ -40,7 +48,7 @@ export function createFetchHttp(defaultTimeout: number, fetchImpl: typeof fetch 
       return send(req)
     },
     ahead(req, sent) {
-      const key = keyOf(req)
+      const key = requestIdentity(req)
       if (key !== undefined && !early.has(key)) early.set(key, sent ?? send(req))
     },
   }

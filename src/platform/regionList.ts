@@ -3,34 +3,9 @@
  * over a region tree, with a title and cancel and confirm buttons, laid over the screen.
  */
 import { createApp, h } from 'vue'
+import type { RegionList, RegionListOptions, RegionPick } from './regionListTypes'
 
-/** One entry of the region tree; districts have no children. */
-export interface RegionEntry {
-  id: number | string
-  name: string
-  children?: RegionEntry[]
-}
-
-export interface RegionListOptions {
-  title: string
-  tree: RegionEntry[]
-  cancelTitle?: string
-  okTitle?: string
-  /** text size of the entries in pixels */
-  fontSize?: number
-  /** colour of the chosen entries */
-  activeColor?: string
-}
-
-/** The chosen entries from the top level down. */
-export type RegionPick = { id: number | string; name: string }[]
-
-export interface RegionList {
-  /** Resolves with the chosen entries on confirm, or null on cancel. */
-  open(options: RegionListOptions): Promise<RegionPick | null>
-  /** Closes an open list without an answer: its promise never settles. */
-  close(): void
-}
+export type { RegionEntry, RegionList, RegionListOptions, RegionPick } from './regionListTypes'
 
 declare module './index' {
   interface PlatformModules {

@@ -1,5 +1,5 @@
 /** The stores area: company stores, directories, own company settings, listings, circles and the mall. Frames without a screen yet open with their title. */
-import { defineArea } from '../shell/registry'
+import { defineArea } from '../shell/windows/registry'
 import { goodsEvents } from './goods/events'
 import { storesEvents } from './events'
 

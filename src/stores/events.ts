@@ -31,7 +31,7 @@ export const storesEvents = {
   reloadCorpChildList: event<void>('app'),
 } satisfies Record<string, EventSpec<unknown>>
 
-declare module '../shell/events' {
+declare module '../shell/records/events' {
   interface AreaEvents {
     stores: typeof storesEvents
   }

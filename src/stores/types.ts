@@ -1,5 +1,5 @@
 /** Records of the stores area, with the server's own field names. Every field may be missing. */
-import type { PagedReply, PagerRecord, Reply } from '../shell/types'
+import type { PagedReply, PagerRecord, Reply } from '../shell/records/types'
 
 /** A member company as its store page reads it; the directories and favourites carry subsets. */
 export interface CorpRecord {

@@ -2,16 +2,16 @@
  * The browser journeys' handle on the running client, installed only in the test build:
  * open frames by name, reach a screen's request service, read what the platform recorded.
  */
-import type { AppRegistry, FrameName } from '../shell/registry'
+import type { AppRegistry, FrameName } from '../shell/windows/registry'
 import type { DialogRecorder } from '../platform/dialogs/recorder'
 import type { PageParams } from '../platform/windows/model'
-import { cleanHtml, errSrc } from '../shell/display'
-import type { Photos } from '../shell/photos'
-import { photosOf } from '../shell/photos'
+import { cleanHtml, errSrc } from '../shell/display/display'
+import type { Photos } from '../shell/pictures/photos'
+import { photosOf } from '../shell/pictures/photos'
 import type { Settings } from '../settings'
 import { settings } from '../settings'
-import { createScreenContext } from '../shell/useScreen'
-import type { AppPlatform } from '../shell/useScreen'
+import { createScreenContext } from '../shell/windows/useScreen'
+import type { AppPlatform } from '../shell/windows/useScreen'
 
 export interface TestHook {
   platform: AppPlatform

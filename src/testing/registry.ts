@@ -1,9 +1,8 @@
 /** The app's registry for tests, with stand-in screens for frames that have none yet. */
 import { areas } from '../app/areas'
-import { shellEvents } from '../shell/events'
-import { pages } from '../shell/pages'
-import type { AppRegistry, AreaManifest, FrameEntry, Lazy } from '../shell/registry'
-import { createRegistry } from '../shell/registry'
+import { pages, shellEvents } from '../shell'
+import type { AppRegistry, AreaManifest, FrameEntry, Lazy } from '../shell/windows/registry'
+import { createRegistry } from '../shell/windows/registry'
 
 /**
  * The registry with `screens` added (a declared frame keeps its title and branch and gets the

@@ -1,14 +1,14 @@
 /** The trade area: inquiries, quotations, cart, orders, after-sales and waybills. Frames without a screen yet open with their title. */
-import { defineArea } from '../shell/registry'
-import { HEADER_HEIGHT } from '../shell/host/branches'
-import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/bars/useCartBar'
+import { defineArea } from '../shell/windows/registry'
+import { HEADER_HEIGHT } from '../shell/windows/host/branches'
+import { CART_BAR_HEIGHT, createCartFooterBar } from '../shell/screens/bars/useCartBar'
 import { tradeEvents } from './events'
 
 export default defineArea({
   name: 'trade',
   frames: {
     // The cart window: its footer is the cart bar of that window.
-    cart: { title: '购物车', screen: () => import('./cart/Cart.vue'), branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/bars/CartFooter.vue'), setup: createCartFooterBar } },
+    cart: { title: '购物车', screen: () => import('./cart/Cart.vue'), branch: { top: HEADER_HEIGHT, bottom: CART_BAR_HEIGHT, winname: 'cart', footer: () => import('../shell/screens/bars/CartFooter.vue'), setup: createCartFooterBar } },
     'comment.post': { title: '发布评论', screen: () => import('./comment/CommentPost.vue') },
     'offer.history': { title: '历史询价', screen: () => import('./offer/OfferHistory.vue'), branch: () => import('./bars/offer').then((b) => b.offerHistoryBranch) },
     'offer.list': { title: '我要报价', screen: () => import('./offer/OfferList.vue'), branch: () => import('./bars/offer').then((b) => b.offerListBranch) },

@@ -66,7 +66,7 @@ export const tradeEvents = {
   searchServiceList: event<ServiceFilter>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
-declare module '../shell/events' {
+declare module '../shell/records/events' {
   interface AreaEvents {
     trade: typeof tradeEvents
   }

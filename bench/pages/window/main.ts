@@ -5,12 +5,12 @@
  */
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import '../../../src/shell/app.css'
+import '../../../src/shell/display/app.css'
 import App from '../../../src/App.vue'
 import { createBrowserPlatform } from '../../../src/app/boot'
 import { registry } from '../../../src/app/areas'
 import { PlatformKey } from '../../../src/platform'
-import { RegistryKey } from '../../../src/shell/registry'
+import { RegistryKey } from '../../../src/shell/windows/registry'
 
 const frame = new URLSearchParams(location.search).get('frame') ?? ''
 const { platform, dialogState } = createBrowserPlatform()

@@ -1,7 +1,7 @@
 /** Window-host branches of this area's frames. */
-import type { HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import type { Lazy } from '../../shell/registry'
+import type { HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import type { Lazy } from '../../shell/windows/registry'
 import { createVinBar } from './useVinBar'
 import { TAB_STRIP_HEIGHT, createGoodsTabs, createShowTabs } from './useTabStrips'
 

@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { HostApi } from '../../shell/host/branches'
-import { useBarState } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/layout'
+import type { HostApi } from '../../shell/windows/host/branches'
+import { useBarState } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/layout'
 
 export const TAB_STRIP_HEIGHT = 40
 

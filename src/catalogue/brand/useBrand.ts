@@ -4,9 +4,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { isRecord, recordOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { isRecord, recordOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export interface PartsBrandRecord {
   id?: number | string

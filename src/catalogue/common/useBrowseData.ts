@@ -1,8 +1,8 @@
 /** The browse data of the catalogue: the category tree and the three kinds of recommended tiles. */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isRecord } from '../../shell/types'
+import type { Reply } from '../../shell/records/types'
+import { isRecord } from '../../shell/records/types'
 import type { CGoodsTile, CategoryRecord } from '../types'
 
 export interface BrowseData {

@@ -3,8 +3,8 @@
  * families) by name, answerable from the cache, so each text is asked afresh.
  */
 import type { Ref } from 'vue'
-import { useTypeAhead } from '../../shell/useTypeAhead'
-import type { ScreenContext } from '../../shell/useScreen'
+import { useTypeAhead } from '../../shell/forms/useTypeAhead'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ModelSuggestion } from '../types'
 
 export interface ModelSearch {

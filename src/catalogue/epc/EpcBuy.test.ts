@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { settings } from '../../settings'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
-import { EPC_AUTH } from '../testing/epcFixtures'
+import { EPC_AUTH } from '../../testing/catalogue/epcFixtures'
 import EpcBuy from './EpcBuy.vue'
 import EpcLogs from './EpcLogs.vue'
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
-import { AUTO, EPC_AUTH, POINTS_OUT, PRICE, part } from '../testing/epcFixtures'
+import { AUTO, EPC_AUTH, POINTS_OUT, PRICE, part } from '../../testing/catalogue/epcFixtures'
 import EpcPrice from './EpcPrice.vue'
 import EpcShow from './EpcShow.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createBrowserWeChat, createWeChatSimulator } from '../../platform/wechat'
 import type { WeChat } from '../../platform/wechat'
 import { mountScreen } from '../../testing/mountScreen'
-import { EPC_AUTH } from '../testing/epcFixtures'
+import { EPC_AUTH } from '../../testing/catalogue/epcFixtures'
 import type { EpcReply } from '../types'
 import { SHARE_DELAY, isEpcDone, isPointsOut, pointsShareText, wxshares } from './points'
 

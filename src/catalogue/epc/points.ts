@@ -6,10 +6,10 @@
  */
 import { settings } from '../../settings'
 import type { SiteSetting } from '../../settings'
-import { textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { EpcReply } from '../types'
-import { NO_WECHAT } from '../../shell/wxshare'
+import { NO_WECHAT } from '../../shell/business/wxshare'
 
 export const POINTS_BUTTONS = ['微信分享', '购买点数', '取消']
 /** The prompt's dialog closes before WeChat is called. */

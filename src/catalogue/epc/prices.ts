@@ -1,5 +1,5 @@
 /** The price rows of a part: the manufacturer's guide price, then the six regional market prices. */
-import { textOf } from '../../shell/types'
+import { textOf } from '../../shell/records/types'
 import type { EpcPriceRecord } from '../types'
 
 export const GUIDE_PRICE = ['guideprice', '厂商指导价：'] as const

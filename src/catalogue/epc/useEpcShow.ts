@@ -5,10 +5,10 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import { createCartHelpers } from '../../shell/cart'
-import type { AuthRecord, CartSummary, PagedReply } from '../../shell/types'
-import { countOf, isRecord, isSignedIn, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { createCartHelpers } from '../../shell/business/cart'
+import type { AuthRecord, CartSummary, PagedReply } from '../../shell/records/types'
+import { countOf, isRecord, isSignedIn, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { AutoRecord, EpcOfferRecord, EpcPartRecord, EpcPriceRecord, EpcReply } from '../types'
 import { isEpcDone, refused } from './points'
 

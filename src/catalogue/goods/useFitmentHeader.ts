@@ -7,9 +7,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isRecord, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isRecord, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { FitmentFilter, FitmentHeader, FitmentModelRecord } from '../types'
 
 export interface SelectorModel {

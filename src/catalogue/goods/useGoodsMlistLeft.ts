@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isDone, isRecord, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isDone, isRecord, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { FitmentFilter, FitmentTree } from '../types'
 
 export type CategoryKind = { cateid: unknown } | { catename: unknown } | { typeid: unknown }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import Keyboard from './Keyboard.vue'
-import { KEYBOARD_HEIGHT, keyboardFrame } from '../../shell/keyboardFrame'
+import { KEYBOARD_HEIGHT, keyboardFrame } from '../../shell/windows/keyboardFrame'
 
 const VIN16 = 'LSVNV2182E210038'
 

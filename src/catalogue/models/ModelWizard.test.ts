@@ -7,7 +7,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { RouteTable } from '../../testing/routes'
-import { MAGOTAN, modelRoutes } from '../testing/modelFixtures'
+import { MAGOTAN, modelRoutes } from '../../testing/catalogue/modelFixtures'
 import CgoodsModels from './CgoodsModels.vue'
 import PollModels from './PollModels.vue'
 

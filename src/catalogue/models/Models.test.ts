@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
-import { EPC_AUTH, POINTS_OUT } from '../testing/epcFixtures'
+import { EPC_AUTH, POINTS_OUT } from '../../testing/catalogue/epcFixtures'
 import Models from './Models.vue'
 
 const BRANDS = [

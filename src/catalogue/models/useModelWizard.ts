@@ -5,9 +5,9 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isDone, isRecord, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isDone, isRecord, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ModelBrandRecord, ModelGroup, ModelSeriesRecord, ModelsRecord } from '../types'
 
 export type WizardStep = 1 | 2 | 3

@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { AuthRecord } from '../../shell/types'
-import { isRecord, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord } from '../../shell/records/types'
+import { isRecord, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { AutoRecord, EpcBrandGroup, EpcBrandRecord, EpcFamilyRecord, EpcGroupRecord, EpcReply, EpcVehicleRecord } from '../types'
 import { isEpcDone, refused } from '../epc/points'
 

@@ -5,9 +5,9 @@ import { createBrowserWeChat, createWeChatSimulator } from '../../platform/wecha
 import type { WeChat } from '../../platform/wechat'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
-import { AUTH, DECODED, MAGOTAN_VIN, REFUSED, TIGUAN_VIN, decoderRoutes } from '../testing/vinFixtures'
+import { AUTH, DECODED, MAGOTAN_VIN, REFUSED, TIGUAN_VIN, decoderRoutes } from '../../testing/catalogue/vinFixtures'
 import PollVin from './PollVin.vue'
-import { rotatedLayout } from '../../shell/rotatedLayout'
+import { rotatedLayout } from '../../shell/pictures/rotatedLayout'
 
 const LABELS = [
   '厂　　家：',

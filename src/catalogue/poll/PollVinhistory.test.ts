@@ -5,7 +5,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { Fields } from '../../testing/routes'
-import { AUTH, MAGOTAN_VIN, TIGUAN_VIN, decoderRoutes } from '../testing/vinFixtures'
+import { AUTH, MAGOTAN_VIN, TIGUAN_VIN, decoderRoutes } from '../../testing/catalogue/vinFixtures'
 import PollVin from './PollVin.vue'
 import PollVinhistory from './PollVinhistory.vue'
 

@@ -4,7 +4,7 @@ import { mountBars } from '../../testing/mountBar'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { RouteTable } from '../../testing/routes'
-import { DEALER, LI } from '../testing/chatFixtures'
+import { DEALER, LI } from '../../testing/community/chatFixtures'
 import type { ChatPeerRecord, ChatSessionRecord } from '../types'
 import ChatHeader from './ChatHeader.vue'
 

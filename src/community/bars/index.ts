@@ -1,10 +1,10 @@
 /** Window-host branches of the community's frames. */
-import type { HostBranch } from '../../shell/host/branches'
+import type { HostBranch } from '../../shell/windows/host/branches'
 import { createChatHeader } from './useChatHeader'
 import { createCorpHeader } from './useCorpHeader'
 import { keywordBar } from './keywordBar'
 import { CHAT_BOTTOM, CHAT_TOP, CORP_TOP, KEYWORD_TOP } from './layout'
-import type { AppEventName } from '../../shell/events'
+import type { AppEventName } from '../../shell/records/events'
 
 export const chatBranch: HostBranch = { top: CHAT_TOP, bottom: CHAT_BOTTOM, winname: 'webim.session', header: () => import('./ChatHeader.vue'), setup: createChatHeader }
 

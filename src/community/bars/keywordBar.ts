@@ -2,10 +2,10 @@
  * The keyword headers of the people search, the friend requests and the chat-log search: one
  * field over `keys` and a search button that sends the screen's search event with the filter.
  */
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi } from '../../shell/host/branches'
-import type { AppEventName } from '../../shell/events'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
+import type { HostApi } from '../../shell/windows/host/branches'
+import type { AppEventName } from '../../shell/records/events'
 
 export interface KeywordBar extends FilterBar<{ keys?: string; [key: string]: unknown }> {
   placeholder: string

@@ -1,5 +1,5 @@
 /** The room the community's bars take above and below their frames (header included). */
-import { HEADER_HEIGHT } from '../../shell/layout'
+import { HEADER_HEIGHT } from '../../shell/windows/layout'
 
 /** The chat header under the window's header, and the chat input box's bar under the frame. */
 export const CHAT_TOP = HEADER_HEIGHT + 72

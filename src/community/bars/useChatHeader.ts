@@ -5,10 +5,10 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, ref } from 'vue'
-import { createCall } from '../../shell/call'
-import type { HostApi } from '../../shell/host/branches'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { Reply } from '../../shell/types'
+import { createCall } from '../../shell/business/call'
+import type { HostApi } from '../../shell/windows/host/branches'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { Reply } from '../../shell/records/types'
 import type { ChatMemberRecord, ChatPeerRecord, ChatSessionRecord } from '../types'
 
 export interface ChatHeaderLinks {

@@ -2,11 +2,11 @@
  * The company directory's header: the tabs back to the conversations and on to the community
  * feed, the site select (dealers only), the name field and the search button.
  */
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi } from '../../shell/host/branches'
-import type { SiteRecord } from '../../shell/types'
-import { isRecord, textOf } from '../../shell/types'
+import type { FilterBar } from '../../shell/lists/useFilterBar'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
+import type { HostApi } from '../../shell/windows/host/branches'
+import type { SiteRecord } from '../../shell/records/types'
+import { isRecord, textOf } from '../../shell/records/types'
 
 export interface CorpHeader extends FilterBar<{ sid?: unknown; keys?: string; [key: string]: unknown }> {
   /** the site select shows to dealers (member type 10) only */

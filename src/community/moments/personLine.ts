@@ -1,5 +1,5 @@
 /** How a person of the requests, the search and the recommended people is named on a row. */
-import { textOf } from '../../shell/types'
+import { textOf } from '../../shell/records/types'
 import type { PersonRecord } from '../types'
 
 /** `corp` + "(" + `cityname` + ") " + `alias` */

@@ -5,11 +5,11 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import type { AuthRecord } from '../../shell/types'
-import { isDone, isRecord, isSignedIn, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
-import { useScreen } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import type { AuthRecord } from '../../shell/records/types'
+import { isDone, isRecord, isSignedIn, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { useScreen } from '../../shell/windows/useScreen'
 import type { ContactRecord, FriendGroupRecord, MomentsReply, MomentsStat } from '../types'
 
 export const PROFILE_FIRST = '请先完善好个人头像和昵称等资料'

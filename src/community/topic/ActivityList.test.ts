@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { PullRefresh } from 'vant'
 import type { Fields, RouteTable } from '../../testing/routes'
-import { startCommunity } from '../testing/communityApp'
+import { startCommunity } from '../../testing/community/communityApp'
 import type { TopicActivityRecord } from './types'
 
 const ME = { id: 7, ccid: 300, alias: '老陈', avatar: 'https://media.test/me.jpg' }

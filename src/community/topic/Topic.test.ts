@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import TopicCard from '../../shell/topic/TopicCard.vue'
-import type { TopicRecord } from '../../shell/topic/types'
-import { useTopicCards } from '../../shell/topic/useTopicCards'
-import { useScreen } from '../../shell/useScreen'
+import TopicCard from '../../shell/business/topic/TopicCard.vue'
+import type { TopicRecord } from '../../shell/records/topicTypes'
+import { useTopicCards } from '../../shell/business/topic/useTopicCards'
+import { useScreen } from '../../shell/windows/useScreen'
 import { mountScreen } from '../../testing/mountScreen'
 import type { Fields, RouteTable } from '../../testing/routes'
-import { startCommunity } from '../testing/communityApp'
+import { startCommunity } from '../../testing/community/communityApp'
 import Topic from './Topic.vue'
 
 const DEALER = { id: 7, uuid: 'u-7', ccid: 300, type: 10, alias: '老陈', corp: '澄屿汽配商行', sex: 1 }

@@ -1,6 +1,6 @@
 /** Records of the feed and the about-me lists, with the server's own field names. Every field may be missing. */
-import type { TopicRecord, TopicReplyRecord } from '../../shell/topic/types'
-import type { PagedReply } from '../../shell/types'
+import type { TopicRecord, TopicReplyRecord } from '../../shell/records/topicTypes'
+import type { PagedReply } from '../../shell/records/types'
 
 /** Counts of the feed's tab "朋友圈" and of the items about the member. */
 export interface FeedStat {

@@ -4,10 +4,10 @@
  */
 import type { Ref } from 'vue'
 import { reactive, ref } from 'vue'
-import type { TopicRecord } from '../../shell/topic/types'
-import type { UploadBatchReply, UploadReply } from '../../shell/types'
-import { isDone, isRecord, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { TopicRecord } from '../../shell/records/topicTypes'
+import type { UploadBatchReply, UploadReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { PICTURE_SHEET } from './useTopic'
 
 /** The most pictures of a post. */

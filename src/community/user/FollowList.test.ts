@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { PullRefresh } from 'vant'
 import type { Fields, RouteTable } from '../../testing/routes'
-import { startCommunity } from '../testing/communityApp'
+import { startCommunity } from '../../testing/community/communityApp'
 
 const ME = { id: 7, ccid: 300, alias: '老陈' }
 const follower = (id: number, isfocus: number) => ({ id, avatar: '', alias: `会员${id}`, corp: `公司${id}`, mood: '签名', isfocus })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Fields, RouteTable } from '../../testing/routes'
-import { startCommunity } from '../testing/communityApp'
+import { startCommunity } from '../../testing/community/communityApp'
 import type { ProfileAnswer, UserProfileRecord } from './types'
 
 const ME = { id: 7, ccid: 300, alias: '老陈' }

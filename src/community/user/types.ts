@@ -1,5 +1,5 @@
 /** Records of profiles, follows, replies and profile editing, with the server's own field names. Every field may be missing. */
-import type { ReplyEnvelope } from '../../shell/types'
+import type { ReplyEnvelope } from '../../shell/records/types'
 
 /** The viewer's contact entry for a member. */
 export interface ContactEntry {

@@ -3,9 +3,9 @@
  * footer of its own window; each change goes back to that footer.
  */
 import type { Ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isDone, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isDone, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { UserProfileRecord } from './types'
 
 export function useProfileActions(screen: ScreenContext, user: Ref<UserProfileRecord | null>, commands: 'profile' | 'posts'): { report(): void } {

@@ -4,9 +4,9 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, ref } from 'vue'
-import type { FrameName } from '../../shell/registry'
-import { isRecord } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { FrameName } from '../../shell/windows/registry'
+import { isRecord } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ProfileAnswer, UserProfileRecord } from './types'
 import { useProfileActions } from './useProfileActions'
 

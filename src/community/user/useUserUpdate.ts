@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { Reply, UploadBatchReply, UploadReply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply, UploadBatchReply, UploadReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { PICTURE_SHEET } from '../topic/useTopic'
 import type { AlbumRecord, UserEditRecord } from './types'
 

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
-import type { AuthRecord } from '../../shell/types'
+import type { AuthRecord } from '../../shell/records/types'
 import CorpHeader from '../bars/CorpHeader.vue'
-import { DEALER } from '../testing/chatFixtures'
+import { DEALER } from '../../testing/community/chatFixtures'
 import WebimCorp from './WebimCorp.vue'
 
 const CORPS = [

@@ -4,7 +4,7 @@ import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import KeywordHeader from '../bars/KeywordHeader.vue'
-import { DEALER, LI, MEDIA, readText, row } from '../testing/chatFixtures'
+import { DEALER, LI, MEDIA, readText, row } from '../../testing/community/chatFixtures'
 import type { ChatSessionRecord } from '../types'
 import WebimLogs from './WebimLogs.vue'
 

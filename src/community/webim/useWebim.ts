@@ -6,13 +6,13 @@
  */
 import type { Ref } from 'vue'
 import { onScopeDispose, ref } from 'vue'
-import type { PagedReply } from '../../shell/types'
-import type { AuthRecord } from '../../shell/types'
-import { isDone, isRecord, isSignedIn, recordOf, textOf } from '../../shell/types'
-import type { PagedList } from '../../shell/usePagedList'
-import { usePagedList } from '../../shell/usePagedList'
-import type { ScreenContext } from '../../shell/useScreen'
-import { useScreen } from '../../shell/useScreen'
+import type { PagedReply } from '../../shell/records/types'
+import type { AuthRecord } from '../../shell/records/types'
+import { isDone, isRecord, isSignedIn, recordOf, textOf } from '../../shell/records/types'
+import type { PagedList } from '../../shell/lists/usePagedList'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { useScreen } from '../../shell/windows/useScreen'
 import type { ConversationListReply, ConversationRecord, NoticeSummary } from '../types'
 
 /** The milliseconds between a received message and the reload that shows it. */

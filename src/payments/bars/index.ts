@@ -1,62 +1,7 @@
-/**
- * Window-host branches of the money screens: the search bar of the opening-bank lookup and
- * the four-entry collection menu under the collection screens and both collection logs.
- * Each bar talks with the screen of its own window only.
- */
-import { reactive } from 'vue'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import type { FrameName } from '../../shell/registry'
-import { textOf } from '../../shell/types'
-
-export const BANK_SEARCH_BAR_HEIGHT = 45
-export const COLLECTION_MENU_HEIGHT = 50
-
-/** The lookup's search record: the keywords typed, the card number passed along unseen. */
-export interface BankSearchBar {
-  param: { keys: string; bankno: string }
-  search(): void
-}
-
-export function createBankSearchBar(host: HostApi): BankSearchBar {
-  const param = reactive({ keys: textOf(host.params.bank), bankno: textOf(host.params.bankno) })
-  return {
-    param,
-    search: () => host.screen.events.send('searchBankList', { ...param }),
-  }
-}
-
-/** The listing of a collection terminal that "购买机器" opens. */
-export const TERMINAL_GOODS_ID = 325020
-
-export interface CollectionMenuEntry {
-  label: string
-  icon: string
-  frame: FrameName
-  params?: Record<string, unknown>
-  test: string
-}
-
-export const COLLECTION_MENU: readonly CollectionMenuEntry[] = [
-  { label: '收款码', icon: 'qr', frame: 'wallet.qrcode', test: 'menu-qrcode' },
-  { label: '收款日志', icon: 'orders-o', frame: 'wallet.expresslogs', test: 'menu-logs' },
-  { label: '快捷收款', icon: 'gold-coin-o', frame: 'wallet.express', test: 'menu-express' },
-  { label: '购买机器', icon: 'calculator-o', frame: 'goods.show', params: { goodsid: TERMINAL_GOODS_ID }, test: 'menu-terminal' },
-]
-
-export interface CollectionMenu {
-  /** the marked entry's screen */
-  marked: string
-  open(entry: CollectionMenuEntry): void
-}
-
-/** The collection menu marking `marked`; a tap on the marked entry opens (reloads) its window again. */
-function collectionMenu(marked: string): (host: HostApi) => CollectionMenu {
-  return (host) => ({
-    marked,
-    open: (entry) => host.screen.nav.openWindows(entry.frame, entry.params ? { ...entry.params } : undefined),
-  })
-}
+/** The window-host branches of these bars; the bars' own state is in `barState.ts`, which the bar components import. */
+import type { HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { BANK_SEARCH_BAR_HEIGHT, COLLECTION_MENU_HEIGHT, collectionMenu, createBankSearchBar } from './barState'
 
 const menuFooter = () => import('./CollectionMenuFooter.vue')
 const menuBranch = (marked: string): HostBranch => ({ top: HEADER_HEIGHT, bottom: COLLECTION_MENU_HEIGHT, winname: marked, footer: menuFooter, setup: collectionMenu(marked) })

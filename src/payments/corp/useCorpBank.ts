@@ -6,11 +6,11 @@
  */
 import type { Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import { hasSettlement } from '../../shell/settlementGate'
-import { sendSmsCode } from '../../shell/timer'
-import type { AuthRecord, Reply, UploadReply } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { hasSettlement } from '../../shell/business/settlementGate'
+import { sendSmsCode } from '../../shell/forms/timer'
+import type { AuthRecord, Reply, UploadReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { BankLookupRecord, BankRecord } from '../types'
 
 export const ASK_CARD = '请填写银行卡号'

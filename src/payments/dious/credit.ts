@@ -1,7 +1,7 @@
 /** Small shared pieces of the platform credit line's screens. */
-import type { IousRecord } from '../../shell/noticeRouter'
-import { iousHstatus, iousStatus } from '../../shell/tables'
-import { textOf } from '../../shell/types'
+import type { IousRecord } from '../../shell/business/noticeRouter'
+import { iousHstatus, iousStatus } from '../../shell/display/tables'
+import { textOf } from '../../shell/records/types'
 
 /** Yuan with two decimals and thousands set apart; 0.00 for anything that is not a number. */
 export function money(v: unknown): string {

@@ -4,11 +4,11 @@
  * the order (or the order list) on success. The submit takes no tap while its request runs.
  */
 import { reactive, ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { TimerButton } from '../../shell/timer'
-import { sendSmsCode } from '../../shell/timer'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { TimerButton } from '../../shell/forms/timer'
+import { sendSmsCode } from '../../shell/forms/timer'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { CODE_LABEL } from './useDiousInfo'
 
 export interface CreditCheckoutRecord {

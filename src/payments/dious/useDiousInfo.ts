@@ -4,11 +4,11 @@
  * with a code sent to it. Cancelling either step clears the change form.
  */
 import { reactive, ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import type { TimerButton } from '../../shell/timer'
-import { sendSmsCode } from '../../shell/timer'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { TimerButton } from '../../shell/forms/timer'
+import { sendSmsCode } from '../../shell/forms/timer'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CreditAccountRecord } from './credit'
 
 export const CODE_LABEL = '获取验证码'

@@ -6,9 +6,9 @@
  */
 import { reactive, ref } from 'vue'
 import { settings } from '../../settings'
-import type { Reply } from '../../shell/types'
-import { isRecord, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { isRecord, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export const BAD_ADDRESS = '还款页面地址无效，请稍后再试'
 

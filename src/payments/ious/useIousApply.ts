@@ -5,9 +5,9 @@
  * only pictures uploaded on this screen go with the form, whatever kind is chosen when sent.
  */
 import { reactive, ref } from 'vue'
-import type { Reply, UploadReply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply, UploadReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export type RegType = '01' | '02' | '03'
 export type PictureField = 'image13' | 'image25' | 'image1' | 'image10' | 'image11' | 'image21'

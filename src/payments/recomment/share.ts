@@ -5,7 +5,7 @@
  */
 import type { WxWebpage } from '../../platform/wechat'
 import { settings } from '../../settings'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export interface ShareMember {
   corp: string

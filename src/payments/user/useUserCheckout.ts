@@ -5,12 +5,12 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { Payment, PaymentChoice } from '../../shell/payment'
-import { PTYPE, addNote, balanceNote, createPayment, defaultPtype, paymentChoices } from '../../shell/payment'
-import { fptype } from '../../shell/tables'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Payment, PaymentChoice } from '../../shell/business/payment'
+import { PTYPE, addNote, balanceNote, createPayment, defaultPtype, paymentChoices } from '../../shell/business/payment'
+import { fptype } from '../../shell/display/tables'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export const ASK_NOTE = '请填写备注信息'
 

@@ -1,9 +1,9 @@
 /** "获取验证码" of the withdrawal and payout card forms: an SMS code of kind "credit" to the member's own mobile. */
 import { reactive } from 'vue'
-import { sendSmsCode } from '../../shell/timer'
-import type { AuthRecord } from '../../shell/types'
-import { recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { sendSmsCode } from '../../shell/forms/timer'
+import type { AuthRecord } from '../../shell/records/types'
+import { recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export const CREDIT_CODE_LABEL = '获取验证码'
 

@@ -5,10 +5,10 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import { NOTIFY, toFen, wxpay } from '../../shell/payment'
-import type { AuthRecord } from '../../shell/types'
-import { recordOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { NOTIFY, toFen, wxpay } from '../../shell/business/payment'
+import type { AuthRecord } from '../../shell/records/types'
+import { recordOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 export const ASK_AMOUNT = '请填写充值金额'
 export const NO_MEMBER = '参数缺失'

@@ -2,8 +2,8 @@
  * The pure rules of the wallet and collection screens: the withdrawal log's state, the
  * collection keypad's amount, the fee of a log row and the payout state labels.
  */
-import { byCode, pstatusTable, qstatusTable } from '../../shell/tables'
-import { textOf } from '../../shell/types'
+import { byCode, pstatusTable, qstatusTable } from '../../shell/display/tables'
+import { textOf } from '../../shell/records/types'
 import type { CashLogRecord, ExpressLogRecord } from '../types'
 
 export const cashLogState = (row: CashLogRecord): string => (Number(row.status) > 0 ? '已处理' : '待处理')

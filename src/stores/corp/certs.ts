@@ -2,7 +2,7 @@
  * Certification of a company: 18 picture slots in five kinds. The store page groups the
  * slots it gets by kind; the certification screen captions them and shows their states.
  */
-import { countOf, isRecord } from '../../shell/types'
+import { countOf, isRecord } from '../../shell/records/types'
 import type { CertRecord } from '../types'
 
 /** The five kinds with their titles on the store page and their slots. */

@@ -6,13 +6,13 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { countOf, messageOf, textOf } from '../../shell/types'
-import type { PagedList } from '../../shell/usePagedList'
-import { usePagedList } from '../../shell/usePagedList'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { countOf, messageOf, textOf } from '../../shell/records/types'
+import type { PagedList } from '../../shell/lists/usePagedList'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { useCartCount } from '../goods/useCartCount'
-import type { TopicRecord } from '../../shell/topic/types'
+import type { TopicRecord } from '../../shell/records/topicTypes'
 import type { DealerParam, DealerRow, GoodsRow, KeysParam } from '../types'
 
 /** The used-parts market's site. */

@@ -2,10 +2,10 @@
  * What every company row and the store page offer: the call with a call log (a sheet of the
  * company's numbers), chat, follow, guaranteed payment, the store and its reviews.
  */
-import { createMcall } from '../../shell/call'
-import type { AuthRecord } from '../../shell/types'
-import { isDone, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { createMcall } from '../../shell/windows/host/dial'
+import type { AuthRecord } from '../../shell/records/types'
+import { isDone, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CollectReply } from '../types'
 
 export interface CorpActions {

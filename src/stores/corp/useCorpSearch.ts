@@ -4,8 +4,8 @@
  * choices a page, a further page while page × 15 is below the reply's total).
  */
 import type { Ref } from 'vue'
-import { TYPE_AHEAD_DELAY, TYPE_AHEAD_LIMIT, useTypeAhead } from '../../shell/useTypeAhead'
-import type { ScreenContext } from '../../shell/useScreen'
+import { TYPE_AHEAD_DELAY, TYPE_AHEAD_LIMIT, useTypeAhead } from '../../shell/forms/useTypeAhead'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CorpChoice } from '../types'
 
 export const SEARCH_DELAY = TYPE_AHEAD_DELAY

@@ -4,10 +4,10 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { countOf, isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import { uploadPicture } from '../../shell/uploadPicture'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { countOf, isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import { uploadPicture } from '../../shell/forms/uploadPicture'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ProfileForm } from '../types'
 
 export const MAX_TAGS = 4

@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'vue'
 import { computed, ref } from 'vue'
-import type { PagedReply } from '../../shell/types'
-import { isDone, isRecord, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { PagedReply } from '../../shell/records/types'
+import { isDone, isRecord, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CategoryRow } from '../types'
 
 export interface DirectoryTree {

@@ -18,7 +18,7 @@ export const goodsEvents = {
   searchSourceList: event<SourceFilter>('window'),
 } satisfies Record<string, EventSpec<unknown>>
 
-declare module '../../shell/events' {
+declare module '../../shell/records/events' {
   interface AreaEvents {
     storesGoods: typeof goodsEvents
   }

@@ -2,12 +2,12 @@
  * Pictures of a listing: the sheet "上传图片", one camera picture to "/uploader.html" or an
  * album batch to "/uploader-files.html", at most six per listing.
  */
-import type { UploadBatchReply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { UploadBatchReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 
 // The single-picture steps are the shell's, shared with the company forms.
-export { pictureSheet, uploadOne } from '../../shell/uploadPicture'
+export { pictureSheet, uploadOne } from '../../shell/forms/uploadPicture'
 
 export const MAX_PICTURES = 6
 export const TOO_MANY_PICTURES = '您只多只能上传6张图片'

@@ -1,9 +1,9 @@
 /** The mall home: its blocks, and where a carousel picture's link leads. */
 import { ref } from 'vue'
-import type { AuthRecord } from '../../shell/types'
-import { recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
-import { createCartHelpers } from '../../shell/cart'
+import type { AuthRecord } from '../../shell/records/types'
+import { recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { createCartHelpers } from '../../shell/business/cart'
 import type { GoodsRecord } from './types'
 import { signedIn } from './useGoodsList'
 

@@ -5,12 +5,12 @@
  * the reply's shop card shows above the rows.
  */
 import { computed, ref } from 'vue'
-import type { PagedReply } from '../../shell/types'
-import { countOf, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import { createCartHelpers } from '../../shell/cart'
-import type { ScreenContext } from '../../shell/useScreen'
-import { usePagedList } from '../../shell/usePagedList'
-import type { AuthRecord } from '../../shell/types'
+import type { PagedReply } from '../../shell/records/types'
+import { countOf, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import { createCartHelpers } from '../../shell/business/cart'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { AuthRecord } from '../../shell/records/types'
 import type { CbdOption, GoodsFilter, GoodsRecord, ShopCard } from './types'
 import { useCartCount } from './useCartCount'
 

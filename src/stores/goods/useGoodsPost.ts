@@ -5,11 +5,11 @@
  * successful publish the form starts over, so a second tap cannot publish the listing twice.
  */
 import { ref } from 'vue'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { isDone, messageOf, recordOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { isDone, messageOf, recordOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { MAX_PICTURES, TOO_MANY_PICTURES, pictureSheet, uploadBatch, uploadOne } from './listingPhotos'
-import { settlementGate } from '../../shell/settlementGate'
+import { settlementGate } from '../../shell/business/settlementGate'
 
 export const LOST_REQUEST = '网络异常，请求未完成，请重试'
 

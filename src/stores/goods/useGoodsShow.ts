@@ -5,10 +5,10 @@
  */
 import { computed, ref } from 'vue'
 import { settings } from '../../settings'
-import type { AuthRecord } from '../../shell/types'
-import { countOf, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
-import { wxshare } from '../../shell/wxshare'
+import type { AuthRecord } from '../../shell/records/types'
+import { countOf, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { wxshare } from '../../shell/business/wxshare'
 import type { GoodsRecord, ShopCard } from './types'
 import { signedIn } from './useGoodsList'
 

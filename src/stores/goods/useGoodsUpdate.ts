@@ -4,9 +4,9 @@
  * (id -1): it can be replaced, never removed.
  */
 import { ref } from 'vue'
-import type { Reply } from '../../shell/types'
-import { countOf, isDone, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { Reply } from '../../shell/records/types'
+import { countOf, isDone, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { GoodsRecord } from './types'
 import { MAX_PICTURES, TOO_MANY_PICTURES, pictureSheet, uploadBatch, uploadOne } from './listingPhotos'
 import { LOST_REQUEST } from './useGoodsPost'

@@ -3,12 +3,12 @@
  * member is subscribed at once to a circle of type 1 and waits for approval otherwise; a
  * refusal below 0 offers the settlement-account screen; every outcome shows the server's words.
  */
-import type { Reply } from '../../shell/types'
-import { messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
-import { settlementGate } from '../../shell/settlementGate'
-import { source } from '../../shell/tables'
-import { textOf } from '../../shell/types'
+import type { Reply } from '../../shell/records/types'
+import { messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { settlementGate } from '../../shell/business/settlementGate'
+import { source } from '../../shell/display/tables'
+import { textOf } from '../../shell/records/types'
 
 /** The subscription after an accepted request: subscribed for a type-1 circle, pending for the others. */
 export const appliedState = (type: unknown): number => (Number(type) === 1 ? 2 : 1)

@@ -1,47 +1,17 @@
-/**
- * The header of the two order lists: the purchase / sales switch, the state buttons, the
- * date choice with the years the list reports, and the keyword search. The bar keeps the
- * filter its list reported last; a state button or the search button sends it whole.
- */
-import type { Ref } from 'vue'
+/** The window-host branches of these bars; the bars' own state is in `orderBarState.ts`, which the bar components import. */
 import { ref } from 'vue'
-import type { FilterBar } from '../../shell/bars/useFilterBar'
-import { useFilterBar } from '../../shell/bars/useFilterBar'
-import type { HostApi, HostBranch } from '../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../shell/host/branches'
-import { isRecord } from '../../shell/types'
+import { useFilterBar } from '../../shell/lists/useFilterBar'
+import type { HostApi, HostBranch } from '../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../shell/windows/host/branches'
+import { isRecord } from '../../shell/records/types'
 import type { OrderListFilter } from '../types'
+import type { OrderListBar, OrderSide } from './orderBarState'
+import { ORDER_HEADER_HEIGHT, SIDES } from './orderBarState'
 
-export const ORDER_HEADER_HEIGHT = 125
+const header = () => import('./OrderListHeader.vue')
 
-export type OrderSide = 'order.list' | 'order.sales'
-
-export interface OrderListBar {
-  side: OrderSide
-  filter: FilterBar<OrderListFilter>
-  /** the years of the date choice */
-  years: Ref<string[]>
-  /** the other side of the switch */
-  open(side: OrderSide): void
-  openService(): void
-}
-
-/** The state buttons of both lists; the last one is the orders received, named by side. */
-const states = (received: string) =>
-  [
-    { type: '', label: '全部' },
-    { type: 'waitpay', label: '待支付' },
-    { type: 'waitship', label: '待发货' },
-    { type: 'waitsign', label: '待签收' },
-    { type: 'refund', label: received },
-  ] as const
-
-const SIDES = {
-  'order.list': { report: 'setListOrderHeader', search: 'searchListOrder', states: states('待评价'), placeholder: '卖家/单号/配件名/车型' },
-  'order.sales': { report: 'setSalesOrderHeader', search: 'searchSalesOrder', states: states('已签收'), placeholder: '买家/单号/配件名/车型' },
-} as const
-
-export const orderSide = (side: OrderSide) => SIDES[side]
+export const orderListBranch: HostBranch = { top: HEADER_HEIGHT + ORDER_HEADER_HEIGHT, bottom: 0, winname: 'order.list', header, setup: (host) => orderListBar(host, 'order.list') }
+export const orderSalesBranch: HostBranch = { top: HEADER_HEIGHT + ORDER_HEADER_HEIGHT, bottom: 0, winname: 'order.sales', header, setup: (host) => orderListBar(host, 'order.sales') }
 
 function orderListBar(host: HostApi, side: OrderSide): OrderListBar {
   const { events, nav } = host.screen
@@ -58,8 +28,3 @@ function orderListBar(host: HostApi, side: OrderSide): OrderListBar {
   })
   return { side, filter, years, open: (other) => nav.openWindows(other), openService: () => nav.openWindows('service.apply') }
 }
-
-const header = () => import('./OrderListHeader.vue')
-
-export const orderListBranch: HostBranch = { top: HEADER_HEIGHT + ORDER_HEADER_HEIGHT, bottom: 0, winname: 'order.list', header, setup: (host) => orderListBar(host, 'order.list') }
-export const orderSalesBranch: HostBranch = { top: HEADER_HEIGHT + ORDER_HEADER_HEIGHT, bottom: 0, winname: 'order.sales', header, setup: (host) => orderListBar(host, 'order.sales') }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import CartFooter from '../../shell/bars/CartFooter.vue'
+import CartFooter from '../../shell/screens/bars/CartFooter.vue'
 import type { RegionListSimulator } from '../../platform/regionList'
-import { createScreenContext } from '../../shell/useScreen'
+import { createScreenContext } from '../../shell/windows/useScreen'
 import { mountApp } from '../../testing/mountApp'
 import { mountBars } from '../../testing/mountBar'
 import { mountScreen } from '../../testing/mountScreen'
@@ -231,7 +231,7 @@ describe('the cart tab and a cart window both loaded', () => {
   test('"提交订单" in the window creates one set of orders, from the window’s page', async () => {
     const app = await mountApp({
       routes: { ...routes({ more: { '/wap/order-create.html': { status: 0, message: '停在这里' } } }), '/wap/': { status: 1, auth: { id: 2 }, cart: { count: 3 } }, '/wap/moments-stats.html': { status: 0 } },
-      preload: [() => import('./Cart.vue'), () => import('../../shell/bars/CartBar.vue'), () => import('../../shell/bars/CartFooter.vue')],
+      preload: [() => import('./Cart.vue'), () => import('../../shell/screens/bars/CartBar.vue'), () => import('../../shell/screens/bars/CartFooter.vue')],
     })
     const within = (name: string) => app.wrapper.find(`[data-window="${name}"]`)
     await within('root').find('[data-test="tab-3"]').trigger('click')

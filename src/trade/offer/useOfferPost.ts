@@ -6,9 +6,9 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { OfferParam, OfferPart, OfferRecord } from '../types'
 import { MAX_QUOTES, plain } from './useOfferInbox'
 import { GRADES, quoter } from './useOfferShow'

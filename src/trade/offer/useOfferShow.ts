@@ -5,12 +5,12 @@
  */
 import type { Ref } from 'vue'
 import { ref, watch } from 'vue'
-import { createTelcall } from '../../shell/call'
-import { photosOf } from '../../shell/photos'
-import { quality } from '../../shell/tables'
-import type { AuthRecord, Reply } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import { createTelcall } from '../../shell/windows/host/dial'
+import { photosOf } from '../../shell/pictures/photos'
+import { quality } from '../../shell/display/tables'
+import type { AuthRecord, Reply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { OfferPart, OfferPoll, OfferRecord } from '../types'
 import { createLockActions, lockedByMe, plain } from './useOfferInbox'
 

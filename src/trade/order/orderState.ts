@@ -1,6 +1,6 @@
 /** What the buyer sees and may do on an order by its states; the list and the detail share it. */
-import { amountDue } from '../../shell/payment'
-import { orderWords } from '../../shell/display'
+import { amountDue } from '../../shell/business/payment'
+import { orderWords } from '../../shell/display/display'
 import type { OrderRecord } from '../types'
 
 const n = (v: unknown) => {

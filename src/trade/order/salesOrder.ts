@@ -1,5 +1,5 @@
 /** The seller's view of an order: which actions its states allow, its totals. */
-import { textOf } from '../../shell/types'
+import { textOf } from '../../shell/records/types'
 
 export interface SalesLineRecord {
   id?: unknown

@@ -3,12 +3,12 @@
  * screens each row opens. The header hears the effective filter and the years after the
  * first page and after a receipt, which switches the list to the orders awaiting review.
  */
-import type { PagedList } from '../../shell/usePagedList'
-import { usePagedList } from '../../shell/usePagedList'
-import { createTelcall } from '../../shell/call'
-import type { Reply } from '../../shell/types'
-import { isDone, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { PagedList } from '../../shell/lists/usePagedList'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import { createTelcall } from '../../shell/windows/host/dial'
+import type { Reply } from '../../shell/records/types'
+import { isDone, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { OrderGoodsRecord, OrderListFilter, OrderRecord } from '../types'
 
 export interface OrderList {

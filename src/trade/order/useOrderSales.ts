@@ -1,10 +1,10 @@
 /** The seller's sales-order list: paging, the order actions and the discount dialog. */
 import { reactive, ref } from 'vue'
-import { createTelcall } from '../../shell/call'
-import type { PagedReply } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import { usePagedList } from '../../shell/usePagedList'
-import type { ScreenContext } from '../../shell/useScreen'
+import { createTelcall } from '../../shell/windows/host/dial'
+import type { PagedReply } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { SalesLineRecord, SalesOrderRecord } from './salesOrder'
 import { discountRefusal, typedAmount } from './salesOrder'
 

@@ -7,9 +7,9 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
-import type { AuthRecord } from '../../shell/types'
-import { countOf, isRecord, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord } from '../../shell/records/types'
+import { countOf, isRecord, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { PollFormReply, PollPartRow, PollVehicle } from '../types'
 import type { FormPhotos, GuestBlock } from './pollForm'
 import { NO_MATCH, guestFields, mediaUrl, uploadSingle, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'

@@ -4,13 +4,13 @@
  * change it, share it to WeChat, call, chat with or pay a seller.
  */
 import { settings } from '../../settings'
-import { createTelcall } from '../../shell/call'
-import { createCartHelpers } from '../../shell/cart'
-import { photosOf } from '../../shell/photos'
-import type { AuthRecord, CartSummary, Reply } from '../../shell/types'
-import { isDone, messageOf, recordOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
-import { wxshare } from '../../shell/wxshare'
+import { createTelcall } from '../../shell/windows/host/dial'
+import { createCartHelpers } from '../../shell/business/cart'
+import { photosOf } from '../../shell/pictures/photos'
+import type { AuthRecord, CartSummary, Reply } from '../../shell/records/types'
+import { isDone, messageOf, recordOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
+import { wxshare } from '../../shell/business/wxshare'
 import type { PollGroup, PollPrice, PollRecord } from '../types'
 
 /** The time of an inquiry as its head shows it: month/day hours:minutes:seconds. */

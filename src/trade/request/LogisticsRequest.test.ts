@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { TYPE_AHEAD_DELAY } from '../../shell/useTypeAhead'
+import { TYPE_AHEAD_DELAY } from '../../shell/forms/useTypeAhead'
 import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'

@@ -4,12 +4,12 @@
  * carriers, the carrier search by destination, and the member's earlier requests.
  */
 import { reactive, ref } from 'vue'
-import type { AuthRecord, ReplyEnvelope } from '../../shell/types'
-import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/types'
-import { useTypeAhead } from '../../shell/useTypeAhead'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, ReplyEnvelope } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
+import { useTypeAhead } from '../../shell/forms/useTypeAhead'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CarrierRecord, RequestRecord } from '../types'
-import { oneAtATime } from '../../shell/oneAtATime'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
 
 export type RequestKind = 'receive' | 'send'
 

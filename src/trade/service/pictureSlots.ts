@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { uploadSingle } from '../poll/pollForm'
 
 export interface PictureSlots {

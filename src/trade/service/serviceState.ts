@@ -1,10 +1,10 @@
 /** What the after-sales screens show and offer by a ticket's state, and the lists both screens page through. */
-import { serv } from '../../shell/display'
-import type { AuthRecord } from '../../shell/types'
-import { textOf } from '../../shell/types'
-import type { PagedList } from '../../shell/usePagedList'
-import { usePagedList } from '../../shell/usePagedList'
-import type { ScreenContext } from '../../shell/useScreen'
+import { serv } from '../../shell/display/display'
+import type { AuthRecord } from '../../shell/records/types'
+import { textOf } from '../../shell/records/types'
+import type { PagedList } from '../../shell/lists/usePagedList'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { OrderGoodsRecord, ServiceRecord } from '../types'
 
 const n = (v: unknown) => {

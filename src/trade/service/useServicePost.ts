@@ -4,10 +4,10 @@
  * three picture slots; the request goes as it stands and the server decides.
  */
 import { computed, reactive, ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { oneAtATime } from '../../shell/oneAtATime'
-import { isDone, isRecord, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
+import { isDone, isRecord, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ServiceLine } from '../types'
 import { usePictureSlots } from './pictureSlots'
 

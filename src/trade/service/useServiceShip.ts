@@ -4,10 +4,10 @@
  * record goes back as it came, with the edits and the photo keys `cover0` and `cover1`.
  */
 import { reactive, ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { oneAtATime } from '../../shell/oneAtATime'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { usePictureSlots } from './pictureSlots'
 
 interface ShipReply extends ReplyEnvelope {

@@ -5,10 +5,10 @@
  * overlay and leaves the ticket as shown.
  */
 import { reactive, ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { oneAtATime } from '../../shell/oneAtATime'
-import { isDone, isRecord, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
+import { isDone, isRecord, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ServiceRecord } from '../types'
 
 interface ShowReply extends ReplyEnvelope {

@@ -4,11 +4,11 @@
  * note; the parties may be swapped. The form goes out as it stands: the server decides.
  */
 import { reactive, ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { isDone, isRecord, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { isDone, isRecord, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { CarrierRecord, WaybillParty } from '../types'
-import { oneAtATime } from '../../shell/oneAtATime'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
 
 interface ContinueReply extends ReplyEnvelope {
   scorp?: unknown

@@ -3,13 +3,13 @@
  * a row opens, and the review panel of a row's other company.
  */
 import { reactive } from 'vue'
-import type { AuthRecord, PagedReply } from '../../shell/types'
-import { isDone, messageOf, recordOf } from '../../shell/types'
-import { usePagedList } from '../../shell/usePagedList'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { AuthRecord, PagedReply } from '../../shell/records/types'
+import { isDone, messageOf, recordOf } from '../../shell/records/types'
+import { usePagedList } from '../../shell/lists/usePagedList'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { WaybillFilter, WaybillRecord } from '../types'
 import { otherParty } from './waybill'
-import { oneAtATime } from '../../shell/oneAtATime'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
 
 /** The review choices, best first. */
 export const REVIEW_SCORES = [

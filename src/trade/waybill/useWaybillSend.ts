@@ -1,10 +1,10 @@
 /** Shipping an order: the carriers of the order's two companies, note and document photo, submit. */
 import { reactive, ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { isDone, isRecord, messageOf, textOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import { uploadSingle } from '../poll/pollForm'
-import { oneAtATime } from '../../shell/oneAtATime'
+import { oneAtATime } from '../../shell/forms/oneAtATime'
 
 export interface CarrierRow {
   id?: unknown

@@ -1,8 +1,8 @@
 /** The two waybill views: the detail with its tracking, and the tracking with the document photo. */
 import { ref } from 'vue'
-import type { ReplyEnvelope } from '../../shell/types'
-import { isDone, isRecord, messageOf } from '../../shell/types'
-import type { ScreenContext } from '../../shell/useScreen'
+import type { ReplyEnvelope } from '../../shell/records/types'
+import { isDone, isRecord, messageOf } from '../../shell/records/types'
+import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { WaybillRecord, WaybillTrackEntry } from '../types'
 
 interface ShowReply extends ReplyEnvelope {

@@ -1,6 +1,6 @@
 /** What the waybill screens read from a `WaybillRecord`: labels, the direction seen by the member's company, the amounts. */
-import { corpMode, posStatus, shipopt, step } from '../../shell/tables'
-import { textOf } from '../../shell/types'
+import { corpMode, posStatus, shipopt, step } from '../../shell/display/tables'
+import { textOf } from '../../shell/records/types'
 import { money, num } from '../order/salesOrder'
 import type { WaybillRecord } from '../types'
 

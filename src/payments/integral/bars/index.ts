@@ -1,32 +1,7 @@
-/**
- * Window-host branches of the points screens: the mall's header with the member's points
- * (from the mall of its own window) and the way to the redemption log.
- */
-import type { Ref } from 'vue'
-import { ref } from 'vue'
-import type { HostApi, HostBranch } from '../../../shell/host/branches'
-import { HEADER_HEIGHT } from '../../../shell/host/branches'
-
-export const POINTS_HEADER_HEIGHT = 40
-
-export interface PointsHeaderBar {
-  /** the last figure the mall reported; blank until then */
-  integral: Ref<number | undefined>
-  openEvents(): void
-  openLogs(): void
-}
-
-export function createPointsHeader(host: HostApi): PointsHeaderBar {
-  const integral = ref<number | undefined>()
-  host.screen.events.on('setIntegralParam', (points) => {
-    integral.value = points
-  })
-  return {
-    integral,
-    openEvents: () => host.screen.nav.openWindows('integral.event'),
-    openLogs: () => host.screen.nav.openWindows('integral.logs'),
-  }
-}
+/** The window-host branches of these bars; the bars' own state is in `barState.ts`, which the bar components import. */
+import type { HostBranch } from '../../../shell/windows/host/branches'
+import { HEADER_HEIGHT } from '../../../shell/windows/host/branches'
+import { POINTS_HEADER_HEIGHT, createPointsHeader } from './barState'
 
 export const pointsMallBranch: HostBranch = { top: HEADER_HEIGHT + POINTS_HEADER_HEIGHT, bottom: 0, winname: 'integral.goods', header: () => import('./PointsHeader.vue'), setup: createPointsHeader }
 export const pointsListBranch: HostBranch = { top: HEADER_HEIGHT, bottom: 0 }

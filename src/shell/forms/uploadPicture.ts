@@ -1,0 +1,42 @@
+/**
+ * One picture for a form: the sheet "上传图片" (camera or album), then the picture alone to
+ * "/uploader.html" (compacted by the request service). Every refused upload alerts the
+ * reply's message.
+ */
+import type { UploadReply } from '../records/types'
+import { isDone, messageOf, textOf } from '../records/types'
+import type { ScreenContext } from '../windows/useScreen'
+
+export interface UploadedPicture {
+  /** local path of the picture, for its preview */
+  path: string
+  /** the stored picture's key */
+  name: string
+}
+
+type Ctx = Pick<ScreenContext, 'spinner' | 'dialogs' | 'media'>
+
+/** The sheet "上传图片": 1 camera, 2 album, anything else cancelled. */
+export async function pictureSheet(ctx: Pick<ScreenContext, 'dialogs'>): Promise<'camera' | 'album' | undefined> {
+  const index = await ctx.dialogs.actionSheet({ title: '上传图片', buttons: ['拍照上传', '相册选取'], cancelTitle: '取消' })
+  return index === 1 ? 'camera' : index === 2 ? 'album' : undefined
+}
+
+/** A camera or album picture (one) uploaded alone: its local path and key, or undefined after a failure shown or a cancelled pick. */
+export async function uploadOne(ctx: Ctx, camera: boolean): Promise<UploadedPicture | undefined> {
+  const [path] = await ctx.media.pick({ camera })
+  if (!path) return undefined
+  const reply = await ctx.spinner.upfile<UploadReply>('/uploader.html', path)
+  if (!reply) return undefined
+  if (!isDone(reply)) {
+    void ctx.dialogs.alert(messageOf(reply))
+    return undefined
+  }
+  return { path, name: textOf(reply.name) }
+}
+
+/** The sheet, then the picture: undefined when the sheet or the picker was cancelled or the upload refused. */
+export async function uploadPicture(ctx: Ctx): Promise<UploadedPicture | undefined> {
+  const from = await pictureSheet(ctx)
+  return from ? uploadOne(ctx, from === 'camera') : undefined
+}
