@@ -22,6 +22,8 @@ describe('Enter and Space on controls that are not native ones', () => {
     ['a disabled button', '<div role="button" aria-disabled="true" tabindex="0"></div>', 'Enter', 0],
     ['a native button, which clicks by itself', '<button type="button">提交</button>', 'Enter', 0],
     ['a field', '<input role="checkbox">', ' ', 0],
+    ['a read-only field that opens a picker', '<input readonly placeholder="请选择地区">', 'Enter', 1],
+    ['a read-only field, by Space, which it keeps', '<input readonly>', ' ', 0],
     ['a link without an address, given a role', '<a role="button" tabindex="0">公司</a>', 'Enter', 1],
     ['a link with one, which follows it by itself', '<a href="#top" role="button">顶部</a>', 'Enter', 0],
     ['a plain block', '<div tabindex="0">说明</div>', 'Enter', 0],
