@@ -1,5 +1,5 @@
 /** Records of chat, conversations and contacts, with the server's own field names. Every field may be missing. */
-import type { PagedReply, ReplyEnvelope } from '../shell/records/types'
+import type { CorpRowRecord, PagedReply, ReplyEnvelope } from '../shell/records/types'
 
 export type ChatMode = 'P2P' | 'CLUB' | 'GROUP'
 
@@ -103,20 +103,11 @@ export interface ConversationListReply extends ReplyEnvelope {
   customerid?: string
 }
 
-/** A company of the directory. */
-export interface DirectoryCorpRecord {
-  ccid?: number | string
-  corp?: string
-  comment?: number | string
-  stags?: string[]
-  cover?: string
-  tags?: string
-  certs?: { title?: string }[]
-  margin?: number | string
+/** A company of the chat's directory, with what opening a chat with it takes. */
+export interface DirectoryCorpRecord extends CorpRowRecord {
   hxid?: string
   mode?: string
   groupid?: string
-  [key: string]: unknown
 }
 
 /** The counters of the contacts tab. */
