@@ -31,6 +31,15 @@ export interface AppUnderTest {
   close(): Promise<void>
 }
 
+/**
+ * Keeps the client's service worker out of a context: the page sees a browser without workers
+ * (as the client allows for), so every request goes to the network, where routes and faults
+ * reach it. Playwright's own blocking would warn on the page, which fails a journey.
+ */
+export async function withoutPagePackage(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(navigator, 'serviceWorker', { value: undefined }))
+}
+
 /** Closes the alert on screen and answers its message. */
 export async function dismissAlert(page: Page): Promise<string> {
   const dialog = page.locator('.van-dialog').filter({ visible: true })
@@ -60,7 +69,8 @@ export async function startApp(): Promise<AppUnderTest> {
     state,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP, serviceWorkers: options.pagePackage ? 'allow' : 'block' })
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP })
+      if (!options.pagePackage) await withoutPagePackage(context)
       let token: string | undefined
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })
