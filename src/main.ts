@@ -14,7 +14,6 @@ import { bindBrowserShell } from './platform/browserShell'
 import { bindKeyActivation } from './platform/keyActivation'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 import { browserHost, loadIconFacesAfter } from './app/iconFaces'
-import { watchPagePackage } from './platform/pagePackage/register'
 import { STARTUP_MARK } from './shell/screens/root/useRootWindow'
 
 // Only the journeys' build records dialogs and installs the test hook.
@@ -39,7 +38,12 @@ loadIconFacesAfter(STARTUP_MARK)
 if (import.meta.env.PROD) {
   const idle = browserHost()
   idle.onMark(STARTUP_MARK, () =>
-    idle.whenIdle(() => void watchPagePackage(navigator.serviceWorker, `${import.meta.env.BASE_URL}sw.js`, () => platform.bus.send(null, 'smartupdatefinish', undefined))),
+    idle.whenIdle(
+      () =>
+        void import('./platform/pagePackage/register').then(({ watchPagePackage }) =>
+          watchPagePackage(navigator.serviceWorker, `${import.meta.env.BASE_URL}sw.js`, () => platform.bus.send(null, 'smartupdatefinish', undefined)),
+        ),
+    ),
   )
 }
 

@@ -8,11 +8,13 @@
 export interface ModalOptions {
   /** what Escape does; without it Escape does nothing (a modal with no way out but its buttons) */
   escape?: () => void
+  /** where focus goes back to, when it was taken before the modal was held (the focused element otherwise) */
+  opener?: Element | null
 }
 
 /** Holds `el` as the modal; the returned function releases it (once; later calls do nothing). */
 export function holdModal(el: HTMLElement, options: ModalOptions = {}): () => void {
-  const opener = el.ownerDocument.activeElement
+  const opener = options.opener !== undefined ? options.opener : el.ownerDocument.activeElement
   const made: Element[] = []
   for (let node: Element = el; node.parentElement && node !== el.ownerDocument.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {

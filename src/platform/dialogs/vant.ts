@@ -1,6 +1,5 @@
 /** Dialogs drawn with Vant, plus the reactive state that `DialogHost.vue` draws for the rest. */
 import { nextTick, reactive } from 'vue'
-import { holdModal } from '../modal'
 import type { ActionSheetOptions, Dialogs, ProgressOptions, PromptAnswer, PromptOptions } from './types'
 
 export interface PromptState extends PromptOptions {
@@ -70,9 +69,12 @@ export function settleDate(state: DialogState, value: string | null): void {
  * where it has one; an alert's only button acts, so Escape leaves it open.
  */
 async function asModal<T>(shown: Promise<T>, cancellable: boolean): Promise<T> {
-  await nextTick()
+  // The box takes focus as it opens: what had it before is where focus goes back.
+  const opener = document.activeElement
+  // Loaded with the first message box, as the box's own code is.
+  const [{ holdModal }] = await Promise.all([import('../modal'), nextTick()])
   const box = [...document.querySelectorAll<HTMLElement>('.van-dialog.message-box')].at(-1)
-  const release = box ? holdModal(box, cancellable ? { escape: () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click() } : {}) : undefined
+  const release = box ? holdModal(box, { opener, escape: cancellable ? () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined }) : undefined
   try {
     return await shown
   } finally {
