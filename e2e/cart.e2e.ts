@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import { quotes } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'
@@ -96,10 +96,11 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     await inWindow(page, 'root', 'tab-4').click()
     await inWindow(page, 'root', 'all-orders').click()
     const list = page.locator('[data-frame="order.list"]')
-    await expect.poll(() => list.locator('[data-test="order"]').count()).toBe(7)
+    // Its own seven and the three the dealer holds as sales orders: one record, both sides.
+    await expect.poll(() => list.locator('[data-test="order"]').count()).toBe(10)
     await inWindow(page, 'order.list', 'state-waitpay').click()
-    await expect.poll(() => list.locator('[data-test="order"]').count()).toBe(1)
-    await list.locator('[data-test="pay"]').click()
+    await expect.poll(() => list.locator('[data-test="order"]').count()).toBe(2)
+    await list.locator('[data-test="order"]').filter({ hasText: '前保险杠' }).locator('[data-test="pay"]').click()
     const detail = page.locator('[data-frame="order.show"]')
     await expect.poll(() => detail.locator('[data-test="due"]').textContent()).toBe('1280.00')
     const ordersn = ((await detail.locator('[data-test="ordersn"] .van-cell__value').textContent()) ?? '').trim()

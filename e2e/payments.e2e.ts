@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { SmsNote } from '../server/sms'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import type { AppUnderTest } from './harness'
 import { PAYMENT_ROAD, chromiumPath, openGuaranteedPayment, startApp } from './harness'
 
@@ -78,6 +78,12 @@ describe.skipIf(!chromiumPath)('payments', () => {
     await bank.locator('button[type=submit]').click()
     await bank.locator('[data-test=paid]').waitFor()
     expect(orders()).toMatchObject([{ pstatus: 2, paid: 6660, ptype: 4 }])
+    // The back key closes the payment window: the page inside it is not asked again.
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(r.url()))
+    await page.evaluate(() => history.back())
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout'])
+    expect(asked.filter((url) => url.includes('/unpay-'))).toEqual([])
     expect(errors).toEqual([])
     await page.context().close()
   })

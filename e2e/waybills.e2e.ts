@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { reviewsOf, waybillsOf } from '../server/routes/sales'
+import { waybillsOf } from '../server/orderLife'
+import { reviewsOf } from '../server/routes/sales'
 import { freightTable, requestsOf } from '../server/routes/waybills'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, startApp } from './harness'
@@ -57,7 +58,7 @@ describe.skipIf(!chromiumPath)('waybills and logistics requests', () => {
     await reviewPanel(page).locator('[data-test="review-submit"]').click()
     expect(await dismissAlert(page)).toBe('评论成功')
     await reviewPanel(page).waitFor({ state: 'hidden' })
-    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.note])).toEqual([[202, 2, '包装可以更结实']])
+    expect(reviewsOf(app.state.db).filter((r) => r.billno).map((r) => [r.ccid, r.score, r.note])).toEqual([[202, 2, '包装可以更结实']])
     // A second review of the same waybill is refused: the panel stays with its text; "取消" closes it.
     await first.locator('[data-test="review"]').click()
     await reviewPanel(page).locator('[data-test="review-note"]').fill('再说一次')
@@ -65,7 +66,7 @@ describe.skipIf(!chromiumPath)('waybills and logistics requests', () => {
     expect(await dismissAlert(page)).toBe('该运单已评论')
     expect(await reviewPanel(page).isVisible()).toBe(true)
     expect(await reviewPanel(page).locator('[data-test="review-note"]').inputValue()).toBe('再说一次')
-    expect(reviewsOf(app.state.db)).toHaveLength(1)
+    expect(reviewsOf(app.state.db).filter((r) => r.billno)).toHaveLength(1)
     await reviewPanel(page).locator('[data-test="review-cancel"]').click()
     await reviewPanel(page).waitFor({ state: 'hidden' })
 

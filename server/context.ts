@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception'
 import qs from 'qs'
 import type { Db, Member } from './db'
 import { madeOnce } from './db'
-import type { ImCloud } from './imCloud'
+import type { ImCloud } from './imTypes'
 import type { Limits, Rate, Throttle } from './limits'
 import { createThrottle } from './limits'
 
@@ -25,6 +25,8 @@ export interface ServerState {
   db: Db
   media: Map<string, MediaFile>
   testMode: boolean
+  /** the client's WeChat simulator is on: the stand-in signs its payment notices (`/__wxsim/sign`) */
+  wxSimulate: boolean
   limits: Limits
   /** every throttle made by `throttle`, so that a reset clears them all */
   throttles: Throttle[]

@@ -14,15 +14,16 @@
  * second level only below a member one referred), with commissions and the copy library.
  */
 import type { Context, Hono } from 'hono'
-import { randomInt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../context'
 import { currentMember, jsonBody, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
+import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
 import type { CreditAccount } from './notices'
 import { creditOf } from './notices'
-import { amountDue, ordersOf } from './payments'
+import { amountDue, ordersOf } from '../orderLife'
 
 /** A loan: one order paid on the platform's credit line. Money in fen. */
 export interface Loan {
@@ -62,7 +63,7 @@ export interface Redemption {
   note: string
 }
 
-interface PointsEvent {
+export interface PointsEvent {
   memberId: number
   event: string
   time: number
@@ -138,19 +139,16 @@ const yuan = (fen: number) => Math.round(fen) / 100
 /** The account record with every field the credit screens read. */
 export type FullAccount = CreditAccount & Record<string, unknown>
 
-const loans = (db: Db) => table(db, 'loans', () => [])
-const codes = (db: Db) => table(db, 'creditCodes', () => new Map())
-const stepOne = (db: Db) => table(db, 'contactStepOne', () => new Map())
+const loans = (db: Db) => table(db, 'loans')
+const codes = (db: Db) => table(db, 'creditCodes')
+const stepOne = (db: Db) => table(db, 'contactStepOne')
 
-const SEED_GOODS: Omit<PointsGoods, 'icon'>[] = [
-  { goods_id: 1, goods_name: '车载充电器', integral: 300 },
-  { goods_id: 2, goods_name: '汽车香薰', integral: 500 },
-  { goods_id: 3, goods_name: '行车记录仪', integral: 5000 },
-]
-const pointsGoods = (db: Db) => table(db, 'pointsGoods', () => SEED_GOODS.map((g) => ({ ...g, icon: '' })))
-const points = (db: Db) => table(db, 'points', () => new Map(db.members.map((m) => [m.id, m.uname === 'repair' ? 800 : 100])))
-const pointsEvents = (db: Db) => table(db, 'pointsEvents', () => db.members.map((m) => ({ memberId: m.id, event: '注册赠送积分', time: now() - 10 * DAY, integral: m.uname === 'repair' ? 800 : 100 })))
-const redemptions = (db: Db) => table(db, 'redemptions', () => [])
+const pointsGoods = (db: Db) => table(db, 'pointsGoods')
+const points = (db: Db) => table(db, 'points')
+/** A member's points, as the points mall and the "My" tab show them. */
+export const pointsOf = (db: Db, memberId: number): number => points(db).get(memberId) ?? 0
+const pointsEvents = (db: Db) => table(db, 'pointsEvents')
+const redemptions = (db: Db) => table(db, 'redemptions')
 
 /** The platform-line account of a company, made on first use so the loan figures can be kept. */
 function account(db: Db, line: 'partnerCredit' | 'platformCredit', ccid: number): FullAccount | undefined {
@@ -191,9 +189,24 @@ const repayPolicy = (origin: string) => `default-src 'none'; style-src 'unsafe-i
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export const REPAY_PATH = '/dious-repay.html'
+/** How long the repayment page's key lasts. */
+const REPAY_TTL = 30 * 60_000
+
+/** The one-time key of a repayment page: the company whose loans it may repay. */
+interface RepayKey {
+  ccid: number
+  expires: number
+}
+
+declare module '../db' {
+  interface Tables {
+    repayKeys: ExpiringStore<RepayKey>
+  }
+}
 
 export function creditRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
+  const repayKeys = () => table(state.db, 'repayKeys', () => new ExpiringStore<RepayKey>(state.limits.smsCodes))
 
   function sendCode(member: Member, mobile: string, purpose: string): { status: number; message: string } {
     const held = codes(db()).get(member.id)
@@ -394,29 +407,38 @@ export function creditRoutes(app: Hono, state: ServerState): void {
     const acc = account(db(), 'platformCredit', member.ccid)
     if (!acc || acc.status !== 'ACTIVATED') return c.json({ status: 0, message: '您的白条尚未开通' })
     const { legal_person_name, legal_person_idcard, legal_person_bank_no } = acc
-    return c.json({ status: 1, jump: new URL(c.req.url).origin + REPAY_PATH, ious: { legal_person_name, legal_person_idcard, legal_person_bank_no } })
+    // The page opens without the member's token: a one-time key names the company whose loans it repays.
+    const key = randomBytes(16).toString('hex')
+    repayKeys().set(key, { ccid: member.ccid, expires: Date.now() + REPAY_TTL })
+    return c.json({ status: 1, jump: `${new URL(c.req.url).origin}${REPAY_PATH}?key=${key}`, ious: { legal_person_name, legal_person_idcard, legal_person_bank_no } })
   })
 
   // The stand-in bank-card repayment page: the first post shows the loans and the card, the
-  // confirmation repays them. It identifies the loans by their numbers and the card holder.
+  // confirmation repays them. Its one-time key, minted when the member starts the repayment,
+  // names the company: only its loans are repaid, only from the card on its credit account,
+  // and only their amount due.
   app.post(REPAY_PATH, async (c) => {
     const fields = await readFields(c)
+    const origin = new URL(c.req.url).origin
+    const key = new URL(c.req.url).searchParams.get('key') ?? ''
+    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': repayPolicy(origin) })
+    const held = key ? repayKeys().get(key) : undefined
+    if (!held) return page('<p data-test="failed">还款链接已失效</p>')
     const numbers = text(fields, 'orders').split(',').filter(Boolean)
-    const chosen = loans(db()).filter((l) => numbers.includes(l.ordersn) && l.hstatus === 0)
-    const holder = text(fields, 'legal_person_name')
+    const chosen = loans(db()).filter((l) => numbers.includes(l.ordersn) && l.hstatus === 0 && l.ccid === held.ccid)
+    const owner = account(db(), 'platformCredit', held.ccid)
     const card = text(fields, 'legal_person_bank_no').replace(/\s/g, '')
-    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': repayPolicy(new URL(c.req.url).origin) })
-    const owner = chosen.length ? account(db(), 'platformCredit', chosen[0].ccid) : undefined
-    if (!chosen.length || chosen.some((l) => l.ccid !== chosen[0].ccid)) return page('<p data-test="failed">没有待还款的贷款单</p>')
-    if (!owner || holder !== owner.legal_person_name || !/^\d{12,19}$/.test(card)) return page('<p data-test="failed">持卡人或银行卡号有误</p>')
+    if (!chosen.length || chosen.length !== numbers.length) return page('<p data-test="failed">没有待还款的贷款单</p>')
+    if (!owner || text(fields, 'legal_person_name') !== owner.legal_person_name || !sameText(card, String(owner.legal_person_bank_no ?? '').replace(/\s/g, ''))) return page('<p data-test="failed">持卡人或银行卡号有误</p>')
     const total = chosen.reduce((s, l) => s + l.pamount - l.samount, 0)
     if (text(fields, 'confirm') !== '1') {
       const hidden = ['orders', 'legal_person_name', 'legal_person_idcard', 'legal_person_bank_no'].map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(text(fields, f))}">`).join('')
-      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${new URL(c.req.url).origin}${REPAY_PATH}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
+      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${origin}${REPAY_PATH}?key=${key}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
     }
+    repayKeys().delete(key)
     const t = now()
     for (const l of chosen) Object.assign(l, { samount: l.pamount, hstatus: 1, htime: t })
-    refreshFigures(db(), chosen[0].ccid)
+    refreshFigures(db(), held.ccid)
     return page(`<p data-test="repaid">还款成功：￥${yuan(total).toFixed(2)}</p>`)
   })
 
@@ -497,36 +519,25 @@ export function creditRoutes(app: Hono, state: ServerState): void {
 
   const members = () => db().members
   const companyOf = (m: Member) => db().companies.find((co) => co.id === m.ccid)
-  // The dealer referred the repair shop and the supplier; the repair shop referred the carrier.
-  const referrals = () =>
-    table(db(), 'referrals', () => {
-      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
-      return new Map([
-        [id('repair'), id('dealer')],
-        [id('supplier'), id('dealer')],
-        [id('carrier'), id('repair')],
-      ])
-    })
-  const commissions = () =>
-    table(db(), 'commissions', () => {
-      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
-      const t = now()
-      return [
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'poll' as const, money: 2, mode: '询价返佣', time: t - DAY },
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'order' as const, money: 12.5, mode: '订单返佣', time: t - 2 * DAY },
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'cash' as const, type: 'E' as const, ptype: 4, money: 3.2, mode: '', time: t - 3 * DAY },
-        { referrerId: id('dealer'), memberId: id('carrier'), kind: 'cash' as const, type: 'O' as const, ptype: 1, money: 1.05, mode: 'stt', time: t - 4 * DAY },
-      ]
-    })
-  const promoCopy = () =>
-    table(db(), 'promoCopy', () => [
-      { time: now() - DAY, note: '车架号直查配件价格，询价配件直链汽配城一手商家！\n平台担保交易，售后更有保障。', image: [] },
-      { time: now() - 3 * DAY, note: '修理厂采购配件，选择平台质保金供货商，放心又省心。', image: [] },
-    ])
+  const referrals = () => table(db(), 'referrals')
+  const commissions = () => table(db(), 'commissions')
+  const promoCopy = () => table(db(), 'promoCopy')
 
   const referrerOf = (m: Member) => members().find((x) => x.id === referrals().get(m.id))
   const referredBy = (m: Member) => members().filter((x) => referrals().get(x.id) === m.id)
   const person = (m: Member | undefined) => ({ uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', corp: m ? (companyOf(m)?.corp ?? '') : '' })
+
+  // The referral sign-up page that the invitation QR code and the share texts name: whose
+  // invitation it is, and the way into the app, where a new member registers.
+  app.get('/wap/register-recommended.html', (c) => {
+    const uuid = new URL(c.req.url).searchParams.get('uuid') ?? ''
+    const referrer = uuid ? members().find((m) => m.uuid === uuid) : undefined
+    if (!referrer) return c.text('not found', 404)
+    const esc = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+    const who = [referrer.alias, companyOf(referrer)?.corp].filter(Boolean).join(' · ')
+    const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>澄屿车汇 · 邀请注册</title></head><body><h1>澄屿车汇</h1><p>${esc(who)} 邀请您加入澄屿车汇：车架号直查配件，询价直连汽配商家。</p><p><a href="/">立即注册</a></p></body></html>`
+    return c.html(body, 200, { 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'" })
+  })
 
   app.get('/wap/recomment.html', async (c) => {
     const member = await currentMember(c, state)

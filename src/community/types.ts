@@ -54,7 +54,7 @@ export interface ChatSessionRecord {
 
 /** One stored chat item as the server returns it. */
 export interface ChatHistoryRow {
-  /** the author's user id */
+  /** the author's user id as the server keeps it: the `uuid` of the author's sign-in record */
   uuid?: number | string
   alias?: string
   avatar?: string
