@@ -112,7 +112,9 @@ async function memberToken(url: string): Promise<string> {
 }
 
 async function newPage(browser: Browser, token?: string, touch = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: touch })
+  // The client's service worker stays off: every sample loads over the network as the first
+  // visit does, whatever an earlier sample left behind.
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: touch, serviceWorkers: 'block' })
   if (token) {
     await context.addInitScript((t) => {
       if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './shell/display/palette.css'
 import './shell/display/app.css'
 import App from './App.vue'
 import { createBrowserPlatform, loadLateServices, openRoot } from './app/boot'
@@ -8,8 +9,9 @@ import { PlatformKey } from './platform'
 import { RegistryKey } from './shell/windows/registry'
 import { RootServicesKey } from './shell/screens/root/rootServices'
 import { bindBrowserShell } from './platform/browserShell'
+import { bindKeyActivation } from './platform/keyActivation'
 import { createDialogRecorder } from './platform/dialogs/recorder'
-import { afterMark, loadIconFacesAfter } from './app/iconFaces'
+import { afterMark, browserHost, loadIconFacesAfter } from './app/iconFaces'
 import { lateRootServices } from './app/lateRootServices'
 import { STARTUP_MARK } from './shell/screens/root/useRootWindow'
 
@@ -32,6 +34,7 @@ const rootServices = lateRootServices()
 app.provide(RootServicesKey, rootServices.services)
 openRoot(platform)
 bindBrowserShell(platform)
+bindKeyActivation()
 app.mount('#app')
 let lateAsked = false
 const loadLate = () => {
@@ -44,6 +47,20 @@ afterMark(STARTUP_MARK, () => requestAnimationFrame(() => setTimeout(loadLate)))
 // A start-up that never gets its reply does not keep them away.
 setTimeout(loadLate, LATE_AT_THE_LATEST)
 loadIconFacesAfter(STARTUP_MARK)
+// The page package (every built file) is kept by a service worker, taken once start-up is
+// done and the browser is idle; a new build taken in the background is announced as the
+// native container's hot update announces it.
+if (import.meta.env.PROD) {
+  const idle = browserHost()
+  idle.onMark(STARTUP_MARK, () =>
+    idle.whenIdle(
+      () =>
+        void import('./platform/pagePackage/register').then(({ watchPagePackage }) =>
+          watchPagePackage(navigator.serviceWorker, `${import.meta.env.BASE_URL}sw.js`, () => platform.bus.send(null, 'smartupdatefinish', undefined)),
+        ),
+    ),
+  )
+}
 
 if (testHook && recorded) {
   const dialogs = recorded

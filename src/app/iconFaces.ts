@@ -34,7 +34,8 @@ export function afterMark(name: string, callback: () => void): void {
   observer.observe({ type: 'mark' })
 }
 
-function browserHost(): IdleHost {
+/** The browser's marks and idle callbacks. */
+export function browserHost(): IdleHost {
   return {
     document,
     onMark: afterMark,
