@@ -18,6 +18,9 @@ export const REVIEW_SCORES = [
   { score: 1, label: '差评' },
 ] as const
 
+/** The waybill list's state and the actions its rows call. */
+export type WaybillList = ReturnType<typeof useWaybillList>
+
 export function useWaybillList(screen: ScreenContext) {
   const { spinner, dialogs, events, nav, storage } = screen
   const ccid = recordOf<AuthRecord>(storage.get('auth')).ccid
