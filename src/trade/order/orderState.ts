@@ -1,7 +1,8 @@
 /** What the buyer sees and may do on an order by its states; the list and the detail share it. */
 import { amountDue } from '../../shell/business/payment'
 import { orderWords } from '../../shell/display/display'
-import type { OrderRecord } from '../types'
+import { isRecord } from '../../shell/records/types'
+import type { OrderGoodsRecord, OrderRecord, OrderVehicleGroup } from '../types'
 
 const n = (v: unknown) => {
   const x = Number(v)
@@ -20,3 +21,8 @@ export const signed = (o: OrderRecord) => n(o.sign_status) > 0
 /** the amount due with two decimals: `oamt` − `disc` + `pack` */
 export const dueText = (o: OrderRecord) => amountDue(o).toFixed(2)
 export const yuanText = (v: unknown) => n(v).toFixed(2)
+
+/** The order's lines grouped by vehicle; a missing or mistyped list gives none. */
+export const vehiclesOf = (order: OrderRecord): OrderVehicleGroup[] => (Array.isArray(order.goods) ? (order.goods.filter(isRecord) as OrderVehicleGroup[]) : [])
+/** One vehicle's lines; a missing or mistyped list gives none. */
+export const linesOf = (g: OrderVehicleGroup): OrderGoodsRecord[] => (Array.isArray(g.data) ? g.data.filter(isRecord) : [])
