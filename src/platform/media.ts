@@ -139,6 +139,21 @@ export function createBrowserMedia(): Media {
     return p
   }
 
+  // A file picked again keeps the path it got the first time (a browser gives no file path), so
+  // a screen sees a repeat as the same picture. A file is known by its name, size, type and time.
+  const pickedPaths = new Map<string, string>()
+  const keyOf = (file: File) => JSON.stringify([file.name, file.size, file.type, file.lastModified])
+  function pathOfPicked(file: File): string {
+    const key = keyOf(file)
+    const known = pickedPaths.get(key)
+    const held = known === undefined ? undefined : files.get(known)
+    // A path since given to another blob is not the picture's any more.
+    if (known !== undefined && held instanceof File && keyOf(held) === key) return known
+    const path = put(file)
+    pickedPaths.set(key, path)
+    return path
+  }
+
   async function decode(path: string): Promise<ImageBitmap> {
     const blob = files.get(path)
     if (!blob) throw new Error('missing file')
@@ -158,7 +173,7 @@ export function createBrowserMedia(): Media {
         input.addEventListener('change', () => {
           const chosen = [...(input.files ?? [])].slice(0, options.max ?? Infinity)
           input.remove()
-          resolve(chosen.map((f) => put(f)))
+          resolve(chosen.map(pathOfPicked))
         })
         input.addEventListener('cancel', () => {
           input.remove()
