@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
+import type { TestPlatform } from '../../testing/platform'
 import type { Fields } from '../../testing/routes'
 import { NO_MORE, usePagedList } from './usePagedList'
 import type { PagedList } from './usePagedList'
@@ -132,6 +133,27 @@ describe('paged list', () => {
     platform.http.route({ '/wap/order-list.html': pagedRoute() })
     await list.search()
     expect([list.finished.value, list.failed.value, list.rows.value.length]).toEqual([false, false, 2])
+  })
+
+  test.each([
+    ['the network comes back', (p: TestPlatform) => p.bus.send(null, 'online', undefined)],
+    ['the member pulls', () => void list.refresh()],
+  ])('a first page that never came shows the request service’s words and is asked again when %s', async (_label, retry) => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => ({ ok: false, kind: 'connection' }) } })
+    expect(wrapper.find('[data-test=list-failure]').text()).toBe('连接错误，请重试')
+    platform.http.route({ '/wap/order-list.html': pagedRoute() })
+    retry(platform)
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['11', '12'])
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+  })
+
+  test('a refused first page shows no failure words and the network’s return asks nothing', async () => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 0, message: '稍后再试' } } })
+    platform.bus.send(null, 'online', undefined)
+    await flushPromises()
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
   })
 
   test('a failed later page marks the list failed, so it waits for the next scroll to the bottom', async () => {
