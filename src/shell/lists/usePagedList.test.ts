@@ -148,6 +148,22 @@ describe('paged list', () => {
     expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
   })
 
+  test.each([
+    ['a page without rows', { status: 1, dataset: [], pager: { page: 1, last: 1, limit: 10 } }, true],
+    ['a refused first page', { status: 0, message: '稍后再试' }, false],
+    ['a first page that never came', { ok: false, kind: 'connection' }, false],
+  ])('the empty words follow %s', async (_label, reply, shown) => {
+    const EmptyScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html' })
+        void list.search()
+        return () => h(PagedListView, { list, empty: '暂无数据' }, { default: () => [] })
+      },
+    })
+    const { wrapper } = await mountScreen(EmptyScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => reply as never } })
+    expect(wrapper.find('[data-test=empty]').exists()).toBe(shown)
+  })
+
   test('a refused first page shows no failure words and the network’s return asks nothing', async () => {
     const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 0, message: '稍后再试' } } })
     platform.bus.send(null, 'online', undefined)

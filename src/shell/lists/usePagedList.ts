@@ -78,6 +78,8 @@ export interface PagedList<Row> {
    * shown in place of the rows until a pull or the network's return loads it; empty otherwise
    */
   failure: Ref<string>
+  /** a first page has been taken since the list opened or last restarted */
+  loaded: Ref<boolean>
   more(): Promise<void>
   /** Restarts at page 1, with `filter` as the new filter when given. */
   search(filter?: Record<string, unknown>): Promise<void>
@@ -102,6 +104,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   const refreshing = ref(false)
   const failed = ref(false)
   const failure = ref('')
+  const loaded = ref(false)
   // A search makes replies of earlier requests stale.
   let generation = 0
   let opened = false
@@ -123,6 +126,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const got = o.rowsOf ? o.rowsOf(reply) : reply[o.key ?? 'dataset']
     const page = Array.isArray(got) ? (got as Row[]) : []
     rows.value = append ? rows.value.concat(page) : page
+    loaded.value = true
     o.onReply?.(raw)
     if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
   }
@@ -180,7 +184,10 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const before = { pager: pager.value, param: param.value, finished: finished.value }
     // Only a plain record is a filter: a tap event handed on by a binding is not.
     if (filter && Object.getPrototypeOf(filter) === Object.prototype) param.value = { ...filter }
-    if (!o.keep) rows.value = []
+    if (!o.keep) {
+      rows.value = []
+      loaded.value = false
+    }
     if (pager.value) pager.value = { ...pager.value, page: 0 }
     finished.value = false
     const taken = await request(gen, given)
@@ -232,6 +239,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     refreshing.value = false
     failed.value = false
     failure.value = ''
+    loaded.value = false
     finished.value = false
   }
 
@@ -244,6 +252,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     refreshing,
     failed,
     failure,
+    loaded,
     more,
     search: (filter) => search(undefined, filter),
     refresh,
