@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createBrowserMedia } from './media'
 
+const crops = vi.hoisted(() => ({ calls: [] as { blob: Blob; box: unknown }[], answer: null as Blob | null }))
+vi.mock('./cropEditor', () => ({
+  cropPicture: (blob: Blob, box: unknown) => {
+    crops.calls.push({ blob, box })
+    return Promise.resolve(crops.answer)
+  },
+}))
+
 /** Answers the next file input the page opens with these files. */
 function choose(files: File[]) {
   const append = document.body.appendChild.bind(document.body)
@@ -17,7 +25,10 @@ function choose(files: File[]) {
 
 const picture = (name: string, bytes = 'jpeg', lastModified = 1700000000000) => new File([bytes], name, { type: 'image/jpeg', lastModified })
 
-afterEach(() => void vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  crops.calls.length = 0
+})
 
 describe('browser media: picked pictures', () => {
   test('one file picked twice has one path; another file (or the same name changed since) a new one', async () => {
@@ -41,5 +52,27 @@ describe('browser media: picked pictures', () => {
     const [again] = await media.pick()
     expect(again).not.toBe(first)
     expect(await media.blob(again)!.text()).toBe('jpeg')
+  })
+})
+
+describe('browser media: a picture through the crop editor', () => {
+  test('the picked file goes to the editor with its box; the crop comes back under a path of its own', async () => {
+    const media = createBrowserMedia()
+    const a = picture('a.jpg')
+    crops.answer = new Blob(['cropped'], { type: 'image/jpeg' })
+    choose([a])
+    const [path] = await media.pick({ camera: true, crop: true, width: 400, height: 400 })
+    expect(crops.calls).toEqual([{ blob: a, box: { width: 400, height: 400 } }])
+    expect(await media.blob(path)!.text()).toBe('cropped')
+  })
+
+  test('a cancelled crop is a cancelled pick; a multiple pick never opens the editor', async () => {
+    const media = createBrowserMedia()
+    crops.answer = null
+    choose([picture('a.jpg')])
+    expect(await media.pick({ crop: true })).toEqual([])
+    choose([picture('a.jpg'), picture('b.jpg')])
+    expect(await media.pick({ crop: true, multiple: true })).toHaveLength(2)
+    expect(crops.calls).toHaveLength(1)
   })
 })
