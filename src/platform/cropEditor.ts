@@ -2,8 +2,10 @@
  * The crop editor: a full-screen layer over the page in which the member moves and sizes a
  * square selection over a picked picture (and pinches or wheels the picture to zoom), then
  * takes it with "确定" or drops it with "取消". The cropper (Cropper.js) loads when the editor
- * first opens, not with the app.
+ * first opens, not with the app. The page allows no style attributes: the layer is styled by
+ * its classes alone.
  */
+import './cropEditor.css'
 
 export interface CropBox {
   /** the width and height of the result in pixels; the selection's own size without them */
@@ -16,14 +18,10 @@ export interface CropBox {
 /** The texts of the layer's two buttons. */
 export const CROP_TEXTS = { cancel: '取消', done: '确定' } as const
 
-const LAYER_STYLE = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#000'
-const BAR_STYLE = 'display:flex;justify-content:space-between;padding:12px 16px;padding-bottom:calc(12px + env(safe-area-inset-bottom))'
-const BUTTON_STYLE = 'min-width:64px;padding:8px 12px;border:0;border-radius:4px;font-size:16px;color:#fff;background:transparent'
-
 /** The cropper's layout: the picture zooms and moves; the selection keeps the result's shape. */
 function template(ratio: number): string {
   return (
-    '<cropper-canvas background style="flex:1;height:100%">' +
+    '<cropper-canvas class="crop-editor__canvas" background>' +
     '<cropper-image scalable translatable></cropper-image>' +
     '<cropper-shade hidden></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
@@ -43,7 +41,7 @@ function button(text: string, test: string): HTMLButtonElement {
   const b = document.createElement('button')
   b.type = 'button'
   b.textContent = text
-  b.setAttribute('style', BUTTON_STYLE)
+  b.className = 'crop-editor__button'
   b.dataset.test = test
   return b
 }
@@ -60,16 +58,16 @@ export async function cropPicture(picture: Blob, box: CropBox = {}): Promise<Blo
   const { default: Cropper } = await import('cropperjs')
   const url = URL.createObjectURL(picture)
   const layer = document.createElement('div')
-  layer.setAttribute('style', LAYER_STYLE)
+  layer.className = 'crop-editor'
   layer.dataset.test = 'crop-editor'
   const stage = document.createElement('div')
-  stage.setAttribute('style', 'position:relative;flex:1;min-height:0;display:flex')
+  stage.className = 'crop-editor__stage'
   const image = document.createElement('img')
   image.alt = ''
   image.src = url
   stage.appendChild(image)
   const bar = document.createElement('div')
-  bar.setAttribute('style', BAR_STYLE)
+  bar.className = 'crop-editor__bar'
   const cancel = button(CROP_TEXTS.cancel, 'crop-cancel')
   const done = button(CROP_TEXTS.done, 'crop-done')
   bar.append(cancel, done)
