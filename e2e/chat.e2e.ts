@@ -82,14 +82,14 @@ describe.skipIf(!chromiumPath)('chat and contacts', () => {
   }
 
   test('two members chat with text, an emoji and a picture, live and in history; the conversation list counts the unread and clears it', async () => {
-    const [repair, dealer] = await twoMembers('repair', 'dealer')
-    await tab(dealer.page, 2).click()
-    await messages(dealer.page).locator('[data-test=webim-service]').waitFor()
+    const [repair, service] = await twoMembers('repair', 'kefu')
+    await tab(service.page, 2).click()
+    await messages(service.page).locator('[data-test=webim-service]').waitFor()
 
-    // The repair shop taps the platform's customer service, which the dealer answers.
+    // The repair shop taps the platform's customer service, a member of its own, which answers.
     await tab(repair.page, 2).click()
     await messages(repair.page).locator('[data-test=webim-service]').click()
-    await expect.poll(() => chat(repair.page).locator('[data-test=host-title]').textContent()).toBe('(澄屿汽配商行)澄屿汽配商行')
+    await expect.poll(() => chat(repair.page).locator('[data-test=host-title]').textContent()).toBe('(平台客服)澄屿车汇平台')
     await say(repair.page, '您好，刹车片有货吗？电话13800000020')
     await chat(repair.page).locator('[data-test=chat-emoji-toggle]').click()
     await chat(repair.page).locator('[data-test=chat-emoji][data-code="[:D]"]').click()
@@ -102,34 +102,34 @@ describe.skipIf(!chromiumPath)('chat and contacts', () => {
     await expect.poll(() => bubbles(chatLines(repair.page))).toEqual(['您好，刹车片有货吗？电话13800000020', '[:D]', '[图片]'])
     expect(await chatLines(repair.page).first().locator('[data-test=chat-tel]').textContent()).toBe('13800000020')
 
-    // The dealer's conversation list counts the three items, and a tap clears the count.
-    const row = messages(dealer.page).locator('[data-test=webim-row]', { hasText: '顺达汽修厂' })
+    // The service's conversation list counts the three items, and a tap clears the count.
+    const row = messages(service.page).locator('[data-test=webim-row]', { hasText: '顺达汽修厂' })
     await expect.poll(() => row.locator('.van-badge').textContent()).toBe('3')
     expect(await row.locator('[data-test=webim-lastmsg]').textContent()).toBe('[图片]')
     await row.click()
-    await expect.poll(() => bubbles(chatLines(dealer.page))).toEqual(['您好，刹车片有货吗？电话13800000020', '[:D]', '[图片]'])
-    expect(await chatLines(dealer.page).first().getAttribute('class')).toContain('chat-line--in')
-    const picture = chatLines(dealer.page).nth(2).locator('img.imimage')
+    await expect.poll(() => bubbles(chatLines(service.page))).toEqual(['您好，刹车片有货吗？电话13800000020', '[:D]', '[图片]'])
+    expect(await chatLines(service.page).first().getAttribute('class')).toContain('chat-line--in')
+    const picture = chatLines(service.page).nth(2).locator('img.imimage')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
-    // The dealer answers; the repair shop's open window shows it at once.
-    await say(dealer.page, '有货，今天发')
+    // The service answers; the repair shop's open window shows it at once.
+    await say(service.page, '有货，今天发')
     await expect.poll(() => bubbles(chatLines(repair.page))).toEqual(['您好，刹车片有货吗？电话13800000020', '[:D]', '[图片]', '有货，今天发'])
     expect(await chatLines(repair.page).last().getAttribute('class')).toContain('chat-line--in')
 
     // Back on the list the count stays cleared; the repair shop's history keeps every line.
-    await dealer.page.locator('[data-window="webim.session"] [data-test=back]').click()
-    await expect.poll(() => windows(dealer.page)).toEqual(['root'])
-    await tab(dealer.page, 2).click()
+    await service.page.locator('[data-window="webim.session"] [data-test=back]').click()
+    await expect.poll(() => windows(service.page)).toEqual(['root'])
+    await tab(service.page, 2).click()
     await expect.poll(() => row.locator('[data-test=webim-lastmsg]').textContent()).toBe('有货，今天发')
     expect(await row.locator('.van-badge').count()).toBe(0)
     await repair.page.locator('[data-window="webim.session"] [data-test=back]').click()
     await messages(repair.page).locator('[data-test=webim-service]').click()
     await expect.poll(() => bubbles(chatLines(repair.page))).toEqual(['您好，刹车片有货吗？电话13800000020', '[:D]', '[图片]', '有货，今天发'])
     expect(await chatLines(repair.page).evaluateAll((els) => els.map((e) => e.classList.contains('chat-line--out')))).toEqual([true, true, true, false])
-    expect([...repair.errors, ...dealer.errors]).toEqual([])
+    expect([...repair.errors, ...service.errors]).toEqual([])
     await repair.context.close()
-    await dealer.context.close()
+    await service.context.close()
   })
 
   test('a group of three chats, its log is searched, and the dealer removes a colleague', async () => {
@@ -181,9 +181,15 @@ describe.skipIf(!chromiumPath)('chat and contacts', () => {
     await expect.poll(() => people.locator('[data-test=contact-title]').allTextContents()).toEqual(['顺达汽修厂(上海市) 顺达汽修厂'])
     await people.locator('[data-test=back]').click()
 
-    // The repair shop writes first; the dealer opens the conversation and asks to be friends.
-    await tab(repair.page, 2).click()
-    await messages(repair.page).locator('[data-test=webim-service]').click()
+    // The repair shop finds the dealer in the company directory and writes first; the dealer
+    // opens the conversation and asks to be friends.
+    await repair.page.locator('[data-window="root"] [data-frame="main"] [data-test="tile-topic"]').click()
+    await repair.page.locator('[data-window="topic"] [data-test="add-corp"]').click()
+    const directory = repair.page.locator('[data-window="webim.corp"]')
+    await directory.locator('[data-test=corp-keys]').fill('澄屿汽配')
+    await directory.locator('[data-test=corp-search]').click()
+    await expect.poll(() => directory.locator('[data-test=corp-name]').allTextContents()).toEqual(['澄屿汽配商行'])
+    await directory.locator('[data-test=corp-name]').click()
     await say(repair.page, '加个好友吧')
     await tab(dealer.page, 2).click()
     const row = messages(dealer.page).locator('[data-test=webim-row]', { hasText: '顺达汽修厂' })
@@ -195,6 +201,8 @@ describe.skipIf(!chromiumPath)('chat and contacts', () => {
 
     // The repair shop sees the request on its contacts tab and accepts it.
     await repair.page.locator('[data-window="webim.session"] [data-test=back]').click()
+    await directory.locator('[data-test=corp-tab-chat]').click()
+    await expect.poll(() => windows(repair.page)).toEqual(['root'])
     await tab(repair.page, 1).click()
     const contacts = repair.page.locator('[data-frame="moments"]')
     await expect.poll(() => contacts.locator('[data-test=moments-fme] .van-badge').textContent()).toBe('1')

@@ -97,13 +97,8 @@ describe.skipIf(!chromiumPath)('EPC', () => {
     await expect.poll(() => show.locator('[data-test=guide]').textContent()).toContain('¥760.00')
     await show.locator('[data-test=guide]').click()
     expect(await show.locator('[data-test=region]').allTextContents()).toEqual(['东北区市场价：¥640.00', '华北区市场价：¥630.00', '华东区市场价：¥610.00', '华南区市场价：¥620.00', '上海市场价：¥600.00', '西部区市场价：¥680.00'])
-    // The part's prices page shows all seven at once.
-    await show.locator('[data-test=price-page]').click()
-    const prices = frame(page, 'epc.price').locator('[data-test=price-row]')
-    await expect.poll(() => prices.first().textContent()).toBe('厂商指导价：¥760.00')
-    expect(await prices.count()).toBe(7)
-    await page.locator('[data-window="epc.price"] [data-test=back]').click()
-    await expect.poll(async () => (await windows(page)).at(-1)).toBe('epc.show')
+    // The regional prices show in place: the screen has no second way to them that spends a query point.
+    expect(await show.getByText('各地市场价').count()).toBe(0)
 
     await expect.poll(() => show.locator('[data-test=offer]').count()).toBe(2)
     expect(await show.locator('[data-test=offer-price]').allTextContents()).toEqual(['￥668.80/套', '￥471.20/套'])

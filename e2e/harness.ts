@@ -70,8 +70,9 @@ export async function startApp(): Promise<AppUnderTest> {
       }
       const page = await context.newPage()
       const errors: string[] = []
+      // Errors and warnings both fail a journey: a warning on the page is a fault until shown otherwise.
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text())
+        if (m.type() === 'error' || m.type() === 'warning') errors.push(`${m.type()}: ${m.text()}`)
       })
       page.on('pageerror', (e) => errors.push(String(e)))
       await page.goto(url + '/')

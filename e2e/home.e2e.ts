@@ -63,7 +63,8 @@ describe.skipIf(!chromiumPath)('home tab and "My" tab', () => {
     await page.locator('[data-window="login"] [data-test="submit"]').click()
     await expect.poll(() => windows(page)).toEqual(['root'])
     await expect.poll(() => home(page, 'price').first().textContent()).toBe('¥168.00元')
-    expect(await home(page, 'shortcut-offer.list').locator('[data-test="badge"]').textContent()).toBe('┄')
+    // The two inquiries routed to the dealer's company, as "我要报价" lists them.
+    expect(await home(page, 'shortcut-offer.list').locator('[data-test="badge"]').textContent()).toBe('2')
     // The dealer's platform account is refused by risk control: the card offers to apply.
     expect(await home(page, 'credit-button').textContent()).toBe('立即申请')
 

@@ -43,18 +43,21 @@ describe.skipIf(!chromiumPath)('listings, stock, circles and the mall', () => {
     await inWindow(page, 'goods.home', 'field-goods_name').fill('刹车')
     await inWindow(page, 'goods.home', 'search').click()
 
+    // The demo sellers' two come first, then the seeded stores' brake pads.
     const names = () => page.locator('[data-frame="goods.list"] [data-test="goods-name"]').allTextContents()
-    await expect.poll(names).toEqual(['前刹车片', '刹车盘'])
+    await expect.poll(async () => (await names()).slice(0, 2)).toEqual(['前刹车片', '刹车盘'])
+    expect((await names()).every((n) => n.includes('刹车'))).toBe(true)
     // Price ascending, then descending: the carets follow.
     await inWindow(page, 'goods.list', 'sort-price').click()
     await expect.poll(() => inWindow(page, 'goods.list', 'caret-price').getAttribute('data-dir')).toBe('asc')
-    await expect.poll(names).toEqual(['刹车盘', '前刹车片'])
+    await expect.poll(async () => (await names()).slice(0, 2)).toEqual(['刹车盘', '前刹车片'])
     await inWindow(page, 'goods.list', 'sort-price').click()
-    await expect.poll(names).toEqual(['前刹车片', '刹车盘'])
+    await expect.poll(async () => (await names()).slice(-2)).toEqual(['前刹车片', '刹车盘'])
     await inWindow(page, 'goods.list', 'stock').click()
     await expect.poll(() => inWindow(page, 'goods.list', 'stock').getAttribute('class')).toContain('is-on')
 
-    await page.locator('[data-frame="goods.list"] [data-test="goods-open"]').first().click()
+    // The dealer's brake pads, the one with the seller's markup.
+    await page.locator('[data-frame="goods.list"] [data-test="goods-row"]').filter({ hasText: '228.00' }).locator('[data-test="goods-open"]').click()
     await expect.poll(() => inFrame(page, 'goods.show', 'goods-name').textContent()).toBe('前刹车片')
     // The seller's markup shows its formatting and picture only.
     await expect.poll(() => page.locator('[data-frame="goods.show"] [data-test="desc"] b').first().textContent()).toBe('原厂正品')

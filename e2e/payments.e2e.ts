@@ -78,6 +78,12 @@ describe.skipIf(!chromiumPath)('payments', () => {
     await bank.locator('button[type=submit]').click()
     await bank.locator('[data-test=paid]').waitFor()
     expect(orders()).toMatchObject([{ pstatus: 2, paid: 6660, ptype: 4 }])
+    // The back key closes the payment window: the page inside it is not asked again.
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(r.url()))
+    await page.evaluate(() => history.back())
+    await expect.poll(() => windows(page)).toEqual(['root', ...PAYMENT_ROAD, 'user.checkout'])
+    expect(asked.filter((url) => url.includes('/unpay-'))).toEqual([])
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -110,7 +110,7 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await form.locator('[data-test="submit"]').click()
     expect(await dismissAlert(page)).toBe('投诉已提交')
     await expect.poll(() => windows(page)).toEqual(['root', 'order.list', 'comment.post', 'corp.comment'])
-    const [review] = reviewsOf(app.state.db)
+    const review = reviewsOf(app.state.db).at(-1)!
     expect(review).toMatchObject({ ccid: 201, score: 0, note: '发错了型号' })
     expect(app.state.media.has(review.cover)).toBe(true)
     expect(errors).toEqual([])

@@ -57,7 +57,7 @@ describe.skipIf(!chromiumPath)('waybills and logistics requests', () => {
     await reviewPanel(page).locator('[data-test="review-submit"]').click()
     expect(await dismissAlert(page)).toBe('评论成功')
     await reviewPanel(page).waitFor({ state: 'hidden' })
-    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.note])).toEqual([[202, 2, '包装可以更结实']])
+    expect(reviewsOf(app.state.db).filter((r) => r.billno).map((r) => [r.ccid, r.score, r.note])).toEqual([[202, 2, '包装可以更结实']])
     // A second review of the same waybill is refused: the panel stays with its text; "取消" closes it.
     await first.locator('[data-test="review"]').click()
     await reviewPanel(page).locator('[data-test="review-note"]').fill('再说一次')
@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)('waybills and logistics requests', () => {
     expect(await dismissAlert(page)).toBe('该运单已评论')
     expect(await reviewPanel(page).isVisible()).toBe(true)
     expect(await reviewPanel(page).locator('[data-test="review-note"]').inputValue()).toBe('再说一次')
-    expect(reviewsOf(app.state.db)).toHaveLength(1)
+    expect(reviewsOf(app.state.db).filter((r) => r.billno)).toHaveLength(1)
     await reviewPanel(page).locator('[data-test="review-cancel"]').click()
     await reviewPanel(page).waitFor({ state: 'hidden' })
 

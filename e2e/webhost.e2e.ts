@@ -53,10 +53,12 @@ describe.skipIf(!chromiumPath)('notification centre', () => {
 
   /** Taps the notice whose event reads `event`, scrolling the centre for later pages. */
   async function tapNotice(page: Page, event: string) {
-    const row = page.locator('[data-window="message"] [data-test="notice-row"]', { hasText: event }).first()
+    const rows = page.locator('[data-window="message"] [data-test="notice-row"]')
+    const row = rows.filter({ hasText: event }).first()
     for (let i = 0; i < 4 && !(await row.count()); i++) {
+      const shown = await rows.count()
       await page.locator('[data-window="message"] [data-frame="message"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(() => page.locator('[data-window="message"] [data-test="notice-row"]').count()).toBeGreaterThan(10 * (i + 1) - 1)
+      await expect.poll(async () => (await row.count()) > 0 || (await rows.count()) > shown).toBe(true)
     }
     await row.click()
   }
@@ -65,10 +67,10 @@ describe.skipIf(!chromiumPath)('notification centre', () => {
     const { page, errors, context } = await openCentre('dealer')
     const cases: [string, string, string, Record<string, unknown>][] = [
       ['新询价', 'offer.show', '整单报价', { frame: 'offer.show', pollid: 501 }],
-      ['订单发货', 'order.list', '采购订单', { frame: 'order.list' }],
-      ['主题回复', 'topic.show', '主题详情', { frame: 'topic.show', tid: 33 }],
+      ['新订单', 'order.sales', '销售订单', { frame: 'order.sales' }],
+      ['主题回复', 'topic.show', '主题详情', { frame: 'topic.show', tid: 5 }],
       ['询价返佣', 'recomment.poll', '询价成功', { frame: 'recomment.poll' }],
-      ['新品推荐', 'goods.show', '产品详情', { frame: 'goods.show', goodsid: '00123' }],
+      ['新品推荐', 'goods.show', '产品详情', { frame: 'goods.show', goodsid: '3102' }],
       ['收款通知', 'wallet.expresslogs', '直接收款', { frame: 'wallet.expresslogs' }],
       ['订单支付', 'order.show', '订单详情', { frame: 'order.show', orderid: 9001 }],
     ]

@@ -9,8 +9,8 @@ import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { resolve } from 'node:path'
 import { WebSocketServer } from 'ws'
-import type { ServerState } from './context'
-import { createDb } from './db'
+import type { MediaFile, ServerState } from './context'
+import { createDb } from './seed'
 import type { Limits } from './limits'
 import { DEFAULT_LIMITS } from './limits'
 import { authRoutes } from './routes/auth'
@@ -95,7 +95,8 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; fr
 
 export function createServerApp(options: ServerOptions = {}) {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
-  const state: ServerState = { db: createDb(), media: new Map(), testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
+  const media = new Map<string, MediaFile>()
+  const state: ServerState = { db: createDb(media), media, testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
   const app = new Hono<{ Bindings: HttpBindings }>()
   const faults = new Map<string, Fault>()
 
@@ -142,6 +143,8 @@ export function createServerApp(options: ServerOptions = {}) {
     // Frames: the configured hosts and the stand-in's own outside pages, on the address asked.
     const page = (c: Context) => ({ 'Content-Security-Policy': contentSecurityPolicy([...(options.frameHosts ?? []), ...ownPageSources(new URL(c.req.url).origin)]) })
     app.get('/', async (c, next) => (await files.serve(c, '/index.html', page(c))) ?? next())
+    // Shared listing links ("/wap/#/goods/show/?goodsid=") open the client too.
+    app.get('/wap/', async (c, next) => (await files.serve(c, '/index.html', page(c))) ?? next())
     app.get('*', async (c, next) => {
       const path = new URL(c.req.url).pathname
       return (await files.serve(c, path, path.endsWith('.html') ? page(c) : {})) ?? next()

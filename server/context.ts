@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception'
 import qs from 'qs'
 import type { Db, Member } from './db'
 import { madeOnce } from './db'
-import type { ImCloud } from './imCloud'
+import type { ImCloud } from './imTypes'
 import type { Limits, Rate, Throttle } from './limits'
 import { createThrottle } from './limits'
 

@@ -1,17 +1,17 @@
 /**
- * The stand-in platform's records, in memory. `createDb` seeds the shared records (members,
- * companies, sites, carts, chat groups). A route module that keeps records of its own
- * declares their table in `Tables` beside its routes and reaches it through `table`:
+ * The stand-in platform's records, in memory. `createDb` of `server/seed/` makes them all at
+ * once: the shared records here (members, companies, sites, carts, chat groups) and every
+ * table of `Tables`. A route module that keeps records of its own declares their table in
+ * `Tables` beside its routes, the seed makes it, and the module reaches it through `table`:
  *
  *   declare module '../db' {
  *     interface Tables {
  *       offers: Offer[]
  *     }
  *   }
- *   const offers = (db: Db) => table(db, 'offers', () => [])
+ *   const offers = (db: Db) => table(db, 'offers')
  */
-import { randomUUID } from 'node:crypto'
-import { hashPassword, newToken } from './passwords'
+import { newToken } from './passwords'
 import { regionPath } from './regions'
 
 export interface Member {
@@ -32,6 +32,8 @@ export interface Member {
   pmode: number
   balance: number
   isplatform: number
+  /** 2: the platform calls the member back (its chat header's call goes through the call-back service); 0 by default */
+  extno?: number
   /** 1 male, 0 female; set by the member's profile editing */
   sex?: number
 }
@@ -140,6 +142,9 @@ export interface Goods {
   is_used?: number
   /** the parts brand (the mall's brand tiles) */
   brand_id?: number
+  /** 1: offered on the credit lines ("白条专供"), with its dealer price `pifa_price` */
+  ious?: number
+  pifa_price?: string
   goods_thumb?: string
   image?: GoodsImage[]
   sort_desc?: string
@@ -210,12 +215,12 @@ export interface BankAccount {
 }
 
 /**
- * The tables kept beside the seeded records, made on first use by `table`. The ones here are
- * read by more than one area; a route module adds the tables it alone writes by declaring
- * them in this interface from its own file.
+ * The tables kept beside the shared records, made by the seed. The ones here are read by
+ * more than one area; a route module adds the tables it alone writes by declaring them in
+ * this interface from its own file.
  */
 export interface Tables {
-  /** company id to its settlement account (seeded by the wallet routes) */
+  /** company id to its settlement account */
   bankAccounts: Map<number, BankAccount>
   offers: Offer[]
   goods: Goods[]
@@ -234,9 +239,12 @@ export interface Db {
   sessions: Map<string, number>
   /** the demo logins, printed at start */
   demoLogins: { uname: string; password: string; type: number; label: string }[]
-  /** the tables of `Tables` made so far */
+  /** the tables of `Tables`, made by the seed */
   tables: Partial<Tables>
-  nextId(table: string): number
+  /** the next number of a kind of record, above every number given or reserved so far */
+  nextId(kind: IdKind): number
+  /** keeps the numbers up to `upTo` of a kind from being given (the seed's fixed ids) */
+  reserveIds(kind: IdKind, upTo: number): void
 }
 
 /** The part of a record of parts made on first use, made with `init` when it is missing. */
@@ -248,25 +256,53 @@ export function madeOnce<T, K extends keyof T>(parts: Partial<T>, name: K, init:
   return made
 }
 
-/** A table of `Tables`, made with `init` when this is its first use since the records were made. */
-export function table<K extends keyof Tables>(db: Db, name: K, init: () => Tables[K]): Tables[K] {
+/**
+ * A table of `Tables`. Every table of records is made by the seed (`server/seed/`) with the
+ * records, so a route module only reads and writes it; `init` is for the few stores of
+ * passing codes that are made on their first use instead (they hold no records).
+ */
+export function table<K extends keyof Tables>(db: Db, name: K, init?: () => Tables[K]): Tables[K] {
+  const held = db.tables[name]
+  if (held !== undefined) return held
+  if (!init) throw new Error(`table ${name} is not seeded`)
   return madeOnce<Tables, K>(db.tables, name, init)
 }
 
-// The seeded demo members' password is a setting of the stand-in; the default is printed at start.
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
+/**
+ * The kinds of record that take a number from the allocator: one running number per kind,
+ * started above every id the seed placed (`server/seed/ids.ts`), so a new record never takes
+ * the number of a seeded one.
+ */
+export type IdKind =
+  | 'members'
+  | 'companies'
+  | 'cart'
+  | 'addresses'
+  | 'goods'
+  | 'goodsImage'
+  | 'dataSources'
+  | 'offers'
+  | 'inquiries'
+  | 'parts'
+  | 'orders'
+  | 'orderLines'
+  | 'waybills'
+  | 'reviews'
+  | 'serviceTickets'
+  | 'logisticsRequests'
+  | 'notices'
+  | 'topicPosts'
+  | 'topicLines'
+  | 'album'
+  | 'chatLogs'
+  | 'friendGroups'
+  | 'withdrawals'
+  | 'collections'
 
-const demoMembers: { uname: string; type: number; label: string; corp: string; mobile: string }[] = [
-  { uname: 'dealer', type: 10, label: '配件商', corp: '澄屿汽配商行', mobile: '13800000010' },
-  { uname: 'repair', type: 20, label: '修理厂', corp: '顺达汽修厂', mobile: '13800000020' },
-  { uname: 'owner', type: 5, label: '车主', corp: '', mobile: '13800000005' },
-  { uname: 'supplier', type: 30, label: '供应商', corp: '华东配件供应', mobile: '13800000030' },
-  { uname: 'carrier', type: 40, label: '物流公司', corp: '速通物流', mobile: '13800000040' },
-]
-
-export function createDb(): Db {
-  const counters = new Map<string, number>()
-  const db: Db = {
+/** The records before the seed: the fixed sites, no members, no tables. */
+export function emptyDb(): Db {
+  const counters = new Map<IdKind, number>()
+  return {
     members: [],
     companies: [],
     sites: [
@@ -278,125 +314,20 @@ export function createDb(): Db {
     sessions: new Map(),
     demoLogins: [],
     tables: {},
-    nextId(table) {
-      const n = (counters.get(table) ?? 100) + 1
-      counters.set(table, n)
+    nextId(kind) {
+      const n = (counters.get(kind) ?? 0) + 1
+      counters.set(kind, n)
       return n
     },
+    reserveIds(kind, upTo) {
+      if (upTo > (counters.get(kind) ?? 0)) counters.set(kind, upTo)
+    },
   }
-  const hash = hashPassword(DEMO_PASSWORD)
-  demoMembers.forEach((m, i) => {
-    const id = i + 1
-    let ccid = 0
-    if (m.corp) {
-      ccid = 200 + id
-      db.companies.push({ id: ccid, corp: m.corp, type: m.type, siteId: 1, phone: m.mobile, address: '上海市嘉定区', settlementid: `S${ccid}`, prov: 310000, city: 310100, dist: 310114 })
-    }
-    db.members.push({
-      id,
-      uuid: randomUUID(),
-      uname: m.uname,
-      mobile: m.mobile,
-      passwordHash: hash,
-      type: m.type,
-      role: 0,
-      ccid,
-      alias: m.corp || m.uname,
-      avatar: `/avatar/${id}.svg`,
-      hxid: `hx${id}`,
-      hxpwd: newToken(),
-      smode: 1,
-      pmode: 1,
-      balance: 0,
-      isplatform: 0,
-    })
-    db.demoLogins.push({ uname: m.uname, password: DEMO_PASSWORD, type: m.type, label: m.label })
-  })
-  // A staff login of the dealer's company, so group chats have a colleague to add and remove.
-  db.members.push({
-    id: 6,
-    uuid: randomUUID(),
-    uname: 'dealerstaff',
-    mobile: '13800000011',
-    passwordHash: hash,
-    type: 10,
-    role: 1,
-    ccid: 201,
-    alias: '澄屿小王',
-    avatar: '/avatar/6.svg',
-    hxid: 'hx6',
-    hxpwd: newToken(),
-    smode: 1,
-    pmode: 1,
-    balance: 0,
-    isplatform: 0,
-  })
-  db.demoLogins.push({ uname: 'dealerstaff', password: DEMO_PASSWORD, type: 10, label: '配件商子账号' })
-  // The insurance partner's desk, which members reach by chat from the partner's pages. It is
-  // of the service kind (40), so no inquiry is routed to it.
-  db.companies.push({ id: 290, corp: '澄屿车险服务', type: 40, siteId: 1, phone: '4000000290', address: '上海市浦东新区' })
-  db.members.push({
-    id: 7,
-    uuid: randomUUID(),
-    uname: 'insurance',
-    mobile: '13800000290',
-    passwordHash: hash,
-    type: 40,
-    role: 0,
-    ccid: 290,
-    alias: '车险客服',
-    avatar: '/avatar/7.svg',
-    hxid: 'insu01',
-    hxpwd: newToken(),
-    smode: 1,
-    pmode: 1,
-    balance: 0,
-    isplatform: 0,
-  })
-  // The repair shop has three lines in its cart, so the badge has something to show.
-  const repair = db.members.find((m) => m.uname === 'repair')!
-  for (const [goodsid, qty, price] of [
-    [11, 2, 120],
-    [12, 1, 86.5],
-    [13, 4, 15],
-  ]) {
-    db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
-  }
-  // Two chat groups, so group messages have members to reach.
-  db.chatGroups.push(
-    { groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4], mode: 'GROUP' },
-    { groupid: '30002', gname: '物流对接群', owner: 5, members: [5, 1], mode: 'GROUP' },
-    { groupid: '30003', gname: '澄屿售后对接群', owner: 1, members: [1, 2, 6], mode: 'GROUP' },
-    { groupid: '30004', gname: '华东配件商圈', owner: 4, members: [4, 1], mode: 'CLUB', cbdid: 1 },
-  )
-  return db
-}
-
-/** The accounts of the seeded companies, each bound (`settlementid` of the company). */
-function seedBankAccounts(): Map<number, BankAccount> {
-  const account = (bankno: string, bankuser: string, bankmobile: string): BankAccount => ({
-    bankno,
-    bank: '中国工商银行',
-    bankpoint: '中国工商银行股份有限公司上海市嘉定支行',
-    banktype: 'ICBC',
-    bankcode: '102290002157',
-    cardtype: '借记卡',
-    bankuser,
-    bankmobile,
-    cover: '',
-    image: '',
-  })
-  return new Map([
-    [201, account('6222021001234567896', '陈立新', '13800000010')],
-    [202, account('6222021001234567805', '刘顺达', '13800000020')],
-    [204, account('6217001234000012342', '周华东', '13800000030')],
-    [205, account('6222021001234567813', '孙通', '13800000040')],
-  ])
 }
 
 /** The settlement accounts by company id. */
 export function bankAccountsOf(db: Db): Map<number, BankAccount> {
-  return table(db, 'bankAccounts', seedBankAccounts)
+  return table(db, 'bankAccounts')
 }
 
 /** The id of the company's bound settlement account; '' when it has none. */
@@ -433,10 +364,12 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     role: member.role,
     smode: member.smode,
     pmode: member.pmode,
-    customerid: 'hx1',
+    customerid: customerServiceOf(db)?.hxid ?? '',
     isplatform: member.isplatform,
     sex: member.sex ?? 0,
     callno: member.mobile,
+    // The company's main products, as its store shows them (the share texts quote them).
+    tags: (member.ccid > 0 && db.tables.stores?.profiles.get(member.ccid)?.tags) || '',
     balance: member.balance.toFixed(2),
     // The company's region (the repair-shop list starts from it) and its pictures.
     prov: company?.prov ?? 0,
@@ -446,6 +379,21 @@ export function authRecord(db: Db, member: Member | undefined): Record<string, u
     cover: pictureAddress(company?.cover),
     logo: pictureAddress(company?.logo),
   }
+}
+
+/** The platform's customer-service member, whom every "联系客服" chat reaches: the platform's staff login. */
+export function customerServiceOf(db: Db): Member | undefined {
+  return db.members.find((m) => m.isplatform > 0)
+}
+
+/** The number to dial of a stored phone text, which may hold several ("021-59990010, 13800000010"): the first. */
+export function dialNumber(phone: string | undefined): string {
+  return (phone ?? '').split(/[,，;；\s]+/).find(Boolean) ?? ''
+}
+
+/** The city of a company's region ("上海市"); '' when its region is not known. */
+export function cityOf(company: Pick<Company, 'prov' | 'city' | 'dist'> | undefined): string {
+  return (company && regionPath(company.prov ?? 0, company.city ?? 0, company.dist ?? 0)?.[1]) || ''
 }
 
 /** A stored picture as the client shows it: a path of the stand-in as it is, an uploaded media key under the media path. */

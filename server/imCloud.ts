@@ -27,6 +27,7 @@ import type { ServerState } from './context'
 import { throttle } from './context'
 import { createThrottle } from './limits'
 import type { Member } from './db'
+import type { ImCloud, ImPeer } from './imTypes'
 import { table } from './db'
 
 /** One message the cloud took: from a member to a member's messaging id or to a group id. */
@@ -48,25 +49,7 @@ declare module './db' {
 const KEEP_LOGS = 5000
 import { sameSecret } from './passwords'
 
-/** One client connection as the cloud sees it. */
-export interface ImPeer {
-  send(text: string): void
-  close(code?: number, reason?: string): void
-}
-
-export interface ImConnection {
-  /** a text frame from the client */
-  receive(text: string): void
-  /** the client's socket has closed */
-  closed(): void
-}
-
-export interface ImCloud {
-  /** A new connection from the device (its network address). */
-  connect(peer: ImPeer, device?: string): ImConnection
-  /** sessions signed in now, for tests */
-  signedIn(): { hxid: string; present: boolean }[]
-}
+export type { ImCloud, ImConnection, ImPeer } from './imTypes'
 
 interface Session {
   peer: ImPeer
@@ -173,7 +156,7 @@ export function createImCloud(state: ServerState): ImCloud {
       if (!group || !group.members.includes(sender.id)) return send(session, { op: 'error', code: 'not_member', id })
       targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
     }
-    const logs = table(state.db, 'imLogs', () => [])
+    const logs = table(state.db, 'imLogs')
     logs.push({ from: sender.id, type, to, at: Date.now() })
     if (logs.length > KEEP_LOGS) logs.splice(0, logs.length - KEEP_LOGS)
     const delivered = { op: 'msg', id, kind: 'txt', type, from: sender.hxid, to, data: msg, ext }

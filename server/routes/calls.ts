@@ -68,7 +68,7 @@ export function callRoutes(app: Hono, state: ServerState): void {
     if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '该商家不存在' })
     if (ccid === member.ccid) return c.json({ status: 0, message: '不能呼叫自己的公司' })
     if (!allowed(c, member.mobile, `member:${member.id}`)) return c.json({ status: 0, message: TOO_MANY })
-    keep(table(db, 'callbacks', () => []), { memberId: member.id, phone: member.mobile, ccid, at: now() })
+    keep(table(db, 'callbacks'), { memberId: member.id, phone: member.mobile, ccid, at: now() })
     return c.json({ status: 1, message: ACCEPTED })
   })
 
@@ -79,7 +79,7 @@ export function callRoutes(app: Hono, state: ServerState): void {
     if (!MOBILE.test(phone)) return c.json({ status: 0, message: '请输入正确的手机号码' })
     if (!db.companies.some((co) => co.id === ccid)) return c.json({ status: 0, message: '该商家不存在' })
     if (!allowed(c, phone, text(fields, 'deviceId'))) return c.json({ status: 0, message: TOO_MANY })
-    keep(table(db, 'callbacks', () => []), { memberId: 0, phone, ccid, at: now() })
+    keep(table(db, 'callbacks'), { memberId: 0, phone, ccid, at: now() })
     return c.json({ status: 1, message: ACCEPTED })
   })
 
@@ -87,7 +87,7 @@ export function callRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/call-logs.html', async (c) => {
     const member = await currentMember(c, state)
     const fields = await readFields(c)
-    keep(table(db, 'callLogs', () => []), {
+    keep(table(db, 'callLogs'), {
       memberId: member?.id ?? 0,
       corp: companyOf(db, member)?.corp ?? '',
       ccid: int(fields, 'ccid'),

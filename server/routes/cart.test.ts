@@ -82,6 +82,6 @@ describe('call routes', () => {
   test('a call log names the caller’s own company, never the one the form says', async () => {
     const { post, state } = await setup()
     expect(await post('/wap/call-logs.html', { corp: '别人家的公司', ccid: '201', phone: '13800000010' })).toEqual({ status: 1 })
-    expect(state.db.tables.callLogs).toMatchObject([{ memberId: 2, corp: '顺达汽修厂', ccid: 201, phone: '13800000010' }])
+    expect(state.db.tables.callLogs?.at(-1)).toMatchObject({ memberId: 2, corp: '顺达汽修厂', ccid: 201, phone: '13800000010' })
   })
 })

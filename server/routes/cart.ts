@@ -71,7 +71,7 @@ export function lineView(db: Db, line: CartLine): CartLineView {
     const poll = quote && inquiries(db).find((p) => p.id === quote.pollid)
     return { ...base, goods_name: part?.name ?? '', goods_origin: GRADES[quote?.item ?? 0] ?? '', goods_models: poll?.vehicle.fullname ?? '', vin: poll?.vin ?? '', ccid: quote?.ccid ?? 0 }
   }
-  const goods = table(db, 'goods', () => []).find((g) => g.id === line.goodsid)
+  const goods = table(db, 'goods').find((g) => g.id === line.goodsid)
   const seeded = SEEDED_LISTINGS[line.goodsid ?? 0]
   const sellerCcid = goods ? (goods.ccid ?? db.members.find((m) => m.id === goods.memberId)?.ccid ?? 0) : (seeded?.ccid ?? 0)
   return {
@@ -102,12 +102,7 @@ export function cartGroups(db: Db, memberId: number) {
   return groups
 }
 
-const addressTable = (db: Db) =>
-  table(db, 'addresses', () => {
-    // The repair shop has its workshop on file.
-    const repair = db.members.find((m) => m.uname === 'repair')
-    return repair ? [{ id: db.nextId('addresses'), memberId: repair.id, name: '刘顺达', phone: '13800000020', prov: 310000, city: 310100, dist: 310114, navbar: '上海市 上海市 嘉定区', street: '安亭镇墨玉南路888号' }] : []
-  })
+const addressTable = (db: Db) => table(db, 'addresses')
 
 /** The member's own addresses. */
 export function addressesOf(db: Db, memberId: number): Address[] {
@@ -162,7 +157,7 @@ export function cartRoutes(app: Hono, state: ServerState): void {
     const fields = await readFields(c)
     const offerId = int(fields, 'offerId')
     const quality = text(fields, 'quality')
-    const offer = table(db, 'offers', () => []).find((o) => o.id === offerId)
+    const offer = table(db, 'offers').find((o) => o.id === offerId)
     if (!offer) return c.json({ status: 0, message: '该报价不存在或已失效' })
     if (offer.memberId === member.id) return c.json({ status: 0, message: '不能购买自己的报价' })
     if (db.cart.some((l) => l.memberId === member.id && l.offerId === offerId)) return c.json({ status: 0, message: '该报价已在购物车中' })
@@ -197,7 +192,7 @@ export function cartRoutes(app: Hono, state: ServerState): void {
       return c.json({ status: 1, message: '数量已修改', ...cartSummary(db, member.id) })
     }
     const goodsid = int(fields, 'goodsid')
-    const goods = table(db, 'goods', () => []).find((g) => g.id === goodsid)
+    const goods = table(db, 'goods').find((g) => g.id === goodsid)
     if (!goods) return c.json({ status: 0, message: '该产品不存在或已下架' })
     if (goods.memberId === member.id) return c.json({ status: 0, message: '不能购买自己的产品' })
     db.cart.push({ id: db.nextId('cart'), memberId: member.id, goodsid, qty, price: goods.price })

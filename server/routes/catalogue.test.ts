@@ -69,13 +69,13 @@ describe('seeded VINs', () => {
     for (const vin of seeded) expect((await post<Decode>(app, '/data-vin.html?isall=1', { vin })).status, vin).toBe(true)
   })
 
-  test('a reset empties the tables, and the history is seeded again on its next use', async () => {
+  test('a reset makes the records afresh: the history is the seeded one again', async () => {
     const { app, state } = createServerApp({ testMode: true })
     const token = await session(app, 'dealer')
     await post(app, '/data-vin.html?isall=1', { vin: 'LHGCR2650E8034521', token })
     expect((await post<History>(app, '/wap/poll-vin.html', { token })).pager.total).toBe(3)
     await app.request('/__test/reset', { method: 'POST' })
-    expect(state.db.tables).toEqual({})
+    expect(state.db.tables.vinHistory?.map((r) => r.vin)).toEqual(createServerApp({ testMode: true }).state.db.tables.vinHistory?.map((r) => r.vin))
     expect((await post<History>(app, '/wap/poll-vin.html', { token: await session(app, 'dealer') })).pager.total).toBe(2)
   })
 })

@@ -55,19 +55,8 @@ export const VIN = /^[A-HJ-NPR-Z0-9]{17}$/
 const HISTORY_KEEP = 100
 const CORRECTIONS_KEEP = 500
 
-/** The members' searches, one row per member and VIN; seeded for the demo dealer. */
-export function vinHistory(db: Db): VinSearch[] {
-  return table(db, 'vinHistory', () => {
-    const dealer = db.members.find((m) => m.uname === 'dealer')
-    const day = 86400
-    return dealer
-      ? [
-          { memberId: dealer.id, vin: 'LFV3A23C8H3051776', name: VIN_MODELS.LFV3A23C8H3051776[0].fullname, last: now() - 2 * day },
-          { memberId: dealer.id, vin: 'LBVPH1105JSA68213', name: VIN_MODELS.LBVPH1105JSA68213[0].fullname, last: now() - 9 * day },
-        ]
-      : []
-  })
-}
+/** The members' searches, one row per member and VIN. */
+export const vinHistory = (db: Db): VinSearch[] => table(db, 'vinHistory')
 
 /** Puts a search first in the member's history, keeping the newest `HISTORY_KEEP`. */
 function remember(db: Db, row: VinSearch): void {
@@ -81,23 +70,8 @@ function remember(db: Db, row: VinSearch): void {
   }
 }
 
-/** The members' model searches; each demo member starts with three, one of them without a VIN. */
-export function modelHistory(db: Db): ModelSearch[] {
-  return table(db, 'modelHistory', () => {
-    const day = 86400
-    const seeded: [vin: string, modelsid: number, daysAgo: number][] = [
-      ['LFV3A23C8H3051776', 6230, 1],
-      ['', 2021, 3],
-      ['LHGCR2650E8034521', 7311, 6],
-    ]
-    return db.members.flatMap((m) =>
-      seeded.map(([vin, modelsid, ago]) => {
-        const model = modelById(modelsid)!
-        return { memberId: m.id, title: modelName(model), vin, time: now() - ago * day - m.id * 60, pid: model.seriesid, levelid: model.levelid }
-      }),
-    )
-  })
-}
+/** The members' model searches. */
+export const modelHistory = (db: Db): ModelSearch[] => table(db, 'modelHistory')
 
 /** A model row of the model data source, as the pickers read it. */
 function modelRow(c: Context, m: Model) {
@@ -237,7 +211,7 @@ export function catalogueRoutes(app: Hono, state: ServerState): void {
     if (!vin) return c.json({ status: 0, message: '请先查询VIN码，再提交纠错' })
     if (!VIN.test(vin)) return c.json({ status: 0, message: 'VIN码格式不正确，请核对后重新输入' })
     const member = await currentMember(c, state)
-    const rows = table(db, 'vinCorrections', () => [])
+    const rows = table(db, 'vinCorrections')
     rows.push({ memberId: member?.id ?? 0, vin, at: now() })
     if (rows.length > CORRECTIONS_KEEP) rows.splice(0, rows.length - CORRECTIONS_KEEP)
     return c.json({ status: 1, message: '感谢您的反馈，我们会尽快核实该VIN码的车型信息' })

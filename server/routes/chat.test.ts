@@ -65,15 +65,15 @@ describe('chat sessions', () => {
   })
 
   test('history pages come from the logged items; older pages stack into time order; the log search filters by plain text', async () => {
-    const { as } = await setup()
+    const { as, member } = await setup()
     const dealer = await as('dealer')
     const repair = await as('repair')
     for (let i = 1; i <= 25; i++) await (i % 2 ? dealer : repair)('/wap/webim-logs.html', { mode: 'P2P', thxid: i % 2 ? 'hx2' : 'hx1', msg: `第${i}条&lt;` })
     const first = await dealer('/wap/webim-session.html', { thxid: 'hx2' })
-    const info = first.info as { msg: string; uuid: number }[]
+    const info = first.info as { msg: string; uuid: string }[]
     expect(first.pager).toMatchObject({ page: 1, last: 2 })
     expect(info.map((r) => r.msg)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 6}条&lt;`))
-    expect(info[0]).toMatchObject({ uuid: 2, hxid: 'hx2', alias: '顺达汽修厂' })
+    expect(info[0]).toMatchObject({ uuid: member('repair').uuid, hxid: 'hx2', alias: '顺达汽修厂' })
     const older = await dealer('/wap/webim-session.html', { ...(first.param as Record<string, string>), page: '2' })
     // The window puts each row on top in turn: listed newest first, they end in time order.
     const stacked = (older.info as { msg: string }[]).reduce<string[]>((lines, r) => [r.msg, ...lines], [])
@@ -94,9 +94,30 @@ describe('chat sessions', () => {
     const list = await repair('/wap/webim-list.html', { page: '0' })
     expect(unread(list)).toMatchObject({ hx1: 2, '30001': 1, '30003': 0 })
     expect(rowsOf(list)[0]).toMatchObject({ mode: 'P2P', hxid: 'hx1', lastmsg: '在吗\n&', alias: '澄屿汽配商行' })
-    expect(list.customerid).toBe('hx1')
+    expect(list.customerid).toBe('kefu01')
     await repair('/wap/webim-session.html', { thxid: 'hx1' })
     expect(unread(await repair('/wap/webim-list.html'))).toMatchObject({ hx1: 0, '30001': 1 })
+  })
+
+  test('messages read live in an open window are not counted once the member writes there', async () => {
+    const { as, cloud } = await setup()
+    const repair = await as('repair')
+    const unread = async () => Object.fromEntries(rowsOf(await repair('/wap/webim-list.html')).map((r) => [r.hxid || r.groupid, r.unread]))
+    /** The log keeps milliseconds: what comes next is a tick later. */
+    const tick = () => new Promise((r) => setTimeout(r, 2))
+    await repair('/wap/webim-session.html', { thxid: 'hx1' })
+    await tick()
+    // The dealer writes while the repair shop's window is open; the repair shop answers there.
+    cloud('dealer')('hx2')
+    cloud('dealer')('hx2')
+    expect(await unread()).toMatchObject({ hx1: 2 })
+    await tick()
+    await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
+    expect(await unread()).toMatchObject({ hx1: 0 })
+    // One written after the answer counts again.
+    await tick()
+    cloud('dealer')('hx2')
+    expect(await unread()).toMatchObject({ hx1: 1 })
   })
 
   test.each([
@@ -118,7 +139,8 @@ describe('group members', () => {
     expect(await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx2' })).toMatchObject({ status: 0, message: '您无权移除该成员' })
     expect(await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx1' })).toMatchObject({ status: 0 })
     const removed = await dealer('/wap/webim-delMember.html', { ...change, thxid: 'hx6' })
-    expect(removed).toMatchObject({ status: 1, data: [{ hxid: 'hx6' }] })
+    // Both colleagues outside the group may be added again: the one removed and the dealer's second staff login.
+    expect(removed).toMatchObject({ status: 1, data: [{ hxid: 'hx6' }, { alias: '小陈' }] })
     expect((removed.member as { hxid: string }[]).map((m) => m.hxid)).toEqual(['hx1', 'hx2'])
     expect(state.db.chatGroups.find((g) => g.groupid === '30003')!.members).toEqual([1, 2])
   })
@@ -127,7 +149,7 @@ describe('group members', () => {
     const { as } = await setup()
     const dealer = await as('dealer')
     const group = { mode: 'GROUP', groupid: '30001' }
-    expect((await dealer('/wap/webim-prependMember.html', group)).data).toEqual([{ hxid: 'hx6', ccid: 201, avatar: '/avatar/6.svg', corp: '澄屿汽配商行', alias: '澄屿小王' }])
+    expect((await dealer('/wap/webim-prependMember.html', group)).data).toMatchObject([{ hxid: 'hx6', ccid: 201, avatar: '/avatar/6.svg', corp: '澄屿汽配商行', alias: '澄屿小王' }, { ccid: 201, alias: '小陈' }])
     expect(await dealer('/wap/webim-addMember.html', { ...group, thxid: 'hx5' })).toMatchObject({ status: 0 })
     expect((await dealer('/wap/webim-addMember.html', { ...group, thxid: 'hx6' })).member).toHaveLength(4)
   })
@@ -141,7 +163,7 @@ describe('contacts', () => {
     expect(await dealer('/wap/moments-accept.html', { euid: '2' })).toEqual({ status: 1, message: '好友请求已发送，请等待对方验证' })
     expect((await repair('/wap/moments-stats.html')).stat).toEqual({ total: 1 })
     expect((await repair('/wap/moments.html')).stat).toMatchObject({ fme: 1 })
-    expect((await repair('/wap/moments-focusme.html', { keys: '澄屿' })).data).toEqual([{ id: 1, avatar: '/avatar/1.svg', corp: '澄屿汽配商行', cityname: '上海市', alias: '澄屿汽配商行', tags: '汽车配件批发零售' }])
+    expect((await repair('/wap/moments-focusme.html', { keys: '澄屿' })).data).toEqual([{ id: 1, avatar: '/avatar/1.svg', corp: '澄屿汽配商行', cityname: '上海市', alias: '澄屿汽配商行', tags: '大众 丰田 刹车片 滤清器 保养件' }])
     expect((await repair('/wap/moments-focusme.html', { keys: '物流' })).data).toEqual([])
     expect(await repair('/wap/moments-accept.html', { euid: '1' })).toMatchObject({ status: 1 })
     expect((await repair('/wap/moments-stats.html')).stat).toEqual({ total: 0 })

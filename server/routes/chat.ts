@@ -10,6 +10,8 @@ import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { ChatGroup, Company, Member } from '../db'
 import { authRecord, companyOf, table } from '../db'
+import { companyRow } from './stores'
+import { recentFollowedPosts } from './community'
 
 export interface ChatLogEntry {
   id: number
@@ -61,8 +63,8 @@ const KEEP_LOGS = 5000
 const MAX_LOG = 10000
 const DEFAULT_GROUP = { id: 0, gname: '我的好友', sort: 0 }
 /** What each kind of company mainly does, for the directory and the contacts' rows. */
-const TAGS: Record<number, string> = { 10: '汽车配件批发零售', 20: '汽车维修保养', 30: '汽配生产供应', 40: '汽配物流运输' }
-const STAGS: Record<number, string[]> = { 10: ['正品保障', '急速发货'], 30: ['厂家直供'], 40: ['全国配送'] }
+/** The fields of a company row that the chat's company directory shows. */
+const directoryFields = ({ ccid, corp, comment, stags, cover, tags, certs, margin }: ReturnType<typeof companyRow>) => ({ ccid, corp, comment, stags, cover, tags, certs, margin })
 const SELF = '不可与自己聊天'
 
 const p2pKey = (a: number, b: number) => `p:${Math.min(a, b)}:${Math.max(a, b)}`
@@ -86,23 +88,24 @@ function pageOf(fields: Record<string, unknown>, total: number, size = PAGE) {
 
 export function chatRoutes(app: Hono, state: ServerState): void {
   const { db } = state
-  const logs = () => table(db, 'chatLogs', () => [])
-  const reads = () => table(db, 'chatReads', () => [])
-  const friendGroups = () => table(db, 'friendGroups', () => [])
-  const contacts = () => table(db, 'contacts', () => [])
-  const requests = () => table(db, 'friendRequests', () => [])
+  const logs = () => table(db, 'chatLogs')
+  const reads = () => table(db, 'chatReads')
+  const friendGroups = () => table(db, 'friendGroups')
+  const contacts = () => table(db, 'contacts')
+  const requests = () => table(db, 'friendRequests')
 
   const memberById = (id: unknown) => db.members.find((m) => m.id === Number(id))
   const memberByHxid = (hxid: string) => (hxid ? db.members.find((m) => m.hxid === hxid) : undefined)
   const corpOf = (m: Member) => companyOf(db, m)
   const cityOf = (c: Company | undefined) => c?.address.match(/^.*?市/)?.[0] ?? ''
-  const tagsOf = (c: Company | undefined) => (c ? (TAGS[c.type] ?? '') : '')
+  /** A company's main products, as its store shows them. */
+  const tagsOf = (c: Company | undefined) => (c ? (table(db, 'stores').profiles.get(c.id)?.tags ?? '') : '')
   const contactOf = (owner: number, friend: number) => contacts().find((c) => c.owner === owner && c.friend === friend)
   const isFriend = (a: number, b: number) => contactOf(a, b) !== undefined
 
   /** The card of a member in a session: who they are and how to reach them. */
   function peer(m: Member, me: Member) {
-    return { id: m.id, hxid: m.hxid, ccid: m.ccid, alias: m.alias, corp: corpOf(m)?.corp ?? '', avatar: m.avatar, extno: 0, callno: m.mobile, moments: isFriend(me.id, m.id) }
+    return { id: m.id, hxid: m.hxid, ccid: m.ccid, alias: m.alias, corp: corpOf(m)?.corp ?? '', avatar: m.avatar, extno: m.extno ?? 0, callno: m.mobile, moments: isFriend(me.id, m.id) }
   }
   const chatMember = (m: Member) => ({ hxid: m.hxid, ccid: m.ccid, avatar: m.avatar, corp: corpOf(m)?.corp ?? '', alias: m.alias })
   const person = (m: Member) => {
@@ -140,14 +143,15 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     return { kind: 'p2p', peer: other, key: p2pKey(me.id, other.id) }
   }
 
+  // A history row names its author by the member's uuid, which the author's sign-in record carries.
   const historyRow = (e: ChatLogEntry) => {
     const m = memberById(e.author)
-    return { uuid: e.author, alias: m?.alias ?? '', avatar: m?.avatar ?? '', hxid: m?.hxid ?? '', corp: m ? (corpOf(m)?.corp ?? '') : '', time: seconds(e.at), msg: e.msg }
+    return { uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', hxid: m?.hxid ?? '', corp: m ? (corpOf(m)?.corp ?? '') : '', time: seconds(e.at), msg: e.msg }
   }
 
   /** Messages the cloud took for `me` in a conversation since `after`, from others. */
   function unreadIn(me: Member, key: string, after: number): number {
-    return table(db, 'imLogs', () => []).filter((l) => {
+    return table(db, 'imLogs').filter((l) => {
       if (l.at <= after || l.from === me.id) return false
       if (l.type === 'groupchat') return groupKey(l.to) === key
       const to = memberByHxid(l.to)
@@ -162,7 +166,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     const mine = (key: string) => key.startsWith('p:') && key.split(':').slice(1).map(Number).includes(me.id)
     for (const e of logs()) if (mine(e.key)) keys.add(e.key)
     for (const r of reads()) if (r.memberId === me.id && mine(r.key)) keys.add(r.key)
-    for (const l of table(db, 'imLogs', () => [])) {
+    for (const l of table(db, 'imLogs')) {
       if (l.type !== 'chat') continue
       const to = memberByHxid(l.to)
       if (to && (l.from === me.id || to.id === me.id)) keys.add(p2pKey(l.from, to.id))
@@ -233,6 +237,8 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       const list = logs()
       list.push({ id: db.nextId('chatLogs'), author: me.id, key: t.key, msg, at: Date.now() })
       if (list.length > KEEP_LOGS) list.splice(0, list.length - KEEP_LOGS)
+      // A member who writes in a conversation has read what came before, live in the open window.
+      markRead(me, t.key)
       return c.json({ status: 1 })
     }),
   )
@@ -256,7 +262,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       const rows = conversations(me)
       const pager = pageOf(fields, rows.length)
-      const notices = table(db, 'notices', () => []).filter((n) => n.memberId === me.id)
+      const notices = table(db, 'notices').filter((n) => n.memberId === me.id)
       const latest = notices.reduce<(typeof notices)[number] | undefined>((a, n) => (!a || n.time >= a.time ? n : a), undefined)
       return c.json({
         status: 1,
@@ -277,15 +283,9 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       const rows = db.companies.filter((co) => (!sid || co.siteId === sid) && (!keys || co.corp.includes(keys)) && companyMember(co.id))
       const size = Math.min(50, Math.max(1, int(fields, 'limit', 10)))
       const pager = pageOf(fields, rows.length, size)
+      // The company's reviews, cover, certificates, deposit and tags come from its store records.
       const dataset = rows.slice((pager.page - 1) * size, pager.page * size).map((co) => ({
-        ccid: co.id,
-        corp: co.corp,
-        comment: 0,
-        stags: STAGS[co.type] ?? [],
-        cover: '',
-        tags: TAGS[co.type] ?? '',
-        certs: [],
-        margin: 0,
+        ...directoryFields(companyRow(c, db, co)),
         hxid: companyMember(co.id)?.hxid ?? '',
         mode: 'P2P',
         groupid: '',
@@ -370,7 +370,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
         }),
       }))
       const { hxpwd: _credential, ...auth } = authRecord(db, me)
-      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: 0, message: table(db, 'notices', () => []).filter((n) => n.memberId === me.id && !n.read).length }
+      const stat = { fme: requests().filter((r) => r.to === me.id).length, topic: recentFollowedPosts(db, me).length, message: table(db, 'notices').filter((n) => n.memberId === me.id && !n.read).length }
       return c.json({ status: 1, auth, newu: recommended(me).slice(0, 8).map((m) => ({ id: m.id, avatar: m.avatar })), stat, group })
     }),
   )

@@ -84,8 +84,8 @@ describe('community stand-in', () => {
     const carrier = await as('carrier')
     const post = rows(await carrier('/wap/topic.html', { type: 'all' })).find((p) => (p.replylist as Row[]).length === 2)!
     const pid = String(post.id)
-    // The name the phone sends is not taken; the comment goes to the author whatever `tuid` says.
-    const comment = await carrier('/wap/topic-reply.html', { pid, tuid: '4', talias: '假名', note: '多少钱', type: '1' })
+    // The name the phone sends is not taken; a comment naming no one who took part goes to the author.
+    const comment = await carrier('/wap/topic-reply.html', { pid, tuid: '3', talias: '假名', note: '多少钱', type: '1' })
     expect(comment).toMatchObject({ status: 1, count: 3 })
     expect((comment.data as Row[])[2]).toMatchObject({ suid: 5, tuid: post.uuid, talias: '顺达汽修厂', type: 1 })
     expect(await carrier('/wap/topic-reply.html', { pid, tuid: '1', talias: 'x', note: '同问', type: '0' })).toMatchObject({ status: 1, count: 4 })
@@ -93,6 +93,19 @@ describe('community stand-in', () => {
     expect(await carrier('/wap/topic-reply.html', { pid, tuid: '1', note: '  ', type: '0' })).toMatchObject({ status: 0 })
     expect(await carrier('/wap/topic-reply.html', { pid, tuid: '1', note: '好'.repeat(101), type: '0' })).toMatchObject({ status: 0 })
     expect(await carrier('/wap/topic-reply.html', { pid: '999', note: '好', type: '1' })).toMatchObject({ status: 0, message: '话题不存在' })
+  })
+
+  test.each([
+    ['a member who replied', '1', 1],
+    ['a member who praised', '4', 4],
+    ['no one who took part', '3', 2],
+    ['the author itself', '2', 2],
+  ])('the author’s "回复" on a row of "回复我的" naming %s goes to that member', async (_case, tuid, to) => {
+    const { as } = await setup()
+    const repair = await as('repair')
+    const own = rows(await repair('/wap/topic.html', { type: 'all' })).find((p) => p.uuid === 2 && (p.replylist as Row[]).length === 2)!
+    const reply = await repair('/wap/topic-reply.html', { pid: String(own.id), tuid, note: '谢谢', type: '1' })
+    expect((reply.data as Row[]).at(-1)).toMatchObject({ suid: 2, tuid: to, type: 1 })
   })
 
   test('a post takes only pictures that were stored, at most nine; praise adds and withdraws', async () => {
@@ -140,7 +153,7 @@ describe('community stand-in', () => {
   })
 
   test('a profile: the own one without `uuid`, counts, album, latest post and reply', async () => {
-    const { as } = await setup()
+    const { as, member } = await setup()
     const repair = await as('repair')
     const own = await repair('/wap/user-show.html', { uuid: '' })
     expect(own).toMatchObject({ isme: true, user: { id: 2, focused: '' }, stat: { focus: 1, focusme: 0, topic: 1, reply: 1 } })
@@ -149,6 +162,8 @@ describe('community stand-in', () => {
     expect(dealer).toMatchObject({ isme: false, user: { id: 1, focused: 'S' }, topic: { note: expect.stringContaining('现货') } })
     expect(dealer.album).toHaveLength(2)
     expect(dealer.user).toMatchObject({ moments: null })
+    // A chat history row names its author by uuid; the profile opens by that too.
+    expect(await repair('/wap/user-show.html', { uuid: member('dealer').uuid })).toMatchObject({ user: { id: 1 } })
     // A friend's profile carries the viewer's contact entry.
     const befriend = await repair('/wap/moments-accept.html', { euid: '1' })
     expect(befriend).toMatchObject({ status: 1 })

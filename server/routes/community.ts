@@ -5,11 +5,10 @@
  * by that member and no other, whatever ids the client sends.
  */
 import type { Context, Hono } from 'hono'
-import jpeg from 'jpeg-js'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { companyOf, table } from '../db'
+import { companyOf, regionNames, table } from '../db'
 import { pageOf } from '../paging'
 import { hashPasswordAsync } from '../passwords'
 
@@ -83,97 +82,40 @@ const now = () => Math.floor(Date.now() / 1000)
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-/** A small picture of one colour with a lighter band, so seeded posts have pictures to show. */
-function seedPicture(rgb: [number, number, number], band: number): Uint8Array {
-  const size = 160
-  const data = Buffer.alloc(size * size * 4)
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const light = Math.abs(x + y - band * 40) < 18 ? 60 : 0
-      const p = (y * size + x) * 4
-      data[p] = Math.min(255, rgb[0] + light)
-      data[p + 1] = Math.min(255, rgb[1] + light)
-      data[p + 2] = Math.min(255, rgb[2] + light)
-      data[p + 3] = 255
-    }
+/** The community's posts; the company stores read the latest of a company. */
+export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts')
+
+/**
+ * A member's counters of the member card: whom it follows, its followers, its posts and its
+ * replies, counted by the filters of the lists they open ("/wap/user-focus.html",
+ * "/wap/user-focusme.html", "/wap/user-topic.html", "/wap/user-reply.html").
+ */
+export function socialStat(db: Db, member: Member): { focus: number; focusme: number; topic: number; reply: number } {
+  const known = (id: number) => db.members.some((m) => m.id === id)
+  const follows = table(db, 'follows')
+  const posts = table(db, 'topicPosts')
+  return {
+    focus: follows.filter((f) => f.from === member.id && known(f.to)).length,
+    focusme: follows.filter((f) => f.to === member.id && known(f.from)).length,
+    topic: posts.filter((p) => p.memberId === member.id).length,
+    reply: table(db, 'topicLines').filter((l) => l.from === member.id && posts.some((p) => p.id === l.postId)).length,
   }
-  return new Uint8Array(jpeg.encode({ width: size, height: size, data }, 80).data)
 }
 
-const COLOURS: [number, number, number][] = [
-  [180, 60, 50],
-  [50, 110, 170],
-  [60, 140, 80],
-  [150, 120, 40],
-  [110, 70, 150],
-  [40, 130, 130],
-]
-
-/** Stores `count` seeded pictures under the media and answers their keys. */
-function seedPictures(state: ServerState, prefix: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => {
-    const key = `pictures/seed-${prefix}-${i + 1}.jpg`
-    state.media.set(key, { type: 'image/jpeg', bytes: seedPicture(COLOURS[i % COLOURS.length], i % 5) })
-    return key
-  })
+/** Posts of the members one follows from the last three days: the feed's "moments" count, the contacts tab's `topic` badge and the home tab's dot. */
+export function recentFollowedPosts(db: Db, member: Member): TopicPost[] {
+  const follows = table(db, 'follows')
+  const since = now() - 3 * DAY
+  return table(db, 'topicPosts').filter((p) => p.memberId !== member.id && p.time > since && follows.some((f) => f.from === member.id && f.to === p.memberId))
 }
-
-const byName = (db: Db, uname: string) => db.members.find((m) => m.uname === uname)?.id ?? 0
-
-/** Posts from several demo members: with 0, 1, 2 and 4 pictures, praised, replied to and answered, collected. */
-function seedPosts(state: ServerState): TopicPost[] {
-  const { db } = state
-  const [dealer, repair, owner, supplier, carrier] = ['dealer', 'repair', 'owner', 'supplier', 'carrier'].map((u) => byName(db, u))
-  const t = now()
-  const posts: TopicPost[] = [
-    { id: 1, memberId: supplier, note: '新到一批刹车片和滤清器，欢迎各位老板询价！\n电话 13800000030', images: seedPictures(state, 'p1', 2), time: t - 3 * HOUR, praises: [{ memberId: dealer, time: t - 2 * HOUR }] },
-    { id: 2, memberId: repair, note: '今天修了一台途观，变速箱异响，换油后好了。', images: seedPictures(state, 'p2', 1), time: t - DAY, praises: [{ memberId: dealer, time: t - 20 * HOUR }, { memberId: supplier, time: t - 19 * HOUR }] },
-    { id: 3, memberId: carrier, note: '上海到杭州专线，每天发车，配件当日达。', images: [], time: t - 2 * DAY, praises: [] },
-    { id: 4, memberId: owner, note: '求推荐嘉定附近靠谱的修理厂。', images: [], time: t - 10 * 60, praises: [] },
-    { id: 5, memberId: dealer, note: '本店朗逸、途观、雅阁常用件大量现货，当天发货。', images: seedPictures(state, 'p5', 4), time: t - 5 * HOUR, praises: [{ memberId: repair, time: t - 4 * HOUR }] },
-  ]
-  return posts.filter((p) => p.memberId > 0)
-}
-
-function seedLines(db: Db): TopicLine[] {
-  const [dealer, repair, supplier] = ['dealer', 'repair', 'supplier'].map((u) => byName(db, u))
-  const t = now()
-  return [
-    { id: 1, postId: 2, from: dealer, to: repair, note: '是什么原因引起的？', type: 1, time: t - 20 * HOUR },
-    { id: 2, postId: 2, from: repair, to: dealer, note: '油液老化，换了就好。', type: 0, time: t - 18 * HOUR },
-    { id: 3, postId: 5, from: supplier, to: dealer, note: '刹车片也有吗？', type: 1, time: t - 4 * HOUR },
-  ]
-}
-
-function seedProfiles(state: ServerState): CommunityProfile[] {
-  const moods: Record<string, string> = { dealer: '诚信经营，品质保障', repair: '专业汽修二十年', supplier: '厂家直供', carrier: '准时安全' }
-  return state.db.members.map((m) => ({
-    memberId: m.id,
-    mood: moods[m.uname] ?? '',
-    background: '',
-    praises: [],
-    album: m.uname === 'dealer' ? seedPictures(state, 'album', 2).map((key, i) => ({ id: i + 1, key })) : [],
-  }))
-}
-
-/** The community's posts, seeded on first use; the company stores read the latest of a company. */
-export const topicPostsOf = (state: ServerState): TopicPost[] => table(state.db, 'topicPosts', () => seedPosts(state))
 
 export function communityRoutes(app: Hono, state: ServerState): void {
   const { db } = state
   const posts = () => topicPostsOf(state)
-  const lines = () => table(db, 'topicLines', () => seedLines(db))
-  const collects = () => table(db, 'topicCollects', () => [{ postId: 5, memberId: byName(db, 'repair'), time: now() - 3 * HOUR }])
-  const follows = () =>
-    table(db, 'follows', () => {
-      const [dealer, repair, supplier] = ['dealer', 'repair', 'supplier'].map((u) => byName(db, u))
-      return [
-        { from: repair, to: dealer, time: now() - 2 * DAY },
-        { from: dealer, to: supplier, time: now() - DAY },
-        { from: supplier, to: dealer, time: now() - DAY },
-      ]
-    })
-  const profiles = () => table(db, 'communityProfiles', () => seedProfiles(state))
+  const lines = () => table(db, 'topicLines')
+  const collects = () => table(db, 'topicCollects')
+  const follows = () => table(db, 'follows')
+  const profiles = () => table(db, 'communityProfiles')
 
   const memberById = (id: unknown) => {
     const n = typeof id === 'number' ? id : Number.parseInt(typeof id === 'string' ? id : '', 10)
@@ -263,14 +205,19 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   /** The viewer's contact entry for a friend: the remark, the friend group and the number kept. */
   function contactEntry(viewer: Member, member: Member) {
-    const contact = table(db, 'contacts', () => []).find((k) => k.owner === viewer.id && k.friend === member.id)
+    const contact = table(db, 'contacts').find((k) => k.owner === viewer.id && k.friend === member.id)
     if (!contact || member.id === viewer.id) return null
-    const group = table(db, 'friendGroups', () => []).find((g) => g.id === contact.gid && g.owner === viewer.id)
+    const group = table(db, 'friendGroups').find((g) => g.id === contact.gid && g.owner === viewer.id)
     return { nickname: contact.nickname, gname: group?.gname ?? DEFAULT_GROUP, mobile: contact.mobile }
   }
 
   /** The member a request about a member names; an empty `uuid` names the viewer. */
-  const subjectOf = (fields: Fields, viewer: Member) => (text(fields, 'uuid') === '' ? viewer : memberById(text(fields, 'uuid')))
+  // The member a profile asks for: by id, or by the uuid that a chat history row names its author with.
+  const subjectOf = (fields: Fields, viewer: Member) => {
+    const asked = text(fields, 'uuid')
+    // by uuid first: a uuid that begins with digits would read as another member's id
+    return asked === '' ? viewer : (db.members.find((m) => m.uuid === asked) ?? memberById(asked))
+  }
 
   /** A route for signed-in members only. */
   const signedIn = (handler: (c: Context, me: Member, fields: Fields) => Response | Promise<Response>) => async (c: Context) => {
@@ -297,7 +244,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
         if (type === 'focus') return p.memberId === me.id || follows_(me.id, p.memberId)
         return siteOf(memberById(p.memberId)) === mySite
       })
-      const recent = posts().filter((p) => p.memberId !== me.id && follows_(me.id, p.memberId) && p.time > now() - 3 * DAY).length
+      const recent = recentFollowedPosts(db, me).length
       const about = aboutMe(me)
       return paged(
         c,
@@ -363,14 +310,15 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       if (!note) return c.json({ status: 0, message: '请填写回复内容' })
       if ([...note].length > REPLY_MAX) return c.json({ status: 0, message: `回复内容不能超过${REPLY_MAX}字` })
       const type: 0 | 1 = int(fields, 'type') > 0 ? 1 : 0
-      // A comment goes to the author; an answer only to someone who took part in the post.
-      let to = post.memberId
-      if (type === 0) {
-        const tuid = int(fields, 'tuid', -1)
-        const takesPart = tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid)
-        if (!takesPart || !memberById(tuid)) return c.json({ status: 0, message: '回复对象不存在' })
-        to = tuid
-      }
+      // An answer goes only to someone who took part in the post; a comment to the one it names
+      // when that one took part (the author's "回复" on a row of "回复我的" answers the row's
+      // member), else to the author.
+      const tuid = int(fields, 'tuid', -1)
+      const takesPart =
+        !!memberById(tuid) &&
+        (tuid === post.memberId || linesOf(post).some((l) => l.from === tuid || l.to === tuid) || post.praises.some((p) => p.memberId === tuid) || collects().some((k) => k.postId === post.id && k.memberId === tuid))
+      if (type === 0 && !takesPart) return c.json({ status: 0, message: '回复对象不存在' })
+      const to = type === 0 || (takesPart && tuid !== me.id) ? tuid : post.memberId
       lines().push({ id: db.nextId('topicLines'), postId: post.id, from: me.id, to, note, type, time: now() })
       const replies = linesOf(post)
       return c.json({ status: 1, message: '回复成功', count: replies.length, data: replies.map(lineRecord) })
@@ -452,12 +400,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
 
   // ---- profiles and following
 
-  const statOf = (member: Member) => ({
-    focus: follows().filter((f) => f.from === member.id).length,
-    focusme: follows().filter((f) => f.to === member.id).length,
-    topic: minePosts(member).length,
-    reply: lines().filter((l) => l.from === member.id).length,
-  })
+  const statOf = (member: Member) => socialStat(db, member)
 
   app.post(
     '/wap/user-show.html',
@@ -584,7 +527,7 @@ export function communityRoutes(app: Hono, state: ServerState): void {
       // The password never leaves the server: the field starts empty on the phone.
       return c.json({
         status: 1,
-        user: { id: me.id, background: address(c, profile.background), avatar: me.avatar, mood: profile.mood, alias: me.alias, sex: me.sex ?? 0, navbar: company ? '上海 上海市 嘉定区' : '', corp: company?.corp ?? '' },
+        user: { id: me.id, background: address(c, profile.background), avatar: me.avatar, mood: profile.mood, alias: me.alias, sex: me.sex ?? 0, navbar: regionNames(company), corp: company?.corp ?? '' },
         album: profile.album.map((a) => ({ id: a.id, name: address(c, a.key) })),
       })
     }),

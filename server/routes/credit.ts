@@ -62,7 +62,7 @@ export interface Redemption {
   note: string
 }
 
-interface PointsEvent {
+export interface PointsEvent {
   memberId: number
   event: string
   time: number
@@ -138,19 +138,16 @@ const yuan = (fen: number) => Math.round(fen) / 100
 /** The account record with every field the credit screens read. */
 export type FullAccount = CreditAccount & Record<string, unknown>
 
-const loans = (db: Db) => table(db, 'loans', () => [])
-const codes = (db: Db) => table(db, 'creditCodes', () => new Map())
-const stepOne = (db: Db) => table(db, 'contactStepOne', () => new Map())
+const loans = (db: Db) => table(db, 'loans')
+const codes = (db: Db) => table(db, 'creditCodes')
+const stepOne = (db: Db) => table(db, 'contactStepOne')
 
-const SEED_GOODS: Omit<PointsGoods, 'icon'>[] = [
-  { goods_id: 1, goods_name: '车载充电器', integral: 300 },
-  { goods_id: 2, goods_name: '汽车香薰', integral: 500 },
-  { goods_id: 3, goods_name: '行车记录仪', integral: 5000 },
-]
-const pointsGoods = (db: Db) => table(db, 'pointsGoods', () => SEED_GOODS.map((g) => ({ ...g, icon: '' })))
-const points = (db: Db) => table(db, 'points', () => new Map(db.members.map((m) => [m.id, m.uname === 'repair' ? 800 : 100])))
-const pointsEvents = (db: Db) => table(db, 'pointsEvents', () => db.members.map((m) => ({ memberId: m.id, event: '注册赠送积分', time: now() - 10 * DAY, integral: m.uname === 'repair' ? 800 : 100 })))
-const redemptions = (db: Db) => table(db, 'redemptions', () => [])
+const pointsGoods = (db: Db) => table(db, 'pointsGoods')
+const points = (db: Db) => table(db, 'points')
+/** A member's points, as the points mall and the "My" tab show them. */
+export const pointsOf = (db: Db, memberId: number): number => points(db).get(memberId) ?? 0
+const pointsEvents = (db: Db) => table(db, 'pointsEvents')
+const redemptions = (db: Db) => table(db, 'redemptions')
 
 /** The platform-line account of a company, made on first use so the loan figures can be kept. */
 function account(db: Db, line: 'partnerCredit' | 'platformCredit', ccid: number): FullAccount | undefined {
@@ -497,36 +494,25 @@ export function creditRoutes(app: Hono, state: ServerState): void {
 
   const members = () => db().members
   const companyOf = (m: Member) => db().companies.find((co) => co.id === m.ccid)
-  // The dealer referred the repair shop and the supplier; the repair shop referred the carrier.
-  const referrals = () =>
-    table(db(), 'referrals', () => {
-      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
-      return new Map([
-        [id('repair'), id('dealer')],
-        [id('supplier'), id('dealer')],
-        [id('carrier'), id('repair')],
-      ])
-    })
-  const commissions = () =>
-    table(db(), 'commissions', () => {
-      const id = (uname: string) => members().find((m) => m.uname === uname)?.id ?? 0
-      const t = now()
-      return [
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'poll' as const, money: 2, mode: '询价返佣', time: t - DAY },
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'order' as const, money: 12.5, mode: '订单返佣', time: t - 2 * DAY },
-        { referrerId: id('dealer'), memberId: id('repair'), kind: 'cash' as const, type: 'E' as const, ptype: 4, money: 3.2, mode: '', time: t - 3 * DAY },
-        { referrerId: id('dealer'), memberId: id('carrier'), kind: 'cash' as const, type: 'O' as const, ptype: 1, money: 1.05, mode: 'stt', time: t - 4 * DAY },
-      ]
-    })
-  const promoCopy = () =>
-    table(db(), 'promoCopy', () => [
-      { time: now() - DAY, note: '车架号直查配件价格，询价配件直链汽配城一手商家！\n平台担保交易，售后更有保障。', image: [] },
-      { time: now() - 3 * DAY, note: '修理厂采购配件，选择平台质保金供货商，放心又省心。', image: [] },
-    ])
+  const referrals = () => table(db(), 'referrals')
+  const commissions = () => table(db(), 'commissions')
+  const promoCopy = () => table(db(), 'promoCopy')
 
   const referrerOf = (m: Member) => members().find((x) => x.id === referrals().get(m.id))
   const referredBy = (m: Member) => members().filter((x) => referrals().get(x.id) === m.id)
   const person = (m: Member | undefined) => ({ uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', corp: m ? (companyOf(m)?.corp ?? '') : '' })
+
+  // The referral sign-up page that the invitation QR code and the share texts name: whose
+  // invitation it is, and the way into the app, where a new member registers.
+  app.get('/wap/register-recommended.html', (c) => {
+    const uuid = new URL(c.req.url).searchParams.get('uuid') ?? ''
+    const referrer = uuid ? members().find((m) => m.uuid === uuid) : undefined
+    if (!referrer) return c.text('not found', 404)
+    const esc = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+    const who = [referrer.alias, companyOf(referrer)?.corp].filter(Boolean).join(' · ')
+    const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>澄屿车汇 · 邀请注册</title></head><body><h1>澄屿车汇</h1><p>${esc(who)} 邀请您加入澄屿车汇：车架号直查配件，询价直连汽配商家。</p><p><a href="/">立即注册</a></p></body></html>`
+    return c.html(body, 200, { 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'" })
+  })
 
   app.get('/wap/recomment.html', async (c) => {
     const member = await currentMember(c, state)

@@ -10,7 +10,7 @@ import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
 import type { EpcBrand, EpcPrice, EpcTypeNode, EpcVehicle, PointCard, SeededPart } from '../epcData'
-import { EPC_BRANDS, EPC_DECODES, EPC_FAMILIES, EPC_GROUPS, EPC_VEHICLES, POINT_CARDS, brandParts, partTree } from '../epcData'
+import { EPC_BRANDS, EPC_DECODES, EPC_FAMILIES, EPC_GROUPS, EPC_VEHICLES, POINT_CARDS, partTree } from '../epcData'
 import { vinHistory } from './catalogue'
 import { createOrder, ordersOf } from './payments'
 
@@ -49,7 +49,7 @@ export interface Listing {
   goods_unit: string
 }
 
-interface EpcTables {
+export interface EpcTables {
   /** member id to points left */
   points: Map<number, number>
   ledger: LedgerRow[]
@@ -64,8 +64,6 @@ export const POINTS_OUT = '您的EPC查询点数已用完，分享到微信朋�
 export const SHARE_POINTS = 5
 export const SHARES_PER_DAY = 3
 
-/** Points of the demo members when the records are made. */
-const START_POINTS: Record<string, number> = { dealer: 200, repair: 50, owner: 3, supplier: 0, carrier: 10 }
 const NEW_MEMBER_POINTS = 10
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -77,73 +75,18 @@ declare module '../db' {
   }
 }
 
-/** The EPC's tables of these records, seeded on first use. */
+/** The EPC's tables of these records. */
 export function epcTables(db: Db): EpcTables {
-  return table(db, 'epc', () => seed(db))
-}
-
-function seed(db: Db): EpcTables {
-  const t: EpcTables = { points: new Map(), ledger: [], orders: [], shares: new Map(), parts: [], listings: [] }
-  for (const m of db.members) {
-    const start = START_POINTS[m.uname] ?? 10
-    t.points.set(m.id, 0)
-    if (start > 0) record(t, m.id, '注册赠送', start, now() - 30 * 86400)
-  }
-  let oeid = 500000
-  for (const brand of EPC_BRANDS) {
-    const parts = brandParts(brand, oeid)
-    oeid += parts.length + 100
-    t.parts.push(...parts)
-  }
-  t.listings = sellersListings(db, t.parts)
-  // The cart takes listings from the shared goods table: ours go there too.
-  const goods = table(db, 'goods', () => [])
-  for (const l of t.listings) if (!goods.some((g) => g.id === l.goods_id)) goods.push({ id: l.goods_id, price: l.price, memberId: l.memberId })
-  return t
+  return table(db, 'epc')
 }
 
 /** A change of a member's points with its ledger row; `change` above 0 gains, below 0 spends. */
-function record(t: EpcTables, memberId: number, type: string, change: number, time = now()): void {
+export function record(t: EpcTables, memberId: number, type: string, change: number, time = now()): void {
   const last = [...t.ledger].reverse().find((r) => r.memberId === memberId)
   const costhit = (last?.costhit ?? 0) + Math.max(change, 0)
   const costout = (last?.costout ?? 0) + Math.max(-change, 0)
   t.ledger.push({ memberId, time, type, cost: change > 0 ? `+${change}` : String(change), costhit, costout })
   t.points.set(memberId, (t.points.get(memberId) ?? 0) + change)
-}
-
-/** Two sellers list some catalogued parts: the dealer the original part, the supplier a brand part. */
-function sellersListings(db: Db, parts: SeededPart[]): Listing[] {
-  const sellers = ['dealer', 'supplier']
-    .map((uname) => db.members.find((m) => m.uname === uname))
-    .filter((m): m is Member => !!m)
-    .map((m) => ({ member: m, company: db.companies.find((c) => c.id === m.ccid) }))
-  const out: Listing[] = []
-  let id = 7000
-  parts
-    .filter((p) => p.partdefault > 0)
-    .forEach((p, i) => {
-      const guide = Number(p.price.guideprice)
-      const unit = p.stdpartname.includes('一套') || p.stdpartname.includes('一对') ? '套' : p.partcount === '1' ? '个' : ''
-      sellers.forEach(({ member, company }, s) => {
-        // Not every seller stocks every part: the supplier lists every other one.
-        if (s === 1 && i % 2 === 1) return
-        out.push({
-          goods_id: ++id,
-          uid: member.ccid,
-          memberId: member.id,
-          corp: company?.corp ?? member.alias,
-          navbar: s === 0 ? '上海市 嘉定区' : '浙江省 杭州市 萧山区',
-          goods_origin: s === 0 ? '原厂件' : '品牌件',
-          // Every third part of the dealer is out of stock and ordered on demand.
-          goods_number: s === 0 && i % 3 === 2 ? 0 : 5 + ((i * 7) % 20),
-          goods_bianhao: p.oe,
-          fcode: s === 0 ? p.oe.replace(/[^0-9A-Z]/gi, '') : `BR-${p.oe.replace(/[^0-9A-Z]/gi, '').slice(-6)}`,
-          price: Math.round(guide * (s === 0 ? 0.88 : 0.62) * 100) / 100,
-          goods_unit: unit,
-        })
-      })
-    })
-  return out
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,18 +1,23 @@
 /**
  * The home and "My" tabs and the server texts: the home panels, the member's card and
  * counters (with the credit-line accounts the notice routes keep), agreements and help pages,
- * and the guaranteed-payment commitment with its signing. Panels are seeded per member type
- * so that each shows.
+ * and the guaranteed-payment commitment with its signing. Every counter is counted from the
+ * records of the list it opens.
  */
 import type { Context, Hono } from 'hono'
 import type { Db, Member } from '../db'
-import { companyOf, table } from '../db'
+import { companyOf, customerServiceOf, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import { creditOf } from './notices'
+import { creditOf, latestNotices } from './notices'
 import { epcPoints } from './epc'
 import { outsidePage } from './pages'
 import { orderCounters } from './sales'
+import { socialStat } from './community'
+import { pointsOf } from './credit'
+import { inquiriesToQuote } from './offers'
+import { ownInquiries } from './trade'
+import { creditListings } from './listings'
 
 /** A company's signing as a guaranteed-payment merchant: below 1 none, 1 under review, 2 signed, 3 refused. */
 export interface SignRecord {
@@ -27,72 +32,35 @@ declare module '../db' {
   }
 }
 
-/** Per member type: the home counters, the "My" counters and the rights. */
-interface TypeSeed {
+/** Per member type: what the member may do and see. The counters beside them are counted from the records. */
+interface TypeRights {
   appoffer: number
   chengtian: boolean
   isinsu: string
-  home: { offer: number; sales: number; poll: number; order: number }
-  social: { focus: number; focusme: number; topic: number; reply: number }
-  integral: number
-  signing: SignRecord
 }
 
-const DAY = 86400
+const RIGHTS: Record<number, TypeRights> = {
+  10: { appoffer: 1, chengtian: true, isinsu: 'N' },
+  20: { appoffer: 0, chengtian: false, isinsu: 'Y' },
+  5: { appoffer: 0, chengtian: false, isinsu: 'N' },
+  30: { appoffer: 1, chengtian: false, isinsu: 'N' },
+  40: { appoffer: 0, chengtian: false, isinsu: 'N' },
+}
+
+const rightsOf = (member: Member): TypeRights => RIGHTS[member.type] ?? RIGHTS[5]
+
+/**
+ * The home tab's trade badges, each the count of the list its shortcut opens: "我要报价"
+ * (`offer.list`), "销售订单" (`order.sales`, waiting to ship), "询价结果" (`poll.list`,
+ * quoted) and "采购订单" (`order.list`, waiting for payment).
+ */
+function homeStat(db: Db, member: Member) {
+  const orders = orderCounters(db, member)
+  return { offer: rightsOf(member).appoffer ? inquiriesToQuote(db, member).length : 0, sales: orders.dfh10, poll: ownInquiries(db, member, 'true').length, order: orders.dzf20 }
+}
+
 const now = () => Math.floor(Date.now() / 1000)
-
-const SEEDS: Record<number, TypeSeed> = {
-  10: {
-    appoffer: 1,
-    chengtian: true,
-    isinsu: 'N',
-    home: { offer: 120, sales: 3, poll: 0, order: 1 },
-    social: { focus: 12, focusme: 108, topic: 5, reply: 9 },
-    integral: 1280,
-    signing: { signdate: 0, signstatus: 0 },
-  },
-  20: {
-    appoffer: 0,
-    chengtian: false,
-    isinsu: 'Y',
-    home: { offer: 0, sales: 0, poll: 2, order: 150 },
-    social: { focus: 3, focusme: 1, topic: 0, reply: 2 },
-    integral: 60,
-    signing: { signdate: now() - 40 * DAY, signstatus: 2 },
-  },
-  5: {
-    appoffer: 0,
-    chengtian: false,
-    isinsu: 'N',
-    home: { offer: 0, sales: 0, poll: 1, order: 0 },
-    social: { focus: 1, focusme: 0, topic: 1, reply: 0 },
-    integral: 10,
-    signing: { signdate: 0, signstatus: 0 },
-  },
-  30: {
-    appoffer: 1,
-    chengtian: false,
-    isinsu: 'N',
-    home: { offer: 5, sales: 0, poll: 0, order: 0 },
-    social: { focus: 0, focusme: 6, topic: 2, reply: 0 },
-    integral: 300,
-    signing: { signdate: now() - 3 * DAY, signstatus: 3 },
-  },
-  40: {
-    appoffer: 0,
-    chengtian: false,
-    isinsu: 'N',
-    home: { offer: 0, sales: 0, poll: 0, order: 0 },
-    social: { focus: 0, focusme: 0, topic: 0, reply: 0 },
-    integral: 0,
-    signing: { signdate: now() - DAY, signstatus: 1 },
-  },
-}
-
-const seedOf = (member: Member): TypeSeed => SEEDS[member.type] ?? SEEDS[5]
-
-/** Each company's signing, seeded by its member type. */
-const signingOf = (db: Db) => table(db, 'signing', () => new Map(db.members.filter((m) => m.ccid).map((m) => [m.ccid, { ...seedOf(m).signing }])))
+const signingOf = (db: Db) => table(db, 'signing')
 
 const origin = (c: Context) => new URL(c.req.url).origin
 
@@ -105,25 +73,15 @@ function demoPicture(state: ServerState, c: Context, key: string, label: string,
   return `${origin(c)}/media/${key}`
 }
 
-const CREDIT_GOODS = [
-  { goods_id: 3101, goods_name: '前刹车片', goods_bianhao: '3C0698151B', goods_models: '大众 迈腾', pifa_price: '168.00', shop_price: '228.00', color: '#1f6fd1' },
-  { goods_id: 3102, goods_name: '机油滤清器', goods_bianhao: '06J115403Q', goods_models: '大众 途观', pifa_price: '32.50', shop_price: '45.00', color: '#2e9d5b' },
-  { goods_id: 3103, goods_name: '空气滤清器', goods_bianhao: '1K0129620D', goods_models: '大众 速腾', pifa_price: '41.00', shop_price: '58.00', color: '#f5a623' },
-  { goods_id: 3104, goods_name: '火花塞', goods_bianhao: '101905617C', goods_models: '奥迪 A4L', pifa_price: '25.00', shop_price: '36.00', color: '#e4393c' },
-  { goods_id: 3105, goods_name: '雨刮片', goods_bianhao: '5K6998002', goods_models: '大众 高尔夫', pifa_price: '55.00', shop_price: '79.00', color: '#8e44ad' },
-  { goods_id: 3106, goods_name: '正时皮带', goods_bianhao: '06H109119A', goods_models: '大众 帕萨特', pifa_price: '210.00', shop_price: '286.00', color: '#16a085' },
-]
 
-/** The latest notices on the home tab: the member's own first, then the platform's, which guests see too. */
-function homeNotices(member: Member | undefined) {
+/** The latest notices on the home tab: the member's own newest first, then the platform's, which guests see too. */
+function homeNotices(db: Db, c: Context, member: Member | undefined) {
   const t = now()
-  const rows: Record<string, unknown>[] = [
+  const platform: Record<string, unknown>[] = [
     { task: '平台公告', event: '担保交易', note: '担保支付商家承诺已更新，请商家查看并签约', time: t - 600, objid: 40, eventid: 0, rowid: 0, link: '' },
-    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 11, link: 'ious' },
+    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 0, link: 'ious' },
   ]
-  if (member && member.type === 10) rows.unshift({ task: '询价', event: '新询价', note: '顺达汽修厂发布了迈腾前刹车片的询价', time: t - 120, objid: 1, eventid: 0, rowid: 5001 })
-  if (member && member.type === 20) rows.unshift({ task: '报价', event: '收到报价', note: '澄屿汽配商行对您的询价给出了报价', time: t - 300, objid: 5, eventid: 0, rowid: 5001 })
-  return rows
+  return [...(member ? latestNotices(db, member, origin(c), 2) : []), ...platform]
 }
 
 /** The member company's account of the platform's credit line, as "/wap/dious-getInfo.html" gives it. */
@@ -164,35 +122,39 @@ export function homeRoutes(app: Hono, state: ServerState): void {
 
   app.post('/wap/main.html', async (c) => {
     const member = await currentMember(c, state)
-    const seed = member ? seedOf(member) : undefined
+    const rights = member ? rightsOf(member) : undefined
     const company = companyOf(db, member)
-    const idata = CREDIT_GOODS.map(({ color, pifa_price, ...goods }) => ({
-      ...goods,
+    // The listings offered on the credit lines, as "白条专供" lists them.
+    const idata = creditListings(db).map((g) => ({
+      goods_id: g.id,
+      goods_name: g.goods_name,
+      goods_bianhao: g.goods_bianhao,
+      goods_models: g.goods_models,
+      shop_price: g.shop_price,
       // Only dealers see the dealer price.
-      ...(member?.type === 10 ? { pifa_price } : {}),
-      goods_thumb: demoPicture(state, c, `demo/goods-${goods.goods_id}.svg`, goods.goods_name.slice(0, 3), color),
+      ...(member?.type === 10 ? { pifa_price: g.pifa_price } : {}),
+      goods_thumb: g.goods_thumb,
     }))
     return c.json({
       status: 1,
       topic: 1,
-      ...(member ? { type: member.type, chengtian: seed!.chengtian } : {}),
+      ...(member ? { type: member.type, chengtian: rights!.chengtian } : {}),
       site: db.sites,
       siteId: company?.siteId ?? 1,
-      stat: seed?.home ?? { offer: 0, sales: 0, poll: 0, order: 0 },
-      appoffer: seed?.appoffer ?? 0,
+      stat: member ? homeStat(db, member) : { offer: 0, sales: 0, poll: 0, order: 0 },
+      appoffer: rights?.appoffer ?? 0,
       ious: member ? platformAccount(db, member) : {},
       ious_enable: true,
       isdious: 'Y',
-      msglist: homeNotices(member),
+      msglist: homeNotices(db, c, member),
       idata,
-      zhxid: 'hx1',
+      zhxid: customerServiceOf(db)?.hxid ?? '',
     })
   })
 
   app.post('/wap/corp-control.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
-    const seed = seedOf(member)
     const company = companyOf(db, member)
     return c.json({
       status: 1,
@@ -204,12 +166,12 @@ export function homeRoutes(app: Hono, state: ServerState): void {
         type: member.type,
         role: member.role,
         cost: epcPoints(db, member.id),
-        integral: seed.integral,
+        integral: pointsOf(db, member.id),
         muid: member.id,
-        isinsu: seed.isinsu,
+        isinsu: rightsOf(member).isinsu,
         ious: partnerAccount(db, c, member),
       },
-      stat: { ...seed.social, ...orderCounters(db, member) },
+      stat: { ...socialStat(db, member), ...orderCounters(db, member) },
     })
   })
 

@@ -24,13 +24,15 @@ describe('listing routes', () => {
     const { as } = await setup()
     const guest = await as(null)
     const found = await guest('/wap/goods-calllist.html', { goods_name: '刹车', price: 'asc', sale: '' })
-    expect(found.dataset!.map((r) => r.goods_name)).toEqual(['刹车盘', '前刹车片'])
+    // The demo sellers' two, then the seeded stores' brake pads, dearer.
+    expect(found.dataset!.map((r) => r.goods_name).slice(0, 2)).toEqual(['刹车盘', '前刹车片'])
+    expect(found.dataset!.every((r) => String(r.goods_name).includes('刹车'))).toBe(true)
     expect(found.dataset!.every((r) => r.price === '')).toBe(true)
     expect(found.param).toMatchObject({ goods_name: '刹车', price: 'asc', page: 1 })
     const repair = await as('repair')
     const inStock = await repair('/wap/goods-calllist.html', { stock: '1', used: '1' })
-    expect(inStock.dataset!.map((r) => r.goods_name)).toEqual(['左前大灯总成'])
-    expect(inStock.dataset![0].price).toBe('860.00')
+    expect(inStock.dataset!.find((r) => r.goods_name === '左前大灯总成')?.price).toBe('860.00')
+    expect(inStock.dataset!.every((r) => r.is_used === 1 && Number(r.goods_number) > 0)).toBe(true)
     // The shop card counts the shop's favourites and marks the member's own.
     expect((await repair('/wap/goods-calllist.html', { uid: '201' })).corp).toMatchObject({ id: 201, collec: 0, tcid: 0 })
     expect(await repair('/wap/user-addCollect.html', { ccid: '201' })).toMatchObject({ status: 1 })

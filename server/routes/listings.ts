@@ -9,7 +9,7 @@
  */
 import type { Context, Hono } from 'hono'
 import type { Db, Goods, Member } from '../db'
-import { companyOf, settlementOf, table } from '../db'
+import { cityOf, companyOf, dialNumber, settlementOf, table } from '../db'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import { pageOf } from '../paging'
@@ -43,51 +43,6 @@ declare module '../db' {
 const now = () => Math.floor(Date.now() / 1000)
 const origin = (c: Context) => new URL(c.req.url).origin
 
-const CITIES: Record<number, string> = { 201: '上海', 202: '苏州', 204: '杭州', 205: '南京' }
-
-/**
- * Markup of the demo sellers' descriptions: formatting and a picture, and markup that must
- * never run or load anything in the client, so the client's cleaning shows.
- */
-const HOSTILE_DESC =
-  '<p><b>原厂正品</b>，<i>假一赔十</i></p><ul><li>质保一年</li><li>全国包邮</li></ul>' +
-  '<img src="{{pic}}" alt="实拍">' +
-  '<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1">' +
-  '<a href="javascript:window.__ran = 1">点击领取优惠</a><iframe src="https://evil.test/"></iframe>' +
-  '<svg onload="window.__ran = 1"><circle r="4"/></svg><p style="background:url(https://evil.test/t.png)">店铺公告</p>'
-
-interface Seed {
-  id: number
-  memberId: number
-  name: string
-  code: string
-  fcode?: string
-  origin: string
-  models: string
-  price: number
-  stock: number
-  brand?: number
-  store?: number
-  used?: number
-  color: string
-  desc?: string
-}
-
-// The home tab's credit strip shows 3101-3106: they are listings of the dealer here, so they open.
-const SEEDS: Seed[] = [
-  { id: 3101, memberId: 1, name: '前刹车片', code: '3C0698151B', fcode: 'BP-3C06', origin: '原厂件', models: '大众 迈腾', price: 228, stock: 12, brand: 1, color: '#1f6fd1', desc: HOSTILE_DESC },
-  { id: 3102, memberId: 1, name: '机油滤清器', code: '06J115403Q', origin: '原厂件', models: '大众 途观', price: 45, stock: 40, brand: 2, color: '#2e9d5b' },
-  { id: 3103, memberId: 1, name: '空气滤清器', code: '1K0129620D', origin: '品牌件', models: '大众 速腾', price: 58, stock: 0, brand: 2, color: '#f5a623' },
-  { id: 3104, memberId: 4, name: '火花塞', code: '101905617C', origin: '品牌件', models: '奥迪 A4L', price: 36, stock: 3, brand: 3, color: '#e4393c' },
-  { id: 3105, memberId: 4, name: '雨刮片', code: '5K6998002', origin: '品牌件', models: '大众 高尔夫', price: 79, stock: 25, brand: 3, store: 1, color: '#8e44ad' },
-  { id: 3106, memberId: 4, name: '正时皮带', code: '06H109119A', origin: '原厂件', models: '大众 帕萨特', price: 286, stock: 6, brand: 1, color: '#16a085', desc: HOSTILE_DESC },
-  { id: 3107, memberId: 1, name: '左前大灯总成', code: '5ND941005', origin: '拆车件', models: '大众 朗逸', price: 860, stock: 1, used: 1, color: '#34495e' },
-  { id: 3108, memberId: 4, name: '刹车盘', code: '1K0615301AA', origin: '品牌件', models: '大众 速腾 / 高尔夫', price: 168, stock: 8, brand: 1, store: 1, color: '#c0392b' },
-  { id: 3109, memberId: 1, name: '水泵', code: '06H121026DD', origin: '原厂件', models: '大众 迈腾 / 途观', price: 420, stock: 5, brand: 2, color: '#2980b9' },
-  { id: 3110, memberId: 4, name: '点火线圈', code: '06E905115E', origin: '原厂件', models: '奥迪 A6L', price: 152, stock: 15, brand: 3, color: '#27ae60' },
-  { id: 3111, memberId: 1, name: '减震器', code: '1K0413031BF', origin: '品牌件', models: '大众 速腾', price: 310, stock: 4, brand: 1, color: '#7f8c8d' },
-  { id: 3112, memberId: 4, name: '节温器', code: '06H121111K', origin: '品牌件', models: '大众 帕萨特', price: 95, stock: 0, brand: 2, used: 1, color: '#d35400' },
-]
 
 /** A demo picture, drawn once and kept with the uploaded media. */
 function demoPicture(state: ServerState, c: Context, key: string, label: string, color: string): string {
@@ -101,56 +56,13 @@ function demoPicture(state: ServerState, c: Context, key: string, label: string,
 /** The media address of an uploaded key; only keys the uploader handed out are taken. */
 const mediaUrl = (state: ServerState, c: Context, key: string): string | undefined => (key && state.media.has(key) ? `${origin(c)}/media/${key}` : undefined)
 
-const dataSources = (db: Db) =>
-  table(db, 'dataSources', () => [
-    { id: 901, ccid: 201, name: '澄屿原厂件商圈', note: '大众、奥迪原厂件，当天发货', status: 1, type: 1, time: now() - 86400 * 40, suppliers: [204] },
-    { id: 902, ccid: 204, name: '华东品牌件商圈', note: '品牌件供货商联盟，订阅需审核', status: 1, type: 2, time: now() - 86400 * 20, suppliers: [201] },
-    { id: 903, ccid: 205, name: '速通仓储库存', note: '仅供内部使用', status: 1, type: 3, time: now() - 86400 * 5, suppliers: [] },
-  ])
-const subscriptions = (db: Db) => table(db, 'subscriptions', () => new Map([['1:902', 1]]))
+const dataSources = (db: Db) => table(db, 'dataSources')
+const subscriptions = (db: Db) => table(db, 'subscriptions')
 /** The shops members keep as favourites (the chat routes take "/wap/user-addCollect.html"). */
-const favourites = (db: Db) => table(db, 'collects', () => [])
+const favourites = (db: Db) => table(db, 'collects')
 
-/** The shared goods table with the seeded listings in it (once; ids already there are left alone). */
-function listings(state: ServerState, c: Context): Goods[] {
-  const { db } = state
-  const goods = table(db, 'goods', () => [])
-  for (const s of SEEDS) {
-    const held = goods.find((g) => g.id === s.id)
-    if (held?.goods_name) continue
-    const seller = db.members.find((m) => m.id === s.memberId)!
-    const thumb = demoPicture(state, c, `demo/listing-${s.id}.svg`, s.name.slice(0, 3), s.color)
-    const record: Goods = {
-      id: s.id,
-      price: s.price,
-      memberId: s.memberId,
-      ccid: seller.ccid,
-      cbdid: dataSources(db).find((d) => d.ccid === seller.ccid)?.id,
-      goods_name: s.name,
-      goods_bianhao: s.code,
-      fcode: s.fcode ?? '',
-      goods_origin: s.origin,
-      goods_models: s.models,
-      models: s.models.split(' / ').map((m) => `${m} 2016-2020款`),
-      shop_price: s.price.toFixed(2),
-      market_price: (s.price * 0.7).toFixed(2),
-      goods_unit: '件',
-      goods_number: s.stock,
-      sale_count: (s.id % 7) * 3,
-      is_store: s.store ?? 0,
-      is_used: s.used ?? 0,
-      brand_id: s.brand,
-      goods_thumb: thumb,
-      image: [1, 2].map((n) => ({ img_id: s.id * 10 + n, img_url: demoPicture(state, c, `demo/listing-${s.id}-${n}.svg`, `${s.name.slice(0, 2)}${n}`, s.color) })),
-      sort_desc: `${s.name}，${s.origin}，适用${s.models}`,
-      goods_desc: (s.desc ?? `<p>${s.name}，<b>${s.origin}</b></p>`).replace('{{pic}}', demoPicture(state, c, `demo/listing-${s.id}-desc.svg`, '实拍图', s.color)),
-      time: now() - s.id,
-    }
-    if (held) Object.assign(held, record)
-    else goods.push(record)
-  }
-  return goods
-}
+/** The listings offered on the credit lines ("白条专供"; the home tab's strip shows them too). */
+export const creditListings = (db: Db): Goods[] => table(db, 'goods').filter((g) => g.ious === 1 && g.goods_name !== undefined)
 
 /** The listings that sellers publish (the EPC's offers have no name and stay out of the searches). */
 const published = (goods: Goods[]) => goods.filter((g) => g.goods_name !== undefined)
@@ -187,7 +99,7 @@ function row(db: Db, g: Goods, member: Member | undefined) {
     sale_count: g.sale_count,
     is_store: g.is_store,
     is_used: g.is_used,
-    navbar: CITIES[g.ccid ?? 0] ?? '',
+    navbar: cityOf(seller),
     price: priced ? g.price.toFixed(2) : '',
     // The stock count stays: a guest's add-to-cart is the server's to refuse.
     goods_number: g.goods_number,
@@ -204,12 +116,13 @@ function shopCard(state: ServerState, c: Context, ccid: number, member: Member |
     id: co.id,
     corp: co.corp,
     shoplogo: demoPicture(state, c, `demo/shop-${co.id}.svg`, co.corp.slice(0, 2), '#e4393c'),
-    region: CITIES[co.id] ?? '',
+    region: cityOf(co),
     collec: fav.length,
     goods: goods.filter((g) => g.ccid === co.id).length,
     tcid: kept + 1,
-    callno: co.phone,
-    stags: ['原厂直供', '当天发货'],
+    callno: dialNumber(co.phone),
+    // The service tags of the company's store.
+    stags: table(state.db, 'stores').profiles.get(co.id)?.stags ?? [],
   }
 }
 
@@ -288,7 +201,7 @@ const flag = (f: Fields, name: string, fallback: number) => (name in f ? (int(f,
 
 /** The seller's own listing, by the request's `goodsid`/`goods_id`; never another company's. */
 function ownListing(state: ServerState, c: Context, member: Member, id: number): Goods | undefined {
-  return published(listings(state, c)).find((g) => g.id === id && g.ccid === member.ccid && member.ccid > 0)
+  return published(table(state.db, 'goods')).find((g) => g.id === id && g.ccid === member.ccid && member.ccid > 0)
 }
 
 /** The listing as the seller's edit form has it. */
@@ -324,7 +237,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/goods-calllist.html', async (c) => {
     const member = await currentMember(c, state)
     const f = await readFields(c)
-    const goods = listings(state, c)
+    const goods = table(state.db, 'goods')
     const found = search(db, goods, f, member)
     const param: Fields = {}
     for (const k of FILTER_KEYS) if (k in f) param[k] = f[k]
@@ -338,14 +251,14 @@ export function listingRoutes(app: Hono, state: ServerState): void {
 
   app.post('/wap/goods-show.html', async (c) => {
     const member = await currentMember(c, state)
-    const goods = listings(state, c)
+    const goods = table(state.db, 'goods')
     const goodsid = int(await readFields(c), 'goodsid')
     const g = published(goods).find((x) => x.id === goodsid)
     if (!g) return c.json({ status: 0, message: '该产品不存在或已下架', goods: { goods_id: 0 }, corp: { id: 0 } })
     const seller = db.companies.find((co) => co.id === g.ccid)
     return c.json({
       status: 1,
-      goods: { ...row(db, g, member), uid: g.ccid, models: (g.models ?? []).map((title) => ({ title })), gallery: (g.image ?? []).map((i) => i.img_url), sort_desc: g.sort_desc, goods_desc: g.goods_desc, callno: seller?.phone ?? '', mobile: seller?.phone ?? '' },
+      goods: { ...row(db, g, member), uid: g.ccid, models: (g.models ?? []).map((title) => ({ title })), gallery: (g.image ?? []).map((i) => i.img_url), sort_desc: g.sort_desc, goods_desc: g.goods_desc, callno: dialNumber(seller?.phone), mobile: dialNumber(seller?.phone) },
       corp: shopCard(state, c, g.ccid ?? 0, member, published(goods)),
     })
   })
@@ -372,8 +285,8 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const covers = (Array.isArray(form.cover) ? form.cover : []).map(String).slice(0, 6)
     const urls = covers.map((k) => mediaUrl(state, c, k))
     if (urls.some((u) => !u)) return c.json({ status: 0, message: '图片不存在，请重新上传' })
-    const goods = listings(state, c)
-    const id = db.nextId('goods') + 5000
+    const goods = table(state.db, 'goods')
+    const id = db.nextId('goods')
     const [thumb, ...rest] = urls as string[]
     goods.push({
       id,
@@ -420,7 +333,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     if (own) return c.json({ status: 0, message: '您已创建数据源，更新设置请登录网站后台设置' })
     const co = companyOf(db, member)
     const name = text(f, 'name').trim().slice(0, 40) || `${co?.corp ?? member.alias}数据源`
-    dataSources(db).push({ id: db.nextId('dataSource') + 900, ccid: member.ccid, name, note: text(f, 'note').slice(0, 500), status, type, time: now(), suppliers: [] })
+    dataSources(db).push({ id: db.nextId('dataSources'), ccid: member.ccid, name, note: text(f, 'note').slice(0, 500), status, type, time: now(), suppliers: [] })
     return c.json({ status: 1, message: '数据源创建成功' })
   })
 
@@ -431,7 +344,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const f = await readFields(c)
     const own = ownSource(db, member)
     if (!own) return c.json({ status: 1, cbd: null, dataset: [], pager: { page: 1, last: 1, limit: 10, total: 0, next: 0 }, param: {} })
-    const rows = published(listings(state, c))
+    const rows = published(table(state.db, 'goods'))
       .filter((g) => g.ccid === member.ccid)
       .filter((g) => like(g.goods_bianhao, text(f, 'goods_bianhao')) && like(g.goods_name, text(f, 'goods_name')) && like(g.goods_models, text(f, 'goods_models')) && like(g.goods_origin, text(f, 'goods_origin')))
       .filter((g) => (int(f, 'store') === 1 ? g.is_store === 1 : true) && (int(f, 'used') === 1 ? g.is_used === 1 : true))
@@ -450,7 +363,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const f = await readFields(c)
     const ids = (Array.isArray(f.goodsid) ? f.goodsid : [f.goodsid]).map((v) => Number.parseInt(String(v), 10)).filter(Number.isFinite)
     if (!ids.length) return c.json({ status: 0, message: '请选择要删除的产品' })
-    const goods = listings(state, c)
+    const goods = table(state.db, 'goods')
     const mine = ids.map((id) => ownListing(state, c, member, id))
     if (mine.some((g) => !g)) return c.json({ status: 0, message: '只能删除自己的产品' })
     for (const g of mine) goods.splice(goods.indexOf(g!), 1)
@@ -547,7 +460,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
     const f = await readFields(c)
     const d = dataSources(db).find((x) => x.id === int(f, 'cbdid'))
     if (!d) return c.json({ status: 0, message: '商圈不存在' })
-    const suppliers = circleCompanies(d).map((id) => ({ id, name: db.companies.find((co) => co.id === id)?.corp ?? '', city: CITIES[id] ?? '' }))
+    const suppliers = circleCompanies(d).map((id) => ({ id, name: db.companies.find((co) => co.id === id)?.corp ?? '', city: cityOf(db.companies.find((co) => co.id === id)) }))
     const page = pageOf(suppliers, f)
     return c.json({ status: 1, datarow: { ...sourceRow(db, d, member), corp: page.rows }, pager: page.pager, param: { cbdid: d.id, page: page.pager.page, limit: page.pager.limit } })
   }
@@ -583,7 +496,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
   // The mall home: its links lead to a web address, a store page reference and a company id.
   app.post('/wap/goods-home.html', async (c) => {
     const member = await currentMember(c, state)
-    const goods = published(listings(state, c))
+    const goods = published(table(state.db, 'goods'))
     const price = (g: Goods) => (member ? g.price.toFixed(2) : '')
     const shops = db.companies.filter((co) => [201, 204].includes(co.id))
     return c.json({
@@ -608,7 +521,7 @@ export function listingRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/goods-ious.html', async (c) => {
     const member = await currentMember(c, state)
     const f = await readFields(c)
-    const goods = published(listings(state, c)).filter((g) => g.id >= 3101 && g.id <= 3106)
+    const goods = creditListings(db)
     const page = pageOf(goods, f)
     const ious = member && member.ccid > 0 ? { ...(creditOf(db, 'partnerCredit').get(member.ccid) ?? { ccid: 0, status: '' }), home: outsidePage(origin(c), 'ious-home.html') } : { ccid: 0 }
     return c.json({

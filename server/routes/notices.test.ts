@@ -38,7 +38,7 @@ describe('notices, announcements and credit accounts', () => {
     const token = await tokenOf('dealer')
     const rows = (await post('/wap/message.html', { token, page: '2', limit: '50' })).dataset as { objid: number; link: string }[]
     const links = rows.filter((r) => r.objid === 30).map((r) => r.link)
-    expect(links).toEqual(['', '00123', 'ious', 'http://localhost/__pages/ads.html'])
+    expect(links).toEqual(['', '3102', 'ious', 'http://localhost/__pages/ads.html'])
   })
 
   test('an announcement names its neighbours; the first has none before it', async () => {

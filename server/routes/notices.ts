@@ -45,86 +45,22 @@ export const INSURANCE_PARTNER = { hxid: 'insu01', ccid: 290 }
 
 const now = () => Math.floor(Date.now() / 1000)
 
-/** One of each notice kind the client routes, with a few kinds it does not (they open nothing). */
-function noticeSeeds(): Omit<Notice, 'id' | 'memberId' | 'time' | 'read'>[] {
-  const n = (objid: number | string, event: string, note: string, rowid: number | string, more: Partial<Notice> = {}) => ({ task: '系统通知', event, note, objid, rowid, ...more })
-  return [
-    n(1, '新询价', '有一条新的询价单等待报价。', 501),
-    n(5, '收到报价', '您的询价单收到了新的报价。', 502),
-    n(8, '新订单', '您有一笔新的销售订单待审核。', 0),
-    n('19', '订单发货', '您的采购订单已发货。', 0),
-    n(14, '售后进度', '您的售后申请已受理。', 61),
-    n(15, '收支变动', '您的钱包有一笔新的收入。', 0),
-    n(17, '提现到账', '您的提现已到账。', 0),
-    n(18, '运单更新', '您的运单有新的物流动态。', 'YD20240001'),
-    n(21, '新粉丝', '有人关注了您。', 'u-1001', { eventid: 7001 }),
-    n(21, '收到点赞', '有人赞了您的主题。', 0, { eventid: 7002 }),
-    n(21, '主题回复', '您的主题有了新回复。', 33, { eventid: 7004 }),
-    n(25, '询价返佣', '您推荐的会员发布了询价。', 'POLL'),
-    n(26, '订单返佣', '您推荐的会员完成了订单。', 'ORDER'),
-    n(27, '推荐成功', '您成功推荐了一位新会员。', 0),
-    n(29, 'VIP认证', '您的VIP认证已通过。', 0),
-    n(30, '平台公告', '春节期间物流安排的通知。', 2, { link: '' }),
-    n(30, '新品推荐', '新到一批原厂刹车片。', 7, { link: '00123' }),
-    n(30, '白条专供', '白条专供产品上新。', 8, { link: 'ious' }),
-    n(30, '活动专题', '配件节优惠活动进行中。', 9, { link: ADVERT_LINK }),
-    n(32, '企业动态', '您关注的企业更新了资料。', 203),
-    n(34, '收款通知', '您有一笔新的直接收款。', '3'),
-    n(35, '商圈动态', '您订阅的商圈有新的供应信息。', 41),
-    n(36, '白条审核', '您的汽配白条申请有新进展。', 12),
-    n(36, '白条审核', '您的澄屿白条申请有新进展。', '0'),
-    n(37, '订单支付', '您的订单已支付成功。', 9001),
-    n(39, '售后完成', '您的售后单已处理完成。', 62),
-    n(40, '担保支付', '请阅读担保支付商家承诺。', 0),
-    n(43, '新主题', '您关注的人发布了新主题。', 'u-1002'),
-    n(44, '积分商城', '积分商城上新了。', 0),
-    n(7, '系统维护', '平台将于今晚进行系统维护。', 0),
-  ]
-}
-
 /** The advert a notice links to: one of the stand-in's outside pages, made absolute in the reply. */
-const ADVERT_LINK = 'pages:ads.html'
+export const ADVERT_LINK = 'pages:ads.html'
 
-const newsSeeds: Omit<News, 'hits'>[] = [
-  { id: 1, title: '平台上线公告', time: 0, author: '澄屿车汇', type: 1, note: '<p>澄屿车汇配件交易平台正式上线。</p>' },
-  { id: 2, title: '春节期间物流安排', time: 0, author: '', type: 1, note: '<p>春节期间物流<b>暂停</b>三天，请提前备货。</p>' },
-  { id: 3, title: '配件节优惠活动', time: 0, author: '市场部', type: 3, note: '<p>活动期间下单享受<strong>九折</strong>优惠。</p>' },
-]
+/** Every member's notices. */
+const noticesOf = (db: Db): Notice[] => table(db, 'notices')
 
-/** Every member's notices, seeded on first use. */
-function noticesOf(db: Db): Notice[] {
-  return table(db, 'notices', () => {
-    const time = now()
-    const seeds = noticeSeeds()
-    return db.members.flatMap((m) => seeds.map((s, i) => ({ ...s, id: db.nextId('notice'), memberId: m.id, time: time - i * 3600, read: false })))
-  })
-}
+const newsOf = (db: Db) => table(db, 'news')
 
-const newsOf = (db: Db) => table(db, 'news', () => newsSeeds.map((n, i) => ({ ...n, time: now() - (newsSeeds.length - i) * 86400, hits: 0 })))
-
-/**
- * The credit accounts: a dealer that has applied for both lines (the partner's active, the
- * platform's refused by risk control), a repair shop that may apply again, the others never
- * applied.
- */
+/** The accounts of a credit line by company id. */
 export function creditOf(db: Db, line: 'partnerCredit' | 'platformCredit'): Map<number, CreditAccount> {
-  const ccidOf = (uname: string) => db.members.find((m) => m.uname === uname)?.ccid ?? 0
-  const seed: Record<typeof line, [string, string][]> = {
-    partnerCredit: [
-      ['dealer', 'ACTIVATED'],
-      ['repair', 'INFO_REFUSE'],
-    ],
-    platformCredit: [
-      ['dealer', 'RC_REFUSE'],
-      ['repair', 'ALLOW_REGISTER'],
-    ],
-  }
-  return table(db, line, () => new Map(seed[line].map(([uname, status]) => [ccidOf(uname), { ccid: ccidOf(uname), status }])))
+  return table(db, line)
 }
 
 /** Adds a notice for a member, unread, now. */
 export function addNotice(db: Db, notice: Omit<Notice, 'id' | 'time' | 'read'>): Notice {
-  const made: Notice = { ...notice, id: db.nextId('notice'), time: now(), read: false }
+  const made: Notice = { ...notice, id: db.nextId('notices'), time: now(), read: false }
   noticesOf(db).push(made)
   return made
 }
@@ -142,6 +78,15 @@ const originOf = (c: Context) => new URL(c.req.url).origin
 function noticeRow(n: Notice, origin: string) {
   const link = n.link?.startsWith('pages:') ? outsidePage(origin, n.link.slice('pages:'.length)) : (n.link ?? '')
   return { task: n.task, event: n.event, note: n.note, time: n.time, objid: n.objid, eventid: n.eventid ?? 0, rowid: n.rowid, link }
+}
+
+/** The member's newest notices as the notification centre shows them (the home tab's slider shows a few). */
+export function latestNotices(db: Db, member: Member, origin: string, count: number) {
+  return noticesOf(db)
+    .filter((n) => n.memberId === member.id)
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+    .slice(0, count)
+    .map((n) => noticeRow(n, origin))
 }
 
 function newsRecord(n: News) {

@@ -132,38 +132,51 @@ function rowsOf(value: unknown): QuoteRow[] | { refusal: string } {
   return rows
 }
 
+/** The inquiries routed to the member's company. */
+const routed = (db: Db, member: Member) => inquiries(db).filter((i) => member.ccid > 0 && (i.sellers ?? []).includes(member.ccid))
+const buyerType = (db: Db, inquiry: Inquiry) => db.members.find((m) => m.id === inquiry.memberId)?.type ?? 0
+const quotedBy = (db: Db, inquiry: Inquiry, ccid: number) => quotes(db).some((q) => q.pollid === inquiry.id && q.ccid === ccid)
+
+function matches(db: Db, inquiry: Inquiry, member: Member, type: string, status: string, keys: string): boolean {
+  if (type && String(buyerType(db, inquiry)) !== type) return false
+  const offered = quotedBy(db, inquiry, member.ccid)
+  const done = !!deskOf(inquiry, member.ccid)?.done
+  if (status === 'closed' && !inquiry.closed) return false
+  if (status === 'nn' && (inquiry.closed || offered || done)) return false
+  if (status === 'y' && !offered) return false
+  if (!keys) return true
+  const buyer = db.members.find((m) => m.id === inquiry.memberId)
+  const haystack = [inquiry.code, inquiry.vin, inquiry.vehicle.fullname ?? '', companyOf(db, buyer)?.corp ?? '', ...inquiryParts(db).filter((p) => p.pollid === inquiry.id).map((p) => p.name)]
+  return haystack.some((h) => h.toUpperCase().includes(keys.toUpperCase()))
+}
+
+/** The filter of the sellers' inquiry lists ("我要报价" and, with `history`, "历史询价"). */
+export interface QuoteFilter {
+  type: string
+  status: string
+  keys: string
+  history: boolean
+}
+
+/** The inquiries the member's company may quote on that the filter lets through, newest first: the list and its badge count these. */
+export function inquiriesToQuote(db: Db, member: Member, f: QuoteFilter = { type: '', status: 'all', keys: '', history: false }): Inquiry[] {
+  const inHistory = (i: Inquiry) => !!i.closed || !!deskOf(i, member.ccid) || quotedBy(db, i, member.ccid)
+  return routed(db, member)
+    .filter((i) => (!f.history || inHistory(i)) && matches(db, i, member, f.type, f.status, f.keys))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
 export function offerRoutes(app: Hono, state: ServerState): void {
   const { db } = state
 
-  /** The inquiries routed to the member's company. */
-  const routed = (member: Member) => inquiries(db).filter((i) => member.ccid > 0 && (i.sellers ?? []).includes(member.ccid))
-  const routedOne = (member: Member, pollid: number) => routed(member).find((i) => i.id === pollid)
-  const buyerType = (inquiry: Inquiry) => db.members.find((m) => m.id === inquiry.memberId)?.type ?? 0
-  const quotedBy = (inquiry: Inquiry, ccid: number) => quotes(db).some((q) => q.pollid === inquiry.id && q.ccid === ccid)
+  const routedOne = (member: Member, pollid: number) => routed(db, member).find((i) => i.id === pollid)
 
-  function matches(inquiry: Inquiry, member: Member, type: string, status: string, keys: string): boolean {
-    if (type && String(buyerType(inquiry)) !== type) return false
-    const offered = quotedBy(inquiry, member.ccid)
-    const done = !!deskOf(inquiry, member.ccid)?.done
-    if (status === 'closed' && !inquiry.closed) return false
-    if (status === 'nn' && (inquiry.closed || offered || done)) return false
-    if (status === 'y' && !offered) return false
-    if (!keys) return true
-    const buyer = db.members.find((m) => m.id === inquiry.memberId)
-    const haystack = [inquiry.code, inquiry.vin, inquiry.vehicle.fullname ?? '', companyOf(db, buyer)?.corp ?? '', ...inquiryParts(db).filter((p) => p.pollid === inquiry.id).map((p) => p.name)]
-    return haystack.some((h) => h.toUpperCase().includes(keys.toUpperCase()))
-  }
-
-  /** A page of one of the two lists; the history holds what the company worked on, and closed inquiries. */
   function page(c: Context, member: Member, fields: Fields, history: boolean) {
     const type = ['10', '20'].includes(text(fields, 'type')) ? text(fields, 'type') : ''
     const status = ['all', 'nn', 'y', 'closed'].includes(text(fields, 'status')) ? text(fields, 'status') : 'all'
     const keys = text(fields, 'keys').trim().slice(0, 40)
     const limit = Math.min(Math.max(int(fields, 'limit', 10), 1), 50)
-    const inHistory = (i: Inquiry) => !!i.closed || !!deskOf(i, member.ccid) || quotedBy(i, member.ccid)
-    const rows = routed(member)
-      .filter((i) => (!history || inHistory(i)) && matches(i, member, type, status, keys))
-      .sort((a, b) => b.time - a.time || b.id - a.id)
+    const rows = inquiriesToQuote(db, member, { type, status, keys, history })
     const last = Math.max(1, Math.ceil(rows.length / limit))
     const at = Math.min(Math.max(int(fields, 'page', 1), 1), last)
     const dataset = rows.slice((at - 1) * limit, at * limit).map((i) => sellerView(c, db, i, member))
@@ -182,7 +195,7 @@ export function offerRoutes(app: Hono, state: ServerState): void {
 
   /** Writes the company's quotes on a part: a row of a grade it quoted already changes that quote, another adds one. */
   function save(part: InquiryPart, member: Member, rows: QuoteRow[]) {
-    const offers = table(db, 'offers', () => [])
+    const offers = table(db, 'offers')
     for (const row of rows) {
       const held = ownQuotes(db, part.id, member.ccid).find((q) => q.item === row.item)
       if (held) Object.assign(held, { price: row.price, qnote: row.qnote, days: row.days, memberId: member.id, time: now() })
@@ -269,7 +282,7 @@ export function offerRoutes(app: Hono, state: ServerState): void {
     const desk = inquiry && deskOf(inquiry, member.ccid)
     if (!inquiry || !desk || desk.lockedBy !== member.id) return c.json({ status: 0, message: '您没有锁定该询价' })
     if (desk.done) return c.json({ status: 0, message: '该询价已完成报价' })
-    if (!quotedBy(inquiry, member.ccid)) return c.json({ status: 0, message: '请先报价再完成' })
+    if (!quotedBy(db, inquiry, member.ccid)) return c.json({ status: 0, message: '请先报价再完成' })
     desk.done = 1
     return c.json({ status: 1, message: '报价已完成' })
   })

@@ -109,9 +109,10 @@ describe('purchase orders', () => {
     const { post } = await setup()
     const all = await post('/wap/order-list.html', { limit: 50 })
     const rows = all.order as Record<string, number>[]
-    expect(rows.length).toBe(7)
+    // Seven from the buyer's own seeds and three that the dealer has to audit and ship: one record, both sides.
+    expect(rows.length).toBe(10)
     const count = async (type: string) => ((await post('/wap/order-list.html', { type })).order as unknown[]).length
-    expect([await count('waitpay'), await count('waitship'), await count('waitsign'), await count('refund')]).toEqual([1, 1, 1, 2])
+    expect([await count('waitpay'), await count('waitship'), await count('waitsign'), await count('refund')]).toEqual([2, 3, 1, 2])
     const years = [...new Set(rows.map((r) => new Date(r.time * 1000).getFullYear()))].sort((a, b) => b - a)
     expect(all.drange).toEqual(years.map((year) => ({ year })))
     expect((await post('/wap/order-list.html', { keys: '雨刮' })).param).toMatchObject({ type: '', date: '0', keys: '雨刮' })

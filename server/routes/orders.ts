@@ -13,12 +13,11 @@ import { randomInt } from 'node:crypto'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { table } from '../db'
+import { dialNumber, table } from '../db'
 import { pageOf } from '../paging'
 import type { Order } from './payments'
 import { CERTIFIED, PAGE_PATH, amountDue, createOrder, creditLines, ordersOf } from './payments'
 import { addressesOf, idList, lineView } from './cart'
-import { seedTickets } from './serviceTickets'
 
 /** One line of an order, as it was bought. */
 export interface OrderLine {
@@ -77,13 +76,8 @@ const now = () => Math.floor(Date.now() / 1000)
 const yuan = (fen: number) => fen / 100
 const fen = (y: number) => Math.round(y * 100)
 
-/** The orders' details; the first use seeds the demo buyers' orders in every state. */
-export function orderDetails(db: Db): Map<string, OrderDetail> {
-  let fresh = false
-  const map = table(db, 'orderDetails', () => ((fresh = true), new Map()))
-  if (fresh) seedOrders(db, map)
-  return map
-}
+/** The orders' details by serial number. */
+export const orderDetails = (db: Db): Map<string, OrderDetail> => table(db, 'orderDetails')
 
 /** What both sides follow of an order beyond its payment; the sales routes read and change it too. */
 export function detailOf(db: Db, order: Order): OrderDetail {
@@ -97,69 +91,9 @@ export function detailOf(db: Db, order: Order): OrderDetail {
   return held
 }
 
-function seedOrders(db: Db, map: Map<string, OrderDetail>) {
-  const member = (uname: string) => db.members.find((m) => m.uname === uname)
-  const repair = member('repair')
-  const dealer = member('dealer')
-  if (!repair || !dealer) return
-  const line = (name: string, price: number, qty: number, quality: string): OrderLine => ({
-    id: db.nextId('orderLines'),
-    goods_name: name,
-    goods_thumb: '',
-    fcode: '',
-    goods_bianhao: '',
-    goods_origin: quality,
-    goods_price: price,
-    goods_qty: qty,
-    offer_quality: quality,
-    offer_qnote: '',
-    models: '上汽大众 途观 2013款',
-    vin: 'LSVNV2182E2100384',
-    status: 0,
-    servid: 0,
-  })
-  const lastYear = new Date().getFullYear() - 1
-  const seeds: { buyer: Member; seller: number; lines: OrderLine[]; ptype: number; age: number; paid?: boolean; refunded?: boolean; shipped?: boolean; signed?: boolean; cancelled?: boolean; cleared?: boolean }[] = [
-    { buyer: repair, seller: 201, lines: [line('前保险杠', 1280, 1, '原厂4S店件')], ptype: 1, age: 3600 },
-    { buyer: repair, seller: 204, lines: [line('刹车片', 120, 2, '副厂件')], ptype: 1, age: 2 * DAY, paid: true },
-    { buyer: repair, seller: 201, lines: [line('左大灯', 520, 1, '配套厂家件')], ptype: 50, age: 5 * DAY, paid: true, shipped: true },
-    { buyer: repair, seller: 204, lines: [line('空调滤芯', 45, 2, '售后品牌件'), line('刹车盘', 260, 1, '售后品牌件')], ptype: 1, age: 12 * DAY, paid: true, shipped: true, signed: true, cleared: true },
-    { buyer: repair, seller: 201, lines: [line('雨刮片', 68, 2, '原厂4S店件')], ptype: 30, age: 40 * DAY, shipped: true, signed: true },
-    { buyer: repair, seller: 204, lines: [line('机油滤清器', 35, 1, '售后品牌件')], ptype: 1, age: 20 * DAY, cancelled: true },
-    { buyer: repair, seller: 201, lines: [line('火花塞', 60, 4, '原厂4S店件')], ptype: 1, age: 0, paid: true, refunded: true },
-    { buyer: dealer, seller: 204, lines: [line('刹车片', 120, 1, '副厂件')], ptype: 1, age: 3 * 3600 },
-  ]
-  // Fixed order numbers, so notices can name them: 9001 is the repair shop's shipped order
-  // from the dealer, which both sides may open.
-  const ids = [9002, 9003, 9001, 9004, 9005, 9006, 9007, 9008]
-  for (const [i, s] of seeds.entries()) {
-    const goods = s.lines.reduce((sum, l) => sum + fen(l.goods_price) * l.goods_qty, 0)
-    const order = createOrder(db, { kind: 'cart', buyerId: s.buyer.id, buyerCcid: s.buyer.ccid, sellerCcid: s.seller, goods, ptype: s.ptype, fptype: 0, note: '', groupsn: `G${checkoutSerial()}` })
-    const created = s.age === 0 ? Math.floor(new Date(lastYear, 5, 18).getTime() / 1000) : now() - s.age
-    Object.assign(order, { created, cancelled: s.cancelled ? created + 600 : 0 })
-    if (s.paid) Object.assign(order, { pstatus: s.refunded ? 101 : 2, paid: goods, paidAt: created + 60 })
-    map.set(order.ordersn, {
-      id: ids[i],
-      lines: s.lines,
-      contact: '刘顺达',
-      phone: '13800000020',
-      address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号',
-      audit_status: s.paid || s.ptype === 30 ? 1 : 0,
-      sstatus: s.shipped ? 1 : 0,
-      billno: s.shipped ? `YD${order.ordersn.slice(-8)}` : '',
-      shipcorp: s.shipped ? '速通物流' : '',
-      shipmobile: s.shipped ? '13800000040' : '',
-      wnote: '',
-      sign_status: s.signed ? 1 : 0,
-      qstatus: s.cleared ? 1 : 0,
-    })
-  }
-  seedTickets(db, map, now())
-}
-
 let groupSerial = 0
 /** A checkout's serial number: the time and a running count. */
-function checkoutSerial(): string {
+export function checkoutSerial(): string {
   groupSerial = (groupSerial + 1) % 10000
   return `${Date.now()}${String(groupSerial).padStart(4, '0')}${randomInt(10)}`
 }
@@ -204,7 +138,7 @@ function orderRecord(db: Db, o: Order, d: OrderDetail, viewer: Member, detail: b
     scid: o.sellerCcid,
     scorp: seller?.corp ?? '澄屿车汇',
     hxid: sellerMember?.hxid ?? '',
-    callno: seller?.phone ?? '',
+    callno: dialNumber(seller?.phone),
     ecid: o.buyerCcid,
     ecorp: buyer?.corp ?? '',
     ptype: o.ptype,

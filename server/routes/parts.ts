@@ -35,7 +35,7 @@ declare module '../db' {
 const REPORTS_KEEP = 500
 
 /** The correction reports of the parts-brand pages. */
-export const correctionReports = (db: Db): CorrectionReport[] => table(db, 'brandCorrections', () => [])
+export const correctionReports = (db: Db): CorrectionReport[] => table(db, 'brandCorrections')
 
 const now = () => Math.floor(Date.now() / 1000)
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import { notifyXml } from '../../src/platform/wechat'
+import type { Db } from '../db'
 import { createOrder, ordersOf } from './payments'
 
 const form = (fields: Record<string, string>) => ({
@@ -12,8 +13,14 @@ const form = (fields: Record<string, string>) => ({
 const HOST = 'http://localhost'
 type Json = Record<string, unknown>
 
+/** How many orders each fresh stand-in starts with: the orders a test makes come after them. */
+const seededOrders = new WeakMap<Db, number>()
+/** The orders made since the stand-in started. */
+const made = (db: Db) => ordersOf(db).slice(seededOrders.get(db) ?? 0)
+
 async function setup(uname = 'repair') {
   const server = createServerApp({ testMode: true })
+  seededOrders.set(server.state.db, ordersOf(server.state.db).length)
   const session = async (name: string) => ((await (await server.app.request('/__test/session', form({ uname: name }))).json()) as { token: string }).token
   const token = await session(uname)
   const post = async (path: string, fields: Record<string, string>, as = token) => (await (await server.app.request(HOST + path, form({ token: as, ...fields }))).json()) as Json
@@ -54,7 +61,7 @@ describe('guaranteed payment', () => {
   ])('refuses %s', async (_case, change, message) => {
     const { submit, state } = await setup()
     expect(await submit('10', change)).toEqual({ status: 0, message })
-    expect(ordersOf(state.db)).toEqual([])
+    expect(made(state.db)).toEqual([])
   })
 
   test('an order of the typed amount, due to the payee, with a serial number of the server', async () => {
@@ -63,7 +70,7 @@ describe('guaranteed payment', () => {
     expect(a).toMatchObject({ status: 1, oamt: 12.35, iouspayurl: '' })
     expect(b).toMatchObject({ status: 1, oamt: 0.29 })
     expect(a.ordersn).not.toBe(b.ordersn)
-    expect(ordersOf(state.db)[0]).toMatchObject({ kind: 'guarantee', buyerId: member.id, buyerCcid: 202, sellerCcid: 201, goods: 1235, pstatus: 0, paid: 0, note: '刹车片货款' })
+    expect(made(state.db)[0]).toMatchObject({ kind: 'guarantee', buyerId: member.id, buyerCcid: 202, sellerCcid: 201, goods: 1235, pstatus: 0, paid: 0, note: '刹车片货款' })
   })
 
   test('the common note is kept for the member and offered with the next payee', async () => {
@@ -108,7 +115,7 @@ describe('WeChat payment', () => {
     const { ordersn } = await submit('12.30')
     const { order } = await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: String(ordersn), total_fee: '1230' })
     const prepared = order as Json
-    const paid = () => ordersOf(state.db)[0]
+    const paid = () => made(state.db)[0]
     expect(await notify(prepared, { total_fee: 1 })).toBe(false)
     expect(await notify(prepared, { prepay_id: 'wxforged' })).toBe(false)
     expect(await notify(prepared, { attach: 'other' })).toBe(false)
@@ -127,7 +134,7 @@ describe('WeChat payment', () => {
     const { order } = await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify.html`, groupsn: 'G1', total_fee: '1250' })
     expect(order).toMatchObject({ tradeNo: 'G1', attach: '' })
     expect(await notify(order as Json)).toBe(true)
-    expect(ordersOf(state.db).map((o) => o.pstatus)).toEqual([2, 2])
+    expect(made(state.db).map((o) => o.pstatus)).toEqual([2, 2])
   })
 
   test('a top-up credits the wallet of the member who prepared it', async () => {
@@ -157,7 +164,7 @@ describe('balance payment', () => {
     member.balance = 25.5
     expect(await pay(code)).toEqual({ status: 1, message: '支付成功' })
     expect(member.balance).toBe(5.5)
-    expect(ordersOf(state.db)[0]).toMatchObject({ pstatus: 2, paid: 2000, ptype: 50 })
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 2, paid: 2000, ptype: 50 })
     expect(await pay(code)).toEqual({ status: 0, message: '该订单已支付' })
     expect(member.balance).toBe(5.5)
   })
@@ -177,9 +184,9 @@ describe('provider pages', () => {
     const page = await (await app.request(String(reply.qrcode))).text()
     expect(page).toContain('￥8.80')
     const key = new URL(String(reply.qrcode)).searchParams.get('key')!
-    expect(ordersOf(state.db)[0].pstatus).toBe(0)
+    expect(made(state.db)[0].pstatus).toBe(0)
     expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
-    expect(ordersOf(state.db)[0]).toMatchObject({ pstatus: 2, ptype: 12 })
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 2, ptype: 12 })
 
     const { ordersn: other } = await submit('1')
     const qr = await post('/unpay-order.html', { ptype: '13', ordersn: String(other) })
@@ -200,7 +207,7 @@ describe('provider pages', () => {
     expect(page).toContain(title)
     const key = /name="key" value="([0-9a-f]{32})"/.exec(page)?.[1] ?? ''
     expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
-    expect(ordersOf(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
   })
 
   test('a member without the partner line gets no partner credit page', async () => {

@@ -105,9 +105,9 @@ const SMS_TRIES = 5
 const MAX_FEE = 100_000_000
 const NOTE_MAX = 200
 
-const orderTable = (db: Db) => table(db, 'orders', () => [])
-const payments = (db: Db) => table(db, 'payments', () => new Map())
-const commonNotes = (db: Db) => table(db, 'commonNotes', () => new Map())
+const orderTable = (db: Db) => table(db, 'orders')
+const payments = (db: Db) => table(db, 'payments')
+const commonNotes = (db: Db) => table(db, 'commonNotes')
 
 /** The orders of the stand-in, for the routes that list or make them. */
 export function ordersOf(db: Db): Order[] {

@@ -144,8 +144,9 @@ describe('reviews on the stand-in', () => {
   ])('%j', async (fields, status) => {
     const app = createServerApp({ testMode: true })
     const token = await session(app, 'repair')
+    const seeded = reviewsOf(app.state.db).length
     expect((await post(app, '/wap/comment-complaints.html', { token, ...fields, cover: 'not/stored.jpg' })).status).toBe(status)
-    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.cover])).toEqual(status ? [[fields.ccid, fields.score, '']] : [])
+    expect(reviewsOf(app.state.db).slice(seeded).map((r) => [r.ccid, r.score, r.cover])).toEqual(status ? [[fields.ccid, fields.score, '']] : [])
   })
 })
 

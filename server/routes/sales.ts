@@ -13,11 +13,11 @@ import type { Context, Hono } from 'hono'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { table } from '../db'
+import { dialNumber, table } from '../db'
 import type { OrderDetail } from './orders'
 import { detailOf, inState, orderDetails } from './orders'
 import type { Order } from './payments'
-import { amountDue, createOrder, ordersOf, parseFen } from './payments'
+import { amountDue, ordersOf, parseFen } from './payments'
 import { ticketsOf } from './serviceTickets'
 
 export interface Carrier {
@@ -55,8 +55,6 @@ export interface Review {
 declare module '../db' {
   interface Tables {
     reviews: Review[]
-    /** the serial numbers of the dealer's seeded sales orders */
-    salesSeeds: string[]
     carriers: Carrier[]
     waybills: Waybill[]
   }
@@ -67,54 +65,11 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 const NOTE_MAX = 200
 const REVIEW_MAX = 500
 
-// The seeds are made on first use, so the dealer has sales to audit and ship.
-const seeded = (db: Db) => table(db, 'salesSeeds', () => seedSalesOrders(db))
-const carriers = (db: Db) =>
-  table(db, 'carriers', () => [
-    { id: 1, corp: '速通物流' },
-    { id: 2, corp: '顺丰速运' },
-    { id: 3, corp: '德邦物流' },
-  ])
-const waybills = (db: Db) => table(db, 'waybills', () => [])
+const carriers = (db: Db) => table(db, 'carriers')
+const waybills = (db: Db) => table(db, 'waybills')
 
 const isCancelled = (o: Order) => (o.cancelled ?? 0) > 0
 const orderById = (db: Db, id: number): Order | undefined => (id >= 1 ? ordersOf(db).find((o) => detailOf(db, o).id === id) : undefined)
-
-/**
- * Seeds the dealer's sales orders from the repair shop: one paid (to ship), one unpaid, one
- * paid on delivery, beside the orders the buyer's side seeds.
- */
-function seedSalesOrders(db: Db): string[] {
-  const details = orderDetails(db)
-  const dealer = db.companies.find((c) => c.corp === '澄屿汽配商行')
-  const repair = db.members.find((m) => m.uname === 'repair')
-  if (!dealer || !repair) return []
-  const seed = (ptype: number, paid: boolean, items: [string, number, number][]) => {
-    const goods = items.reduce((sum, [, qty, price]) => sum + qty * price, 0)
-    const order = createOrder(db, { kind: 'cart', buyerId: repair.id, buyerCcid: repair.ccid, sellerCcid: dealer.id, goods, ptype, fptype: 0, note: '请尽快发货' })
-    if (paid) Object.assign(order, { pstatus: 2, paid: goods, paidAt: now() })
-    const lines = items.map(([name, qty, price]) => ({
-      id: db.nextId('orderLines'),
-      goods_name: name,
-      goods_thumb: '',
-      fcode: '5N0941005',
-      goods_bianhao: 'A-01',
-      goods_origin: '原厂',
-      goods_price: price / 100,
-      goods_qty: qty,
-      offer_quality: '原厂',
-      offer_qnote: '',
-      models: '上汽大众 途观',
-      vin: 'LSVNV2182E2100384',
-      status: 0,
-      servid: 0,
-    }))
-    const detail: OrderDetail = { id: db.nextId('orders'), lines, contact: '刘顺达', phone: repair.mobile, address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号', audit_status: 0, sstatus: 0, billno: '', shipcorp: '', shipmobile: '', wnote: '', sign_status: 0 }
-    details.set(order.ordersn, detail)
-    return order.ordersn
-  }
-  return [seed(1, true, [['左大灯', 1, 45000], ['右大灯', 1, 45000]]), seed(1, false, [['刹车片', 2, 18000]]), seed(30, false, [['机油滤清器', 4, 3500]])]
-}
 
 function row(db: Db, order: Order): Record<string, unknown> {
   const buyer = db.members.find((m) => m.id === order.buyerId)
@@ -135,7 +90,7 @@ function row(db: Db, order: Order): Record<string, unknown> {
     ecorp: buyerCo?.corp ?? buyer?.alias ?? '',
     ecid: order.buyerCcid,
     hxid: buyer?.hxid ?? '',
-    callno: buyerCo?.phone ?? buyer?.mobile ?? '',
+    callno: dialNumber(buyerCo?.phone) || (buyer?.mobile ?? ''),
     scid: order.sellerCcid,
     // The delivery address the buyer chose at checkout; the buyer's own details without one.
     contact: d.contact || buyer?.alias || '',
@@ -194,7 +149,6 @@ export function salesRoutes(app: Hono, state: ServerState): void {
 
   /** The member and the order it names, when it is an order of the member's company. */
   async function ownOrder(c: Context): Promise<{ member: Member; order: Order } | { reply: Record<string, unknown> }> {
-    seeded(db)
     const member = await currentMember(c, state)
     if (!member) return { reply: notSignedIn }
     const fields = await readFields(c)
@@ -207,7 +161,6 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    seeded(db)
     const type = text(fields, 'type')
     const keys = text(fields, 'keys').trim()
     const date = int(fields, 'date')
@@ -248,7 +201,6 @@ export function salesRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    seeded(db)
     const order = ordersOf(db).find((o) => o.ordersn === text(fields, 'ordersn'))
     if (!order || !member.ccid || order.sellerCcid !== member.ccid) return c.json({ status: 0, message: '订单不存在' })
     const d = detailOf(db, order)
@@ -345,7 +297,7 @@ export function salesRoutes(app: Hono, state: ServerState): void {
 
 /** The reviews, for the company pages and the tests. */
 export function reviewsOf(db: Db): Review[] {
-  return table(db, 'reviews', () => [])
+  return table(db, 'reviews')
 }
 
 /** The waybills, for the logistics routes and the tests. */

@@ -12,7 +12,7 @@ import type { Context, Hono } from 'hono'
 import QRCode from 'qrcode'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
-import type { Collect, Company, Goods, Member } from '../db'
+import type { Collect, Company, Db, Goods, Member } from '../db'
 import { companyOf, table } from '../db'
 import { mapTile, TILE_PATH } from '../mapTiles'
 import { pageOf } from '../paging'
@@ -67,56 +67,42 @@ function given(fields: Fields, name: string, max: number): string | undefined {
   return text(fields, name).trim().slice(0, max)
 }
 
+const passedKinds = (d: StoresData, ccid: number) =>
+  CERT_TITLES.flatMap((title, kind) => (d.certs.some((s) => s.ccid === ccid && kindOfSlot(s.item) === kind && s.status > 0) ? [{ title }] : []))
+
+/** A company as the directories (the stores' and the chat's), the repair and favourite lists show it: from its store records. */
+export function companyRow(c: Context, db: Db, co: Company) {
+  const d = storesOf(db)
+  const p = profileOf(d, co)
+  return {
+    ccid: co.id,
+    corp: co.corp,
+    type: co.type,
+    comment: reviewsOf(db).filter((r) => r.ccid === co.id).length,
+    stags: p.stags,
+    cover: pic(c, co.cover),
+    tags: p.tags,
+    address: co.address,
+    certs: passedKinds(d, co.id),
+    margin: p.margin,
+    phone: phonesOf(co.phone),
+    mobile: p.mobile,
+  }
+}
+
 export function storeRoutes(app: Hono, state: ServerState): void {
   const { db } = state
-  // Every path reads the store records, seeded on first use (companies, their owners, calls ...).
   const data = () => storesOf(db)
-  const company = (ccid: number) => {
-    data()
-    return db.companies.find((co) => co.id === ccid)
-  }
+  const company = (ccid: number) => db.companies.find((co) => co.id === ccid)
   const memberById = (id: number) => db.members.find((m) => m.id === id)
-  const callLogs = () => {
-    data()
-    return table(db, 'callLogs', () => [])
-  }
+  const callLogs = () => table(db, 'callLogs')
   /** The reviews of companies, shared with the shop review that writes them. */
-  const reviews = () => {
-    data()
-    return reviewsOf(db)
-  }
+  const reviews = () => reviewsOf(db)
   /** The follows, shared with the listing screens' shop cards. */
-  const collects = () => {
-    data()
-    return table(db, 'collects', () => [])
-  }
+  const collects = () => table(db, 'collects')
   /** The sellers' listings of the shared goods table (the EPC's offers have no name). */
-  const listings = () => {
-    data()
-    return table(db, 'goods', () => []).filter((g) => g.goods_name !== undefined && (g.ccid ?? 0) > 0)
-  }
-
-  const passedKinds = (d: StoresData, ccid: number) =>
-    CERT_TITLES.flatMap((title, kind) => (d.certs.some((s) => s.ccid === ccid && kindOfSlot(s.item) === kind && s.status > 0) ? [{ title }] : []))
-
-  /** A company as the directory, repair and favourite lists show it. */
-  function corpRow(c: Context, d: StoresData, co: Company) {
-    const p = profileOf(d, co)
-    return {
-      ccid: co.id,
-      corp: co.corp,
-      type: co.type,
-      comment: reviews().filter((r) => r.ccid === co.id).length,
-      stags: p.stags,
-      cover: pic(c, co.cover),
-      tags: p.tags,
-      address: co.address,
-      certs: passedKinds(d, co.id),
-      margin: p.margin,
-      phone: phonesOf(co.phone),
-      mobile: p.mobile,
-    }
-  }
+  const listings = () => table(db, 'goods').filter((g) => g.goods_name !== undefined && (g.ccid ?? 0) > 0)
+  const corpRow = (c: Context, _d: StoresData, co: Company) => companyRow(c, db, co)
 
   function listingRow(c: Context, g: Goods, signedIn: boolean) {
     return {
@@ -370,7 +356,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
     signedIn((c, me, fields) => {
       data()
       const ids = [...new Set(text(fields, 'ccids').split(',').map((s) => Number.parseInt(s, 10)))].filter((n) => Number.isFinite(n) && n !== me.ccid).slice(0, 100)
-      const requests = table(db, 'friendRequests', () => [])
+      const requests = table(db, 'friendRequests')
       let sent = 0
       for (const ccid of ids) {
         const owner = ownerOf(db, ccid)
@@ -686,7 +672,7 @@ export function storeRoutes(app: Hono, state: ServerState): void {
         return slot ? slot.title || CERT_TITLES[kindOfSlot(sub)] : undefined
       }
       case 'goods':
-        return table(db, 'goods', () => []).find((g) => g.id === id)?.goods_name
+        return table(db, 'goods').find((g) => g.id === id)?.goods_name
       case 'avatar':
         return memberById(id)?.alias.slice(0, 6)
       case 'tile':

@@ -6,7 +6,8 @@ import type { Hono, MiddlewareHandler } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import type { ServerState } from '../context'
 import { badRequest, jsonBody, note, readFields, text } from '../context'
-import { createDb, signIn } from '../db'
+import { signIn } from '../db'
+import { createDb } from '../seed'
 
 declare module '../context' {
   interface TestNotes {
@@ -52,9 +53,8 @@ export function faultMiddleware(state: ServerState, faults: Map<string, Fault>):
 
 export function testRoutes(app: Hono, state: ServerState, faults: Map<string, Fault>): void {
   app.post('/__test/reset', (c) => {
-    const fresh = createDb()
-    Object.assign(state.db, fresh)
     state.media.clear()
+    Object.assign(state.db, createDb(state.media))
     state.testNotes = {}
     state.posted.clear()
     for (const t of state.throttles) t.reset()

@@ -116,36 +116,24 @@ const MAX_PARTS = 30
 const now = () => Math.floor(Date.now() / 1000)
 const cut = (value: string, max: number) => value.trim().slice(0, max)
 
-/** The inquiries of a platform; the first use since the records were made seeds them. */
-export function inquiries(db: Db): Inquiry[] {
-  let fresh = false
-  const rows = table(db, 'inquiries', () => ((fresh = true), []))
-  if (fresh) seed(db)
-  return rows
-}
+/** The inquiries of the platform. */
+export const inquiries = (db: Db): Inquiry[] => table(db, 'inquiries')
 
 /** The parts wanted on the inquiries. */
-export function inquiryParts(db: Db): InquiryPart[] {
-  inquiries(db)
-  return table(db, 'inquiryParts', () => [])
-}
+export const inquiryParts = (db: Db): InquiryPart[] => table(db, 'inquiryParts')
 
 const isQuote = (o: Offer): o is Quote => typeof o.pollid === 'number' && typeof o.partsid === 'number'
 
 /** The quotes on inquiries among the offers. */
 export function quotes(db: Db): Quote[] {
-  inquiries(db)
-  return table(db, 'offers', () => []).filter(isQuote)
+  return table(db, 'offers').filter(isQuote)
 }
 
-function badges(db: Db): Map<number, string> {
-  inquiries(db)
-  return table(db, 'sellerBadges', () => new Map())
-}
+const badges = (db: Db): Map<number, string> => table(db, 'sellerBadges')
 
-/** The companies an inquiry goes to: every seller (dealers and suppliers) but the buyer's own. */
+/** The companies an inquiry goes to: every seller (dealers and suppliers) but the buyer's own that has a member who can sign in to quote. */
 function sellersFor(db: Db, buyer: Member): number[] {
-  return db.companies.filter((co) => (co.type === 10 || co.type === 30) && co.id !== buyer.ccid && db.members.some((m) => m.ccid === co.id)).map((co) => co.id)
+  return db.companies.filter((co) => (co.type === 10 || co.type === 30) && co.id !== buyer.ccid && db.members.some((m) => m.ccid === co.id && m.passwordHash !== '')).map((co) => co.id)
 }
 
 /** The vehicle record of a decoded model, as the inquiry forms take it. */
@@ -154,7 +142,7 @@ function vehicleOfModel(vin: string, model: VinModel): InquiryVehicle & { vin: s
 }
 
 /** The first decoded model of a VIN; a well-formed VIN without one gives `match` false. */
-function lookupVin(vin: string): (InquiryVehicle & { vin: string }) | undefined {
+export function lookupVin(vin: string): (InquiryVehicle & { vin: string }) | undefined {
   if (!VIN.test(vin)) return undefined
   const model = VIN_MODELS[vin]?.[0]
   return model ? vehicleOfModel(vin, model) : { vin, match: false }
@@ -170,7 +158,7 @@ function modelById(modelsid: number): (InquiryVehicle & { vin: string }) | undef
 
 const nextCode = (id: number) => `XJ${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`
 
-function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0, id = db.nextId('inquiries')): Inquiry {
+export function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0, id = db.nextId('inquiries')): Inquiry {
   const inquiry: Inquiry = {
     id,
     code: nextCode(id),
@@ -194,41 +182,6 @@ function addInquiry(db: Db, buyer: Member, draft: Draft, resentFrom = 0, id = db
   return inquiry
 }
 
-/** A repair shop's two inquiries: one quoted by both sellers, one still waiting. */
-function seed(db: Db) {
-  const buyer = db.members.find((m) => m.uname === 'repair')
-  const dealer = db.members.find((m) => m.uname === 'dealer')
-  const supplier = db.members.find((m) => m.uname === 'supplier')
-  if (!buyer || !dealer || !supplier) return
-  badges(db).set(dealer.ccid, '保证金商家')
-  const tiguan = lookupVin('LSVNV2182E2100384')!
-  const accord = lookupVin('LHGCR2650E8034521')!
-  const draft = (vehicle: InquiryVehicle & { vin: string }, names: string[], note: string): Draft => ({
-    vin: vehicle.vin,
-    vehicle: { ...vehicle },
-    imgmodels: '',
-    imgparts: '',
-    cover: [],
-    fptype: 1,
-    note,
-    parts: names.map((title) => ({ title, quality: 1 })),
-  })
-  // The ids are the ones the seeded notices name: a sellers' "新询价" the waiting one, the buyer's "收到报价" the quoted one.
-  const quoted = addInquiry(db, buyer, draft(tiguan, ['左大灯', '前保险杠', '刹车片'], '原厂优先 '), 0, 502)
-  quoted.time = now() - 2 * 3600
-  const waiting = addInquiry(db, buyer, draft(accord, ['雨刮片', '空调滤芯'], ''), 0, 501)
-  waiting.time = now() - 26 * 3600
-  const part = (name: string) => inquiryParts(db).find((p) => p.pollid === quoted.id && p.name === name)!
-  const offers = table(db, 'offers', () => [])
-  const quote = (seller: Member, name: string, item: number, price: number, qnote: string) =>
-    offers.push({ id: db.nextId('offers'), pollid: quoted.id, partsid: part(name).id, memberId: seller.id, ccid: seller.ccid, item, price, qnote, time: now() - 3600 })
-  quote(dealer, '左大灯', 1, 860, '原厂质保一年')
-  quote(dealer, '左大灯', 3, 520, '质保半年')
-  quote(dealer, '前保险杠', 1, 1280, '原厂件，含安装支架')
-  quote(supplier, '左大灯', 5, 380, '质保三个月')
-  quote(supplier, '刹车片', 2, 120, '质保半年')
-}
-
 // ---------------------------------------------------------------------------------------
 // What the forms send
 
@@ -241,7 +194,7 @@ interface DraftPart {
 }
 
 /** An inquiry as sent, kept to the fields a buyer may set. */
-type Draft = Pick<Inquiry, 'vin' | 'vehicle' | 'imgmodels' | 'imgparts' | 'cover' | 'fptype' | 'note'> & { parts: DraftPart[] }
+export type Draft = Pick<Inquiry, 'vin' | 'vehicle' | 'imgmodels' | 'imgparts' | 'cover' | 'fptype' | 'note'> & { parts: DraftPart[] }
 
 const VEHICLE_TEXTS = ['pid', 'fullname', 'factory', 'brand', 'series', 'model', 'icon'] as const
 
@@ -383,6 +336,13 @@ function matchesFilter(db: Db, inquiry: Inquiry, type: string, keys: string): bo
   return haystack.some((h) => h.toUpperCase().includes(keys.toUpperCase()))
 }
 
+/** The buyer's inquiries that the filter of "我的询价" lets through ("true": quoted and open), newest first: the list and its badge count these. */
+export function ownInquiries(db: Db, member: Member, type: string, keys = ''): Inquiry[] {
+  return inquiries(db)
+    .filter((i) => i.memberId === member.id && matchesFilter(db, i, type, keys))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
 export function tradeRoutes(app: Hono, state: ServerState): void {
   const { db } = state
 
@@ -505,7 +465,7 @@ export function tradeRoutes(app: Hono, state: ServerState): void {
     const type = ['', 'false', 'true', 'closed'].includes(text(fields, 'type')) ? text(fields, 'type') : ''
     const keys = cut(text(fields, 'keys'), 40)
     const limit = Math.min(Math.max(int(fields, 'limit', 10), 1), 50)
-    const mine = inquiries(db).filter((i) => i.memberId === member.id && matchesFilter(db, i, type, keys)).sort((a, b) => b.time - a.time || b.id - a.id)
+    const mine = ownInquiries(db, member, type, keys)
     const last = Math.max(1, Math.ceil(mine.length / limit))
     const page = Math.min(Math.max(int(fields, 'page', 1), 1), last)
     const poll = mine.slice((page - 1) * limit, page * limit).map((i) => buyerView(c, db, i, member))

@@ -65,9 +65,10 @@ describe('uploads take only the kinds each path is for', () => {
     ['/wap/webim-appVoice.html', 'html', 'audio/webm', 'a.webm'],
   ] as const)('%s refuses a %s file sent as %s and stores nothing', async (path, kind, claimed, name) => {
     const server = createServerApp({ testMode: true })
+    const seeded = [...server.state.media.keys()]
     const reply = await upload(server, path, await signedIn(server), FILES[kind], name, claimed)
     expect(reply).toMatchObject({ status: 0, message: expect.stringMatching(/只能上传/) })
-    expect(server.state.media.size).toBe(0)
+    expect([...server.state.media.keys()]).toEqual(seeded)
   })
 
   test('media of another kind are sent as an attachment', async () => {

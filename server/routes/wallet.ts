@@ -114,28 +114,10 @@ export function fenOf(typed: string): number {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN
 }
 
-const ledger = (db: Db) => table(db, 'ledger', seedLedger)
-const withdrawals = (db: Db) => table(db, 'withdrawals', () => seedWithdrawals())
-const payoutCards = (db: Db) => table(db, 'payoutCards', () => new Map())
-const collections = (db: Db) => table(db, 'collections', () => seedCollections())
-
-/** A seeded history that ends at each seeded member's balance of 0. */
-function seedLedger(): LedgerRow[] {
-  const t = now() - 86_400 * 10
-  return [1, 2].flatMap((memberId) => [
-    { memberId, time: t, type: '充值', fen: 50_000, after: 50_000 },
-    { memberId, time: t + 3_600, type: '余额支付', fen: -12_000, after: 38_000 },
-    { memberId, time: t + 86_400, type: '提现', fen: -38_000, after: 0 },
-  ])
-}
-
-function seedWithdrawals(): Withdrawal[] {
-  const t = now() - 86_400 * 9
-  return [1, 2].flatMap((memberId) => [
-    { id: memberId * 10 + 1, memberId, time: t, fen: 20_000, card: '6222 **** **** 7896', status: 1 as const, proof: '网银转账 20230915001', last: t + 7_200, note: '已转账' },
-    { id: memberId * 10 + 2, memberId, time: t + 60, fen: 18_000, card: '6222 **** **** 7896', status: 0 as const, proof: '', last: 0, note: '' },
-  ])
-}
+const ledger = (db: Db) => table(db, 'ledger')
+const withdrawals = (db: Db) => table(db, 'withdrawals')
+const payoutCards = (db: Db) => table(db, 'payoutCards')
+const collections = (db: Db) => table(db, 'collections')
 
 let serial = 0
 function serialNumber(prefix: string): string {
@@ -143,53 +125,7 @@ function serialNumber(prefix: string): string {
   return `${prefix}${now()}${String(serial).padStart(4, '0')}${randomInt(10)}`
 }
 
-const feeOf = (fen: number, ptype: number) => Math.round(fen * (RATES[ptype] ?? 0.006))
-
-/** Direct collections of the dealer and the carrier in every state, and two sales of the dealer. */
-function seedCollections(): Collection[] {
-  const t = now() - 86_400 * 3
-  const rows: Collection[] = []
-  const states: [number, number][] = [
-    [1, 0],
-    [2, 0],
-    [2, 1],
-    [2, 2],
-    [2, 3],
-    [2, 4],
-    [2, 5],
-    [3, 0],
-    [4, 0],
-    [101, 0],
-  ]
-  for (const ccid of [201, 205]) {
-    states.forEach(([pstatus, qstatus], i) => {
-      const fen = 1_000 * (i + 1)
-      const ptype = [13, 12, 4][i % 3]
-      rows.push({
-        id: rows.length + 1,
-        kind: 'direct',
-        ccid,
-        ordersn: `E${ccid}${String(i + 1).padStart(6, '0')}`,
-        ptype,
-        subtype: 0,
-        fen,
-        pstatus,
-        qstatus,
-        cleared: pstatus === 2 ? fen - feeOf(fen, ptype) : 0,
-        ptime: t + i * 600,
-        dcode: qstatus === 4 ? `D${ccid}${i + 1}` : '',
-        orderId: 0,
-        qremark: '',
-        pageKey: '',
-      })
-    })
-  }
-  rows.push(
-    { id: rows.length + 1, kind: 'sales', ccid: 201, ordersn: 'S201000001', ptype: 13, subtype: 0, fen: 36_000, pstatus: 2, qstatus: 4, cleared: 35_784, ptime: t, dcode: 'D201S1', orderId: 9001, qremark: '订单货款', pageKey: '' },
-    { id: rows.length + 2, kind: 'sales', ccid: 201, ordersn: 'S201000002', ptype: 12, subtype: 0, fen: 8_650, pstatus: 2, qstatus: 0, cleared: 0, ptime: t + 3_600, dcode: '', orderId: 9002, qremark: '', pageKey: '' },
-  )
-  return rows.reverse()
-}
+export const feeOf = (fen: number, ptype: number) => Math.round(fen * (RATES[ptype] ?? 0.006))
 
 /** Books a movement of a member's balance (top-ups and balance payments book theirs here too). */
 export function bookLedger(db: Db, member: Member, type: string, fen: number): void {

@@ -74,12 +74,13 @@ describe('waybills of the stand-in', () => {
   test('a review names the other company, once per member and waybill', async () => {
     const { app, dealer } = await members()
     const billno = NOTICE_WAYBILL
+    const seeded = reviewsOf(app.state.db).length
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 201, score: 3, note: '好' })).toMatchObject({ status: 0, message: '评论对象不正确' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 0, note: '好' })).toMatchObject({ status: 0, message: '请选择评价' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 3, note: '  ' })).toMatchObject({ status: 0, message: '请填写评论内容' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 1, note: '收货慢' })).toMatchObject({ status: 1, message: '评论成功' })
     expect(await dealer('/wap/comment-post.html', { billno, ccid: 202, score: 3, note: '再评' })).toMatchObject({ status: 0, message: '该运单已评论' })
-    expect(reviewsOf(app.state.db).map((r) => [r.ccid, r.score, r.billno])).toEqual([[202, 1, billno]])
+    expect(reviewsOf(app.state.db).slice(seeded).map((r) => [r.ccid, r.score, r.billno])).toEqual([[202, 1, billno]])
   })
 })
 

@@ -9,7 +9,6 @@ const SHARED = new Set([
   // the folder's stylesheet and a bar that narrows it with a class of its own
   'list-header: src/trade/bars/WaybillListHeader.vue src/trade/bars/bars.css',
   'offer-card: src/trade/offer/OfferCard.vue src/trade/offer/offer.css',
-  'region-list: src/platform/RegionListView.vue src/shell/screens/region/Region.vue',
 ])
 
 const root = join(__dirname, '..', '..')

@@ -1,5 +1,5 @@
 /** Records of chat, conversations and contacts, with the server's own field names. Every field may be missing. */
-import type { PagedReply, ReplyEnvelope } from '../shell/records/types'
+import type { CorpRowRecord, PagedReply, ReplyEnvelope } from '../shell/records/types'
 
 export type ChatMode = 'P2P' | 'CLUB' | 'GROUP'
 
@@ -54,7 +54,7 @@ export interface ChatSessionRecord {
 
 /** One stored chat item as the server returns it. */
 export interface ChatHistoryRow {
-  /** the author's user id */
+  /** the author's user id as the server keeps it: the `uuid` of the author's sign-in record */
   uuid?: number | string
   alias?: string
   avatar?: string
@@ -103,20 +103,11 @@ export interface ConversationListReply extends ReplyEnvelope {
   customerid?: string
 }
 
-/** A company of the directory. */
-export interface DirectoryCorpRecord {
-  ccid?: number | string
-  corp?: string
-  comment?: number | string
-  stags?: string[]
-  cover?: string
-  tags?: string
-  certs?: { title?: string }[]
-  margin?: number | string
+/** A company of the chat's directory, with what opening a chat with it takes. */
+export interface DirectoryCorpRecord extends CorpRowRecord {
   hxid?: string
   mode?: string
   groupid?: string
-  [key: string]: unknown
 }
 
 /** The counters of the contacts tab. */

@@ -50,6 +50,8 @@ export interface ConnectionOptions {
   heartbeat: number
   /** emoji codes: a received text holding one of them arrives as an emoji message */
   emoji?: Iterable<string>
+  /** real-time calls may run on this connection (a WebKit page over https); the app places none */
+  webRTC?: boolean
 }
 
 export interface OpenOptions {

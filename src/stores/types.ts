@@ -1,5 +1,5 @@
 /** Records of the stores area, with the server's own field names. Every field may be missing. */
-import type { PagedReply, PagerRecord, Reply } from '../shell/records/types'
+import type { CorpRowRecord, PagedReply, PagerRecord, Reply } from '../shell/records/types'
 
 /** A member company as its store page reads it; the directories and favourites carry subsets. */
 export interface CorpRecord {
@@ -131,20 +131,11 @@ export interface ReviewReply extends PagedReply<ReviewRow> {
   stat?: ReviewStat
 }
 
-/** A company row of the directories and the repair list. */
-export interface DealerRow {
-  ccid?: number | string
-  corp?: string
-  comment?: number | string
-  stags?: string[]
-  cover?: string
-  tags?: string
+/** A company row of the directories and the repair list, with its address and numbers to call. */
+export interface DealerRow extends CorpRowRecord {
   address?: string
-  certs?: { title?: string }[]
-  margin?: number | string
   phone?: string[] | string
   mobile?: string
-  [key: string]: unknown
 }
 
 /** A category of a directory tree with its tiles. */

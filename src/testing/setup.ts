@@ -1,4 +1,5 @@
-import { afterAll } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
+import { config } from '@vue/test-utils'
 
 // Vant's list fires `load` whenever it thinks its end is in view, which in happy-dom (no
 // layout) is always. Elements report no offsetParent here, so the list counts as hidden and
@@ -9,3 +10,21 @@ if (typeof HTMLElement !== 'undefined') Object.defineProperty(HTMLElement.protot
 // Vant's fixed bars (the tab bar among them) measure their height again 100, 200 and 300 ms
 // after they mount. A test file that ends sooner would tear its DOM down under those timers.
 if (typeof HTMLElement !== 'undefined') afterAll(() => new Promise((resolve) => setTimeout(resolve, 320)))
+
+// A warning is a fault: every Vue warning (through the test mounts' `warnHandler`, or
+// `console.warn` for apps made without them) and every other `console.warn` fails the test
+// that printed it. A warning printed after the file's last test fails the file.
+const warnings: string[] = []
+const printWarning = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  warnings.push(args.map(String).join(' '))
+  printWarning(...args)
+}
+config.global.config.warnHandler = (message, _instance, trace) => console.warn(`[Vue warn]: ${message}${trace ? `\n${trace}` : ''}`)
+function failOnWarnings() {
+  if (!warnings.length) return
+  const printed = warnings.splice(0)
+  throw new Error(`${printed.length} warning(s) printed:\n${printed.map((w) => w.split('\n')[0]).join('\n')}`)
+}
+afterEach(failOnWarnings)
+afterAll(failOnWarnings)

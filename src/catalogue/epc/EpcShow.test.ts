@@ -81,6 +81,21 @@ describe('EPC part detail', () => {
     expect(s.rows()).toHaveLength(1)
   })
 
+  test('the prices cost one query: no tap on the screen opens the prices page or asks them again', async () => {
+    const s = await show()
+    await s.tap('get-price')
+    await s.tap('guide')
+    const opened: string[] = []
+    for (const button of s.wrapper.findAll('button, a, [data-test=guide]')) {
+      await button.trigger('click')
+      await flushPromises()
+      opened.push(...s.platform.windows.stack.map((w) => w.name))
+    }
+    expect(opened).not.toContain('epc.price')
+    expect(s.wrapper.text()).not.toContain('各地市场价')
+    expect(s.platform.http.sent('/wap/zuvur-partsbyprice.html')).toHaveLength(1)
+  })
+
   test.each([
     ['used-up points show the points prompt once', { code: '100501', err_code: 501, message: POINTS_OUT }, [['confirm', POINTS_OUT]]],
     ['another failure toasts that there is no price', { code: '100404', message: '暂无' }, [['toast', '暂无价格信息']]],
@@ -95,7 +110,6 @@ describe('EPC part detail', () => {
     ['poll-post', 'poll.post', { vin: AUTO.vincode, partsname: '机油滤清器(06J115403Q)' }],
     ['service', 'webim.session', { chatHxid: 'hx1' }],
     ['chat', 'webim.session', { chatCcid: 201 }],
-    ['price-page', 'epc.price', { part: { ...PART, brandid: AUTO.brandid } }],
   ])('%s opens %s', async (button, frame, params) => {
     const s = await show()
     await s.tap(button)

@@ -33,8 +33,6 @@ export interface EpcShow {
   offerPrice(offer: EpcOfferRecord): string
   pollPost(): void
   service(): void
-  /** the prices page of this part, asked for with the vehicle's brand */
-  openPrices(): void
   chat(offer: EpcOfferRecord): void
   openCart(): void
 }
@@ -83,7 +81,6 @@ export function useEpcShow(screen: ScreenContext): EpcShow {
     offerPrice: (offer) => `￥${textOf(offer.price)}${textOf(offer.goods_unit) ? `/${textOf(offer.goods_unit)}` : ''}`,
     pollPost: () => nav.openWindows('poll.post', { vin: auto.vincode, partsname: `${textOf(part.stdpartname)}(${textOf(part.oe)})` }),
     service: () => nav.openWindows('webim.session', { chatHxid: auth.customerid }),
-    openPrices: () => nav.openWindows('epc.price', { part: { ...part, brandid: auto.brandid } }),
     chat: (offer) => nav.openWindows('webim.session', { chatCcid: offer.uid }),
     openCart: () => nav.openWindows('cart'),
   }

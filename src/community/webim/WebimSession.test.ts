@@ -81,9 +81,10 @@ describe('chat window: opening', () => {
 })
 
 describe('chat window: history', () => {
-  test('the first page at the bottom in its order, own rows by the member’s user id; an older page stacks above; then "没有了啦^_^"', async () => {
+  test('the first page at the bottom in its order, own rows by the sign-in record’s uuid; an older page stacks above; then "没有了啦^_^"', async () => {
+    // The third row's author has the uuid "1", which is the member's id but not its uuid: not an own line.
     const pages: Record<string, ChatSessionReply> = {
-      '1': p2pReply({ pager: { page: 1, last: 2 }, info: [row(2, '第3条'), row(1, '第4条&lt;b&gt;')] }),
+      '1': p2pReply({ pager: { page: 1, last: 2 }, info: [row(2, '第3条'), row(1, '第4条&lt;b&gt;'), { ...row(2, '第5条'), uuid: '1' }] }),
       '2': p2pReply({ pager: { page: 2, last: 2 }, info: [row(2, '第2条'), row(1, '第1条<br>下一行')] }),
     }
     const platform = platformWith({ '/wap/webim-session.html': (f) => pages[String(f.page ?? '1')] })
@@ -92,6 +93,7 @@ describe('chat window: history', () => {
     expect(shown()).toEqual([
       ['left', '第3条'],
       ['right', '第4条<b>'],
+      ['left', '第5条'],
     ])
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
@@ -101,6 +103,7 @@ describe('chat window: history', () => {
       ['left', '第2条'],
       ['left', '第3条'],
       ['right', '第4条<b>'],
+      ['left', '第5条'],
     ])
     expect(lines()[0].findAll('br')).toHaveLength(1)
     expect(platform.sentOf('setChatHeader')).toHaveLength(2)

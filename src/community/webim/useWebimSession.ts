@@ -9,7 +9,7 @@ import { nextTick, onScopeDispose, ref } from 'vue'
 import type { ChatInputReport } from '../../platform/chatInput'
 import type { ChatMessage, OutgoingChatItem, WebimSenderExt } from '../../shell/records/chatTypes'
 import type { ChatPart } from '../../shell/business/messaging/chatFormat'
-import { fromItsSender, historyParts, logString, outgoingItem, partsOf, pictureSnippet, senderCard, voiceSnippet } from '../../shell/business/messaging/chatFormat'
+import { fromItsSender, historyParts, isOwnRow, logString, outgoingItem, partsOf, pictureSnippet, senderCard, voiceSnippet } from '../../shell/business/messaging/chatFormat'
 import { EMOJI_CODES } from '../../shell/business/messaging/emojiCodes'
 import { emojiSrc } from '../../shell/business/messaging/emojiTable'
 import { NO_MORE } from '../../shell/lists/usePagedList'
@@ -138,7 +138,7 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
 
   const historyLine = (row: ChatHistoryRow): ChatLine => ({
     key: newKey(),
-    out: textOf(row.uuid) !== '' && textOf(row.uuid) === textOf(auth.id),
+    out: isOwnRow(row, auth),
     from: { uuid: row.uuid, alias: textOf(row.alias), avatar: textOf(row.avatar), hxid: textOf(row.hxid), corp: textOf(row.corp) },
     time: (Number(row.time) || 0) * 1000,
     parts: historyParts(row.msg),

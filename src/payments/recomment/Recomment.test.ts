@@ -8,6 +8,7 @@ import CashTabs from './bars/CashTabs.vue'
 import Recomment from './Recomment.vue'
 import RecommentCash from './RecommentCash.vue'
 import RecommentList from './RecommentList.vue'
+import RecommentPoll from './RecommentPoll.vue'
 
 const AUTH = { id: 1, uuid: 'u-1', ccid: 201, corp: '澄屿<b>汽配</b>', tags: '刹车片' }
 const SITE = settings.SITE
@@ -77,6 +78,23 @@ describe('referred members and cash-backs', () => {
       await wrapper.find('[data-test="next"]').trigger('click')
       expect(platform.windows.top()?.params).toMatchObject({ frame: 'recomment.lists', ccid: 202 })
     }
+  })
+
+  test.each([
+    ['recomment.list', RecommentList, '/wap/recomment-list.html', { ccid: '' }],
+    ['recomment.poll', RecommentPoll, '/wap/recomment-poll.html', {}],
+    ['recomment.order', RecommentPoll, '/wap/recomment-order.html', {}],
+    ['recomment.cash', RecommentCash, '/wap/recomment-cash.html', { type: 'O' }],
+  ])('%s opens by get; a later page goes by post with the reply’s filter, page and limit', async (frame, screen, path, opening) => {
+    const reply = (page: number) => ({ status: 1, dataset: [{ euid: `u-${page}` }], pager: { page, last: 2, limit: 1 }, param: { ...opening, kept: 'x' } })
+    const { platform, owner } = await mountScreen(screen, { frame, params: { frame, type: 'O' }, routes: { [path]: (f) => reply(Number(f.page) || 1) } })
+    platform.bus.send(owner, 'scrolltobottom', undefined)
+    await flushPromises()
+    const asked = platform.http.sent(path).map((r) => [r.method, r.fields.page, r.fields.limit, r.fields.kept])
+    expect(asked).toEqual([
+      ['GET', asked[0][1], asked[0][2], undefined],
+      ['POST', '2', '1', 'x'],
+    ])
   })
 
   test('a cash-back of payment type 3 shows no label; mode "stt" reads "间接会员"; the header opened with "O" marks "订单返佣" and a tap on "收款返佣" reloads with E', async () => {

@@ -3,7 +3,8 @@
  * a check that WeChat is installed, then the toast of the outcome.
  */
 import type { WxScene, WxShareResult, WxWebpage } from '../../platform/wechat'
-import appIcon from '../../res/logo.svg'
+// The app icon, a 108 × 108 PNG: what WeChat shows beside a shared page.
+import appIcon from '../../res/icon/108X108.png'
 import type { ScreenContext } from '../windows/useScreen'
 
 export const NO_WECHAT = '当前设备未安装微信客户端'

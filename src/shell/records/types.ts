@@ -153,6 +153,22 @@ export interface RegionPick {
   distname: string
 }
 
+/**
+ * A company as a directory lists it, in the stores' dealer and repair lists and in the chat's
+ * company directory alike; each list's reply adds fields of its own.
+ */
+export interface CorpRowRecord {
+  ccid?: number | string
+  corp?: string
+  comment?: number | string
+  stags?: string[]
+  cover?: string
+  tags?: string
+  certs?: { title?: string }[]
+  margin?: number | string
+  [key: string]: unknown
+}
+
 /** True for a reply whose `status` says done. */
 export function isDone(reply: { status?: unknown } | null | undefined): boolean {
   const s = reply?.status

@@ -195,7 +195,7 @@ describe('store page', () => {
     platform.dialogs.answer('actionSheet', 2)
     await tap(footer, 'share')
     expect(platform.modules.wechat.pages).toEqual([
-      { scene: 'timeline', page: { title: `${settings.SITE.name}平台上有我家店铺了，快来收藏联系吧!`, description: '澄屿汽配商行 - ', link: `${settings.HOST}/wap/share-corp.html?ccid=201`, thumb: expect.any(String) } },
+      { scene: 'timeline', page: { title: `${settings.SITE.name}平台上有我家店铺了，快来收藏联系吧!`, description: '澄屿汽配商行 - ', link: `${settings.HOST}/wap/share-corp.html?ccid=201`, thumb: expect.stringMatching(/\/108X108\.png$/) } },
     ])
     expect(platform.dialogs.toasts).toEqual(['分享成功'])
     platform.modules.wechat.installed = false

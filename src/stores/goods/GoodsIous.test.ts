@@ -7,8 +7,8 @@ import GoodsIous from './GoodsIous.vue'
 const reply = (ious: Record<string, unknown>, banner: Record<string, unknown> = { ad_img: '/ious.jpg' }) => ({
   status: 1,
   dataset: [
-    { goods_id: 1, ccid: 201, corp: '澄屿汽配商行', goods_name: '前刹车片', price: '168.00', goods_number: 0 },
-    { goods_id: 2, ccid: 204, corp: '华东配件供应', goods_name: '火花塞', price: '25.00', goods_number: 3 },
+    { goods_id: 1, ccid: 201, corp: '澄屿汽配商行', goods_name: '前刹车片', goods_bianhao: '3C0698151', goods_models: '途观', fcode: 'F-1', goods_origin: '原厂件', price: '168.00', goods_number: 0 },
+    { goods_id: 2, ccid: 204, corp: '华东配件供应', goods_name: '火花塞', goods_models: '朗逸', price: '25.00', goods_number: 3 },
   ],
   pager: { page: 1, last: 1, limit: 10 },
   param: {},
@@ -42,6 +42,10 @@ describe('goods on credit', () => {
     expect(wrapper.find('[data-test="ious-banner"]').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="add-cart"]').map((b) => b.attributes('disabled') !== undefined)).toEqual([true, false])
     expect(wrapper.findAll('[data-test="goods-price"]').map((p) => p.text())).toEqual(['￥168.00', '￥25.00'])
+    // name, number and models on one line; nothing else of the listing
+    expect(wrapper.findAll('[data-test="goods-open"]').map((t) => t.text())).toEqual(['前刹车片 | 3C0698151 | 途观', '火花塞 | 朗逸'])
+    await wrapper.findAll('[data-test="goods-open"]')[0].trigger('click')
+    expect(platform.windows.top()?.params).toEqual({ goodsid: 1, frame: 'goods.show' })
     await wrapper.findAll('[data-test="ious-shop"]')[1].trigger('click')
     expect(platform.windows.top()?.params).toEqual({ uid: 204, frame: 'goods.list' })
   })

@@ -166,6 +166,21 @@ describe('listing detail', () => {
     expect(platform.windows.top()).toMatchObject({ name: 'goods.list201', params: { uid: 201, frame: 'goods.list' } })
   })
 
+  test('"分享" shares the listing as a web page with the app icon as its thumbnail', async () => {
+    const platform = createTestPlatform({ routes: { '/wap/goods-show.html': detail('<p>x</p>') }, storage: { auth: MEMBER } })
+    const w = await detailWindow(platform)
+    platform.dialogs.answer('actionSheet', 1)
+    await tap(w.show, 'share')
+    expect(platform.modules.wechat.shares).toEqual([])
+    expect(platform.modules.wechat.pages).toEqual([
+      {
+        scene: 'session',
+        page: { title: `我在${settings.SITE.name}采购了产品，您也来试试吧！`, description: '前刹车片', link: `${settings.HOST}/wap/#/goods/show/?goodsid=7`, thumb: expect.stringMatching(/\/108X108\.png$/) },
+      },
+    ])
+    expect(platform.dialogs.toasts).toEqual(['分享成功'])
+  })
+
   test('a reply without a listing opens no carousel; a guest sees no price, stock or share', async () => {
     const platform = createTestPlatform({ routes: { '/wap/goods-show.html': detail('', { goods_id: 0 }) } })
     const w = await detailWindow(platform)

@@ -8,7 +8,7 @@ import { settings } from '../../settings'
 import type { AuthRecord } from '../../shell/records/types'
 import { countOf, messageOf, recordOf, textOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
-import { wxshare } from '../../shell/business/wxshare'
+import { wxshareWebpage } from '../../shell/business/wxshare'
 import type { GoodsRecord, ShopCard } from './types'
 import { signedIn } from './useGoodsList'
 
@@ -59,8 +59,12 @@ export function useGoodsShow(screen: ScreenContext) {
       if (reply.count !== undefined) corp.value = { ...corp.value, collec: reply.count as number }
     },
     enterShop: () => nav.openWindows('corp.show', { ccid: corp.value.id }),
-    // The share module shares text: the title, the listing's name and its link.
+    // The listing goes out as a web page: the title, the listing's name, the app icon and its link.
     wxshare: () =>
-      wxshare(screen, [`我在${settings.SITE.name}采购了产品，您也来试试吧！`, textOf(goods.value.goods_name), `${settings.HOST}/wap/#/goods/show/?goodsid=${encodeURIComponent(textOf(goods.value.goods_id))}`].join('\n')),
+      wxshareWebpage(screen, {
+        title: `我在${settings.SITE.name}采购了产品，您也来试试吧！`,
+        description: textOf(goods.value.goods_name),
+        link: `${settings.HOST}/wap/#/goods/show/?goodsid=${encodeURIComponent(textOf(goods.value.goods_id))}`,
+      }),
   }
 }

@@ -124,6 +124,9 @@ describe('mall home', () => {
     await flushPromises()
     const top = () => platform.windows.top()
     expect(wrapper.findAll('[data-test^="advert-"]')).toHaveLength(5)
+    // the package banner is a picture, above the adverts
+    const banner = wrapper.find('[data-test="package-banner"]')
+    expect([banner.element.tagName, !!banner.attributes('src')]).toEqual(['IMG', true])
     expect(wrapper.find('[data-test="hot-price"]').text()).toBe('￥228.00/件')
     await tap(wrapper, 'banner-0')
     expect(top()).toMatchObject({ name: 'jumpPage', params: { frame: 'ads-0', url: 'https://ads.test/a' } })

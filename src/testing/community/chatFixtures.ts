@@ -11,7 +11,8 @@ export const DEALER: AuthRecord = { id: 1, uuid: 'u-dealer', hxid: 'hx1', ccid: 
 
 export const LI = { id: 2, hxid: 'hx2', ccid: 202, alias: 'Li', corp: 'ABC', avatar: '/avatar/2.svg', moments: false, extno: 0, callno: '13800000020' }
 
-export const row = (uuid: number, msg: string, time = 1700000000): ChatHistoryRow => ({ uuid, msg, time, alias: uuid === 1 ? '澄屿' : 'Li', hxid: uuid === 1 ? 'hx1' : 'hx2', avatar: '', corp: '' })
+/** A history row by the signed-in dealer (1) or by Li (2): the server names its author by the sign-in record's `uuid`. */
+export const row = (author: 1 | 2, msg: string, time = 1700000000): ChatHistoryRow => ({ uuid: author === 1 ? DEALER.uuid : 'u-li', msg, time, alias: author === 1 ? '澄屿' : 'Li', hxid: author === 1 ? 'hx1' : 'hx2', avatar: '', corp: '' })
 
 export function p2pReply(o: Partial<ChatSessionReply> = {}): ChatSessionReply {
   return { status: 1, mode: 'P2P', fuser: { id: 1, hxid: 'hx1' }, tuser: LI, group: null, pager: { page: 1, last: 1 }, param: { thxid: 'hx2', mode: 'P2P', groupid: '', page: 1 }, info: [], ...o }

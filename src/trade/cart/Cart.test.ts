@@ -136,6 +136,16 @@ describe('cart lines and the bar of its window', () => {
 })
 
 describe('confirmation, addresses and checkout', () => {
+  test("a seller's total in the confirmation is the sum of its ticked lines, as the bar's", async () => {
+    const w = await cartWindow()
+    await w.tap(w.page, 'tick-line', 1)
+    await w.tap(w.page, 'tick-line', 2)
+    await w.tap(w.bar, 'cart-settle')
+    expect(w.page.findAll('[data-test="confirm-line"]').map((l) => l.text())).toEqual(['前刹车盘￥12.30元 * 2 = ￥24.60元'])
+    expect(w.page.findAll('[data-test="confirm-total"]').map((t) => t.text())).toEqual(['合计：￥24.60元'])
+    expect(w.barText().total).toContain('¥24.60')
+  })
+
   test('the views follow the bar: confirmation with the default address and the ticked groups only, the list, a new address appended', async () => {
     const w = await cartWindow({
       more: {
@@ -154,6 +164,7 @@ describe('confirmation, addresses and checkout', () => {
     expect(w.page.find('[data-test="address"]').text()).toContain('收货人名：刘顺达')
     expect(w.page.findAll('[data-test="confirm-shop"]')).toHaveLength(1)
     expect(w.page.findAll('[data-test="confirm-line"]').map((l) => l.text())).toEqual(['前刹车盘￥12.30元 * 2 = ￥24.60元', '机油滤清器￥0.10元 * 1 = ￥0.10元'])
+    expect(w.page.find('[data-test="confirm-total"]').text()).toBe('合计：￥24.70元')
     expect(w.page.findAll('[data-test^="fptype-"]').map((f) => f.text())).toEqual(['不需要发票'])
     await w.tap(w.page, 'address-box')
     expect([w.view(), w.barText().view]).toEqual(['2', '2'])

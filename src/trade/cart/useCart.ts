@@ -77,8 +77,13 @@ const money = (f: number) => (f / 100).toFixed(2)
 /** `qty` × `price` in yuan with two decimals. */
 export const subtotal = (price: unknown, qty: unknown): string => money(fen(price) * num(qty))
 
+const tickedFen = (lines: CartLineRecord[]) => lines.filter((l) => l.checked).reduce((sum, l) => sum + fen(l.price) * num(l.qty), 0)
+
 const groupsOf = (cart: CartRecord): CartShopRecord[] => (Array.isArray(cart.data) ? cart.data.filter(isRecord) : [])
 const linesOf = (group: CartShopRecord): CartLineRecord[] => (Array.isArray(group.goods) ? group.goods.filter(isRecord) : [])
+
+/** A seller's ticked lines summed, `price` × `qty` in yuan with two decimals: what the checkout orders of that seller. */
+export const tickedAmount = (group: CartShopRecord): string => money(tickedFen(linesOf(group)))
 
 export function useCart(screen: ScreenContext): Cart {
   const { spinner, dialogs, events, storage, modules, nav } = screen
@@ -114,8 +119,8 @@ export function useCart(screen: ScreenContext): Cart {
   function totals(groupsToo = false) {
     const ticked = tickedLines()
     count.value = ticked.reduce((sum, l) => sum + num(l.qty), 0)
-    form.amount = money(ticked.reduce((sum, l) => sum + fen(l.price) * num(l.qty), 0))
-    if (groupsToo) for (const g of groupsOf(cart.value)) g.amount = money(linesOf(g).filter((l) => l.checked).reduce((sum, l) => sum + fen(l.price) * num(l.qty), 0))
+    form.amount = money(tickedFen(ticked))
+    if (groupsToo) for (const g of groupsOf(cart.value)) g.amount = tickedAmount(g)
     report()
   }
 

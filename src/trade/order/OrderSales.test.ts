@@ -107,14 +107,25 @@ describe('order actions', () => {
     expect(list.find('[data-test="total"]').text()).toContain('¥85.50元')
   })
 
+  test.each([
+    ['an empty list', []],
+    ['a list of orders', [order()]],
+  ])('%s shows no discount form until 修改 opens it', async (_n, rows) => {
+    const { list } = await salesWindow(rows)
+    expect(list.text()).not.toContain('订单优惠')
+    expect(list.find('[data-test="disc-input"]').exists()).toBe(false)
+  })
+
   test('the discount dialog refuses its bad entries and keeps them, then closes at once on a good one', async () => {
     const { list, platform } = await salesWindow([order()], { '/wap/order-setdisc.html': ok('订单优惠已修改') })
+    const dialog = () => list.find('.order-sales__dialog')
     const fill = async (disc: string, pack: string) => {
       await list.find('[data-test="disc-input"]').setValue(disc)
       await list.find('[data-test="pack-input"]').setValue(pack)
       await tap(list, 'disc-submit')
     }
     await tap(list, 'discount')
+    expect(dialog().isVisible()).toBe(true)
     await fill('100.01', '3')
     await fill('10', '0')
     await fill('10', '')
@@ -125,6 +136,7 @@ describe('order actions', () => {
     expect(platform.http.sent('/wap/order-setdisc.html')[0].fields).toMatchObject({ orderid: '7', disc: '100', pack: '3' })
     expect(list.find('[data-test="disc"]').text()).toBe('¥100.00')
     expect(list.find('[data-test="total"]').text()).toContain('¥3.00元')
+    expect(dialog().isVisible()).toBe(false)
   })
 
   test.each([

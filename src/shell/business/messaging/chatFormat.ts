@@ -119,6 +119,15 @@ export function historyParts(log: unknown, emoji = true, codes: readonly string[
   return typed ? [{ type: 'txt', text: typed }] : []
 }
 
+/**
+ * A row of the server's chat history is the member's own when its author's `uuid` is the
+ * `uuid` of the sign-in record. (The sender card carries the member's `id` under that name;
+ * the history does not.)
+ */
+export function isOwnRow(row: { uuid?: unknown }, auth: AuthRecord): boolean {
+  return textOf(row.uuid) !== '' && textOf(row.uuid) === textOf(auth.uuid)
+}
+
 /** The sender card of the signed-in member, as the chat window read the member record at its start. */
 export function senderCard(auth: AuthRecord): WebimSenderExt {
   return { uuid: auth.id, hxid: auth.hxid, ccid: auth.ccid, corp: auth.corp, avatar: auth.avatar, alias: auth.alias }

@@ -54,6 +54,11 @@ export function messagingSettings(im: MessagingSetting = settings.IM, page: { we
   }
 }
 
+/** How this page runs, as the settings ask: on a WebKit engine, and loaded over https. */
+export function thisPage(where: { userAgent: string; protocol: string } = { userAgent: navigator.userAgent, protocol: location.protocol }): { webkit: boolean; https: boolean } {
+  return { webkit: /AppleWebKit/i.test(where.userAgent), https: where.protocol === 'https:' }
+}
+
 /** The messaging client's connection options from the settings record. */
 export function connectionOptions(s: MessagingSettings, emoji?: Iterable<string>): ConnectionOptions {
   return {
@@ -64,5 +69,6 @@ export function connectionOptions(s: MessagingSettings, emoji?: Iterable<string>
     reconnectDelay: s.autoReconnectInterval * 1000,
     heartbeat: s.heartBeatWait,
     emoji,
+    webRTC: s.isWebRTC,
   }
 }

@@ -22,6 +22,8 @@ const baseRoutes: RouteTable = { '/wap/wxpay-prepare.html': prepared }
 async function mountPayment(caller: PaymentCaller, o: { routes?: RouteTable; reload?: () => void } = {}) {
   let payment!: Payment
   const Screen = defineComponent({
+    // a screen takes its page's parameters, as every screen does
+    props: { params: { type: Object, default: undefined } },
     setup() {
       payment = createPayment(useScreen(), caller, { reload: o.reload })
       return () => h(PaymentDialogs, { payment })

@@ -27,8 +27,8 @@ const info = (o: Partial<ControlInfo> = {}): ControlInfo => ({
 })
 const STAT: ControlStat = { focus: 12, focusme: 108, topic: 5, reply: 0, dzf10: 0, dfh10: 150, dqs10: 2, yqs10: 7, dzf20: 1, dfh20: 0, dqs20: 3, yqs20: 120, tfx: 1 }
 
-async function control(o: { info?: ControlInfo | null; stat?: ControlStat; ious?: Record<string, unknown> | null; cache?: number; routes?: RouteTable } = {}) {
-  const reply = o.info === null ? { status: 1 } : { status: 1, info: o.info ?? info(), stat: o.stat ?? STAT }
+async function control(o: { info?: ControlInfo | null; stat?: ControlStat | null; ious?: Record<string, unknown> | null; cache?: number; routes?: RouteTable } = {}) {
+  const reply = o.info === null ? { status: 1 } : { status: 1, info: o.info ?? info(), ...(o.stat === null ? {} : { stat: o.stat ?? STAT }) }
   const dious = o.ious === null ? { status: 1 } : { status: 1, ious: o.ious ?? { ccid: 201, status: 'ACTIVATED', isious: 'YYYY', isdious: 'Y' } }
   const mounted = await mountScreen(Control, {
     frame: 'control',
@@ -69,6 +69,16 @@ describe('"My" tab', () => {
     expect(w.find('[data-test="points-cost"]').text()).toBe('我的点数 30')
     for (const name of ['name', 'card-icon', 'counter-focus', 'counter-focusme', 'counter-topic', 'counter-reply', 'points-cost', 'points-integral']) await tap(name)
     expect(opened()).toEqual(['user.update', 'user.update', 'user.focus', 'user.focusme', 'user.topic', 'user.reply', 'epc.logs', 'integral.goods'].map((name) => [name, { frame: name }]))
+  })
+
+  test.each<[string, ControlStat | null]>([
+    ['a reply without `stat`', null],
+    ['a `stat` without those counters', {}],
+  ])('%s leaves the counters and the badges empty, not "0"', async (_, stat) => {
+    const { w } = await control({ info: info({ type: 10 }), stat })
+    expect(w.findAll('.control-card__counter span').map((s) => s.text())).toEqual(['', '', '', ''])
+    expect(w.findAll('[data-test="order-shortcut"] [data-test="badge"]').map((b) => b.text())).toEqual([])
+    expect(w.findAll('[data-test="order-label"]')).toHaveLength(4)
   })
 
   test('the avatar shows full size', async () => {

@@ -86,7 +86,7 @@ export interface Control {
   /** the order side shown: 10, 20 or another member type (no shortcut row) */
   side: Ref<number>
   cacheSize: Ref<string>
-  /** a counter's number; 0 when the reply has none */
+  /** a counter's number; empty when the reply has none (no `stat`, or not that field) */
   counter(name: ControlCounter): number | string
   /** "白条支付": the partner line, offered when the platform record's `isious` is "YYYY" */
   showPartnerCredit(): boolean
@@ -139,7 +139,7 @@ export function useControl(screen: ScreenContext): Control {
     cacheSize,
     counter: (name) => {
       const value = stat.value[name]
-      return value === undefined || value === null || value === '' ? 0 : value
+      return value === undefined || value === null ? '' : value
     },
     showPartnerCredit: () => platformIous.value?.isious === 'YYYY',
     showPlatformCredit: () => platformIous.value?.isdious === 'Y',

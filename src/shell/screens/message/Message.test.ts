@@ -6,14 +6,14 @@ import Message from './Message.vue'
 
 const at = (y: number, m: number, d: number, h: number, min: number, s: number) => new Date(y, m - 1, d, h, min, s).getTime() / 1000
 
-/** Three pages of two notices; `refuse` lists the page numbers that are refused once. */
+/** Three pages of two notices; `refuse` lists the page numbers that are refused once. Each reply carries a filter record, which the centre must not take. */
 function centre(o: { refuse?: number[] } = {}) {
   const refuse = new Set(o.refuse)
   return (fields: Fields) => {
     const page = Number(fields.page) || 1
     if (refuse.delete(page)) return { status: 0, message: '通知暂不可用' }
     const rows = [1, 2].map((i) => ({ event: `通知${page}-${i}`, note: '内容', time: at(2024, 3, 8, 9, 5, page * 10 + i), objid: 1, rowid: page * 10 + i }))
-    return { status: 1, dataset: rows, pager: { page, last: 3, limit: 2, total: 6 } }
+    return { status: 1, dataset: rows, pager: { page, last: 3, limit: 2, total: 6 }, param: { type: 9, keys: '报价' } }
   }
 }
 
@@ -63,18 +63,21 @@ describe('notification centre', () => {
     app.platform.bus.send(null, 'setNotify', { topicBubble: false })
     await flushPromises()
     expect(app.events()).toEqual(['通知1-1', '通知1-2'])
+    // page 1 again, with the last known limit
     expect(app.requests()).toHaveLength(4)
+    expect(app.requests()[3]).toEqual({ page: '1', limit: '2', token: '' })
   })
 
-  test('a refused first page alerts its message and asks nothing more; setNotify starts afresh', async () => {
+  test('a refused first page alerts its message and asks nothing more, a scroll to the end says so; setNotify asks page 1 again', async () => {
     const app = await open({ refuse: [1] })
     expect(app.platform.dialogs.alerts).toEqual(['通知暂不可用'])
     expect(app.events()).toEqual([])
     await app.bottom()
     expect(app.requests()).toHaveLength(1)
+    expect(app.platform.dialogs.toasts).toEqual(['没有了啦^_^'])
     app.platform.bus.send(null, 'setNotify', { topicBubble: false })
     await flushPromises()
-    expect(app.requests()).toEqual([{ token: '' }, { token: '' }])
+    expect(app.requests()).toEqual([{ token: '' }, { page: '1', limit: '', token: '' }])
     expect(app.events()).toEqual(['通知1-1', '通知1-2'])
   })
 

@@ -88,6 +88,23 @@ describe('root relay: messaging login', () => {
   })
 
   test.each([
+    ['a WebKit page over https', 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 Mobile', 'https://app.example/', true],
+    ['a WebKit page over http', 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 Mobile', 'http://app.example/', false],
+    ['another engine over https', 'Mozilla/5.0 (X11; rv:128.0) Gecko/20100101 Firefox/128.0', 'https://app.example/', false],
+  ])('the connection allows real-time calls only on %s', (_label, userAgent, address, webRTC) => {
+    // happy-dom moves the page to another address without loading it
+    const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
+    const was = location.href
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    page.setURL(address)
+    try {
+      expect(setup().conn.options.webRTC).toBe(webRTC)
+    } finally {
+      page.setURL(was)
+    }
+  })
+
+  test.each([
     ['the record has none', { password: '123456' }, ['login hx1/123456']],
     ['neither the record nor the settings have one', { password: '' }, []],
   ])('falls back to the credential setting only when the record has none: %s', (_label, o, logins) => {

@@ -14,7 +14,7 @@ import tone from '../../../res/sound/message.wav'
 import type { MessagingSetting } from '../../../settings'
 import { settings } from '../../../settings'
 import type { ChatMessage, OutgoingChatItem } from '../../records/chatTypes'
-import { connectionOptions, messagingSettings } from '../../business/messaging/connectionSettings'
+import { connectionOptions, messagingSettings, thisPage } from '../../business/messaging/connectionSettings'
 import type { AuthRecord } from '../../records/types'
 import { isRecord, textOf } from '../../records/types'
 import type { RootHandle, RootServices } from './rootServices'
@@ -74,7 +74,7 @@ export function createRootRelay(options: RootRelayOptions = {}): RootRelay {
 
   function conn(): MessagingConnection {
     connection ??= context().modules.messaging.createConnection(
-      connectionOptions(messagingSettings(im), options.emoji),
+      connectionOptions(messagingSettings(im, thisPage()), options.emoji),
       {
         // Presence is the app's to set; without it nothing arrives.
         onOpened: () => {
