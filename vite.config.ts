@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { iconFont } from './build/iconFont'
-import { startupScript } from './build/startupScript'
-import { vantLoadingIcons } from './build/vantLoadingIcons'
-import { vantStyles } from './build/vantStyles'
+import { iconFont } from './build/iconFont.ts'
+import { startupScript } from './build/startupScript.ts'
+import { vantLoadingIcons } from './build/vantLoadingIcons.ts'
+import { vantStyles } from './build/vantStyles.ts'
 
 // The stand-in server listens here during `npm run dev`; the dev server forwards every
 // platform path to it so the client keeps talking to its own origin.

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import { quotes } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import type { AppUnderTest } from './harness'
 import { PAYMENT_ROAD, chromiumPath, dismissAlert, jpegPhoto, lastSms, openGuaranteedPayment, startApp } from './harness'
 

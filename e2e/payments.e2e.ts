@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { SmsNote } from '../server/sms'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import type { AppUnderTest } from './harness'
 import { PAYMENT_ROAD, chromiumPath, openGuaranteedPayment, startApp } from './harness'
 

@@ -9,7 +9,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ordersOf } from '../server/routes/payments'
+import { ordersOf } from '../server/orderLife'
 import { ticketsOf } from '../server/routes/serviceTickets'
 import { inquiries, quotes } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'

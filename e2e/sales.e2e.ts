@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { reviewsOf, waybillsOf } from '../server/routes/sales'
+import { waybillsOf } from '../server/orderLife'
+import { reviewsOf } from '../server/routes/sales'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, jpegPhoto, startApp } from './harness'
 
@@ -84,7 +85,8 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     await dialog.locator('[data-test="pack-input"]').fill('5')
     await dialog.locator('[data-test="disc-submit"]').click()
     expect(await dismissAlert(page)).toBe('订单优惠已修改')
-    expect(await order.locator('[data-test="total"]').textContent()).toBe('合计：¥345.00元（在线支付）')
+    // The payment is named as the buyer's list names it.
+    expect(await order.locator('[data-test="total"]').textContent()).toBe('合计：¥345.00元（微信支付）')
     expect(errors).toEqual([])
     await page.context().close()
   })

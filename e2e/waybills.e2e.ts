@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { reviewsOf, waybillsOf } from '../server/routes/sales'
+import { waybillsOf } from '../server/orderLife'
+import { reviewsOf } from '../server/routes/sales'
 import { freightTable, requestsOf } from '../server/routes/waybills'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, dismissAlert, startApp } from './harness'

@@ -47,6 +47,8 @@ import { writeGuards } from './writeGuards'
 
 export interface ServerOptions {
   testMode?: boolean
+  /** the client is built with its WeChat simulator: the stand-in signs the simulator's notices */
+  wxSimulate?: boolean
   /** folder of the built client; nothing is served from disk without it */
   staticDir?: string
   /** the partner and payment hosts that the client's web-page windows may show in frames */
@@ -96,7 +98,7 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; fr
 export function createServerApp(options: ServerOptions = {}) {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
   const media = new Map<string, MediaFile>()
-  const state: ServerState = { db: createDb(media), media, testMode: !!options.testMode, limits, throttles: [], testNotes: {}, posted: new Map() }
+  const state: ServerState = { db: createDb(media), media, testMode: !!options.testMode, wxSimulate: !!options.wxSimulate, limits, throttles: [], testNotes: {}, posted: new Map() }
   const app = new Hono<{ Bindings: HttpBindings }>()
   const faults = new Map<string, Fault>()
 

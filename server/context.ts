@@ -25,6 +25,8 @@ export interface ServerState {
   db: Db
   media: Map<string, MediaFile>
   testMode: boolean
+  /** the client's WeChat simulator is on: the stand-in signs its payment notices (`/__wxsim/sign`) */
+  wxSimulate: boolean
   limits: Limits
   /** every throttle made by `throttle`, so that a reset clears them all */
   throttles: Throttle[]

@@ -287,6 +287,7 @@ export type IdKind =
   | 'orders'
   | 'orderLines'
   | 'waybills'
+  | 'refunds'
   | 'reviews'
   | 'serviceTickets'
   | 'logisticsRequests'

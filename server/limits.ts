@@ -33,6 +33,9 @@ export interface Limits {
   imConnectionsPerMember: number
   /** push tickets one member holds at once (one per sign-in) */
   pushTicketsPerMember: number
+  /** walk-in payments on a store's pay-code page per address, and the most one may be (fen) */
+  storePaysPerDevice: Rate
+  storePayMax: number
   /** push streams open on one ticket (one device), and for one member in all; past them the oldest is closed */
   pushStreamsPerTicket: number
   pushStreamsPerMember: number
@@ -64,6 +67,8 @@ export const DEFAULT_LIMITS: Limits = {
   imConnectionsPerDevice: 4,
   imConnectionsPerMember: 8,
   pushTicketsPerMember: 8,
+  storePaysPerDevice: { limit: 10, window: 60 * MINUTE },
+  storePayMax: 1_000_000,
   pushStreamsPerTicket: 2,
   pushStreamsPerMember: 8,
   writesPerMember: {

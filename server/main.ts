@@ -1,6 +1,6 @@
 /**
  * Starts the stand-in platform server and prints its address, the demo logins and the
- * seeded VINs. Settings: PORT, HOST_BIND, STATIC_DIR, TEST_MODE, FRAME_HOSTS (README).
+ * seeded VINs. Settings: PORT, HOST_BIND, STATIC_DIR, TEST_MODE, VITE_WX_SIMULATE, FRAME_HOSTS (README).
  */
 import { serve } from '@hono/node-server'
 import type { Server } from 'node:http'
@@ -11,10 +11,12 @@ import { VIN_MODELS } from './vinModels'
 const port = Number(process.env.PORT ?? 8780)
 const host = process.env.HOST_BIND ?? '127.0.0.1'
 const testMode = process.env.TEST_MODE === '1'
+// The same setting that builds the client with its WeChat simulator lets the stand-in sign for it.
+const wxSimulate = process.env.VITE_WX_SIMULATE === '1'
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist')
 const frameHosts = (process.env.FRAME_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)
 
-const { app, state, websocket } = createServerApp({ testMode, staticDir, frameHosts })
+const { app, state, websocket } = createServerApp({ testMode, wxSimulate, staticDir, frameHosts })
 
 const server = serve({ fetch: app.fetch, port, hostname: host, websocket }, (info) => {
   const address = `http://${host}:${info.port}/`

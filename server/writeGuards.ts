@@ -11,8 +11,7 @@ import { currentMember, deviceOf, int, readFields, throttle } from './context'
 import type { Db, Member } from './db'
 import type { Throttle, WriteKind } from './limits'
 import { WRITE_THROTTLES } from './limits'
-import { detailOf } from './routes/orders'
-import { ordersOf } from './routes/payments'
+import { detailOf, isCancelled, ordersOf } from './orderLife'
 import { freightTable } from './routes/waybills'
 
 /** The store page's review form: a score from 1 to 3 rates, 0 complains. */
@@ -23,7 +22,7 @@ const SIGNED = 7
 /** Whether the member (or the member's company) has received goods from the company: an order it confirmed, or a signed waybill. */
 export function receivedFrom(db: Db, member: Member, ccid: number): boolean {
   const own = (buyerId: number, buyerCcid: number) => buyerId === member.id || (member.ccid > 0 && buyerCcid === member.ccid)
-  const byOrder = ordersOf(db).some((o) => o.sellerCcid === ccid && own(o.buyerId, o.buyerCcid) && !((o.cancelled ?? 0) > 0) && detailOf(db, o).sign_status > 0)
+  const byOrder = ordersOf(db).some((o) => o.sellerCcid === ccid && own(o.buyerId, o.buyerCcid) && !isCancelled(o) && detailOf(db, o).sign_status > 0)
   return byOrder || (member.ccid > 0 && freightTable(db).some((f) => f.scid === ccid && f.ecid === member.ccid && f.step === SIGNED))
 }
 

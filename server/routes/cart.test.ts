@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
-import { quotes } from './trade'
+import type { Offer } from '../db'
+import { inquiries, quotes } from './trade'
 
 const form = (fields: Record<string, string>) => ({
   method: 'POST',
@@ -19,7 +20,9 @@ async function setup() {
 describe('cart routes', () => {
   test('a quoted price goes in once; the start-up and status replies count it', async () => {
     const { state, post } = await setup()
-    state.db.tables.offers = [{ id: 31, price: 99.5, item: 2, memberId: 1 }]
+    const repair = state.db.members.find((m) => m.uname === 'repair')!
+    const pollid = inquiries(state.db).find((p) => p.ccid === repair.ccid)!.id
+    state.db.tables.offers = [{ id: 31, price: 99.5, item: 2, memberId: 1, pollid, partsid: 1 } as Offer]
     expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '486.00' })
     expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toMatchObject({ status: 0, message: '该报价已在购物车中' })
     expect(await post('/wap/cart-append.html', { offerId: '32', quality: '2' })).toMatchObject({ status: 0 })
@@ -40,6 +43,22 @@ describe('cart routes', () => {
     expect(await asDealer('/wap/cart-append.html', { offerId: String(own.id), quality: '1' })).toMatchObject({ status: 0, message: '不能购买自己的报价' })
     expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 1, message: '已移出购物车', count: 3, total: '386.50' })
     expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 0, message: '该报价不在购物车中' })
+  })
+
+  test('a quote is bought only by the company whose inquiry it answers', async () => {
+    const { state, app, post } = await setup()
+    const offer = quotes(state.db).find((q) => q.price === 120)!
+    const session = async (uname: string) => ((await (await app.request('/__test/session', form({ uname }))).json()) as { token: string }).token
+    const as = (token: string) => async (path: string, fields: Record<string, string>) => (await (await app.request(path, form({ token, ...fields }))).json()) as Record<string, unknown>
+    const carrier = as(await session('carrier'))
+    expect(await carrier('/wap/cart-append.html', { offerId: String(offer.id), quality: '2' })).toEqual({ status: 0, message: '只能购买本公司询价的报价' })
+    // A foreign quote that is in a cart all the same is not ordered.
+    const member = state.db.members.find((m) => m.uname === 'carrier')!
+    state.db.cart.push({ id: 999, memberId: member.id, offerId: offer.id, qty: 1, price: offer.price })
+    await carrier('/wap/address-append.html', { name: '王', phone: '13900000000', prov: '310000', city: '310100', dist: '310115', navbar: '上海市 上海市 浦东新区', street: '张江路1号' })
+    const addid = String(((await carrier('/wap/cart-address.html', {})).address as { id: number }).id)
+    expect(await carrier('/wap/order-create.html', { 'cartid[]': '999', addid, ptype: '1', fptype: '0' })).toEqual({ status: 0, message: '购物车中有无法购买的商品' })
+    expect(await post('/wap/cart-append.html', { offerId: String(offer.id), quality: '2' })).toMatchObject({ status: 1 })
   })
 
   test('a listing comes in with its quantity; the cart screen then sets the line’s quantity, a quoted line by its goods key', async () => {

@@ -57,6 +57,14 @@ const SEEDED_LISTINGS: Record<number, { ccid: number; name: string; bianhao: str
   13: { ccid: 204, name: '火花塞', bianhao: '101905601F', fcode: 'SP-0601', origin: '品牌', models: '一汽-大众 迈腾', isious: 'N' },
 }
 
+/** A quote is bought only by the company (or the member without one) whose inquiry it answers. */
+export function mayBuyQuote(db: Db, member: Member, quoteId: number): boolean {
+  const quote = quotes(db).find((q) => q.id === quoteId)
+  const inquiry = quote && inquiries(db).find((p) => p.id === quote.pollid)
+  if (!inquiry) return false
+  return inquiry.ccid > 0 ? inquiry.ccid === member.ccid : inquiry.memberId === member.id
+}
+
 /** The key of a cart line's goods: the listing id, or "offer-" + the offer id for a quoted price. */
 const goodsKey = (line: CartLine) => (line.offerId !== undefined ? `offer-${line.offerId}` : String(line.goodsid ?? ''))
 
@@ -157,9 +165,10 @@ export function cartRoutes(app: Hono, state: ServerState): void {
     const fields = await readFields(c)
     const offerId = int(fields, 'offerId')
     const quality = text(fields, 'quality')
-    const offer = table(db, 'offers').find((o) => o.id === offerId)
+    const offer = quotes(db).find((o) => o.id === offerId)
     if (!offer) return c.json({ status: 0, message: '该报价不存在或已失效' })
     if (offer.memberId === member.id) return c.json({ status: 0, message: '不能购买自己的报价' })
+    if (!mayBuyQuote(db, member, offer.id)) return c.json({ status: 0, message: '只能购买本公司询价的报价' })
     if (db.cart.some((l) => l.memberId === member.id && l.offerId === offerId)) return c.json({ status: 0, message: '该报价已在购物车中' })
     const line: CartLine = { id: db.nextId('cart'), memberId: member.id, offerId, quality: Number(quality) || undefined, qty: 1, price: offer.price }
     db.cart.push(line)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
-import { createOrder, ordersOf } from './payments'
+import { createOrder, ordersOf } from '../orderLife'
 import { creditOf } from './notices'
 
 const form = (fields: Record<string, string>) => ({
@@ -94,9 +94,18 @@ describe('paying on credit and repaying', () => {
     const bank = (await post('/wap/dious-getBankInfo.html')) as { jump: string; ious: Json }
     expect(bank.ious).toEqual({ legal_person_name: '刘顺达', legal_person_idcard: '110101199001011234', legal_person_bank_no: '6222000011112222' })
     const card = { orders: order.ordersn, legal_person_name: '刘顺达', legal_person_idcard: '110101199001011234', legal_person_bank_no: '6222000011112222' }
+    expect(bank.jump).toMatch(/\/dious-repay\.html\?key=[0-9a-f]{32}$/)
+    // Without the key the repayment started, with another key, another holder or another card: nothing is repaid.
+    const bare = new URL(bank.jump)
+    bare.search = ''
+    expect(await (await app.request(bare.href, form({ ...card, confirm: '1' }))).text()).toContain('还款链接已失效')
+    expect(await (await app.request(`${bare.href}?key=${'0'.repeat(32)}`, form({ ...card, confirm: '1' }))).text()).toContain('还款链接已失效')
     expect(await (await app.request(bank.jump, form({ ...card, legal_person_name: '别人' }))).text()).toContain('持卡人或银行卡号有误')
+    expect(await (await app.request(bank.jump, form({ ...card, legal_person_bank_no: '6222021001234567896', confirm: '1' }))).text()).toContain('持卡人或银行卡号有误')
     expect(await (await app.request(bank.jump, form(card))).text()).toContain('￥123.45')
     expect(await (await app.request(bank.jump, form({ ...card, confirm: '1' }))).text()).toContain('还款成功')
+    // The key is spent with the repayment.
+    expect(await (await app.request(bank.jump, form(card))).text()).toContain('还款链接已失效')
     expect(await post('/wap/dious-billdata.html')).toMatchObject({ status: 1, data: { count: 1, amount: 123.45, order: [{ ordersn: order.ordersn, hstatus: 1 }] } })
     expect((await post('/wap/dious-getBill.html')).ious).toMatchObject({ wmoney: 0, count: 0 })
   })

@@ -14,15 +14,16 @@
  * second level only below a member one referred), with commissions and the copy library.
  */
 import type { Context, Hono } from 'hono'
-import { randomInt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../context'
 import { currentMember, jsonBody, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
 import { table } from '../db'
+import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
 import type { CreditAccount } from './notices'
 import { creditOf } from './notices'
-import { amountDue, ordersOf } from './payments'
+import { amountDue, ordersOf } from '../orderLife'
 
 /** A loan: one order paid on the platform's credit line. Money in fen. */
 export interface Loan {
@@ -188,9 +189,24 @@ const repayPolicy = (origin: string) => `default-src 'none'; style-src 'unsafe-i
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export const REPAY_PATH = '/dious-repay.html'
+/** How long the repayment page's key lasts. */
+const REPAY_TTL = 30 * 60_000
+
+/** The one-time key of a repayment page: the company whose loans it may repay. */
+interface RepayKey {
+  ccid: number
+  expires: number
+}
+
+declare module '../db' {
+  interface Tables {
+    repayKeys: ExpiringStore<RepayKey>
+  }
+}
 
 export function creditRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
+  const repayKeys = () => table(state.db, 'repayKeys', () => new ExpiringStore<RepayKey>(state.limits.smsCodes))
 
   function sendCode(member: Member, mobile: string, purpose: string): { status: number; message: string } {
     const held = codes(db()).get(member.id)
@@ -391,29 +407,38 @@ export function creditRoutes(app: Hono, state: ServerState): void {
     const acc = account(db(), 'platformCredit', member.ccid)
     if (!acc || acc.status !== 'ACTIVATED') return c.json({ status: 0, message: '您的白条尚未开通' })
     const { legal_person_name, legal_person_idcard, legal_person_bank_no } = acc
-    return c.json({ status: 1, jump: new URL(c.req.url).origin + REPAY_PATH, ious: { legal_person_name, legal_person_idcard, legal_person_bank_no } })
+    // The page opens without the member's token: a one-time key names the company whose loans it repays.
+    const key = randomBytes(16).toString('hex')
+    repayKeys().set(key, { ccid: member.ccid, expires: Date.now() + REPAY_TTL })
+    return c.json({ status: 1, jump: `${new URL(c.req.url).origin}${REPAY_PATH}?key=${key}`, ious: { legal_person_name, legal_person_idcard, legal_person_bank_no } })
   })
 
   // The stand-in bank-card repayment page: the first post shows the loans and the card, the
-  // confirmation repays them. It identifies the loans by their numbers and the card holder.
+  // confirmation repays them. Its one-time key, minted when the member starts the repayment,
+  // names the company: only its loans are repaid, only from the card on its credit account,
+  // and only their amount due.
   app.post(REPAY_PATH, async (c) => {
     const fields = await readFields(c)
+    const origin = new URL(c.req.url).origin
+    const key = new URL(c.req.url).searchParams.get('key') ?? ''
+    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': repayPolicy(origin) })
+    const held = key ? repayKeys().get(key) : undefined
+    if (!held) return page('<p data-test="failed">还款链接已失效</p>')
     const numbers = text(fields, 'orders').split(',').filter(Boolean)
-    const chosen = loans(db()).filter((l) => numbers.includes(l.ordersn) && l.hstatus === 0)
-    const holder = text(fields, 'legal_person_name')
+    const chosen = loans(db()).filter((l) => numbers.includes(l.ordersn) && l.hstatus === 0 && l.ccid === held.ccid)
+    const owner = account(db(), 'platformCredit', held.ccid)
     const card = text(fields, 'legal_person_bank_no').replace(/\s/g, '')
-    const page = (body: string) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>银行卡还款</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`, 200, { 'Content-Security-Policy': repayPolicy(new URL(c.req.url).origin) })
-    const owner = chosen.length ? account(db(), 'platformCredit', chosen[0].ccid) : undefined
-    if (!chosen.length || chosen.some((l) => l.ccid !== chosen[0].ccid)) return page('<p data-test="failed">没有待还款的贷款单</p>')
-    if (!owner || holder !== owner.legal_person_name || !/^\d{12,19}$/.test(card)) return page('<p data-test="failed">持卡人或银行卡号有误</p>')
+    if (!chosen.length || chosen.length !== numbers.length) return page('<p data-test="failed">没有待还款的贷款单</p>')
+    if (!owner || text(fields, 'legal_person_name') !== owner.legal_person_name || !sameText(card, String(owner.legal_person_bank_no ?? '').replace(/\s/g, ''))) return page('<p data-test="failed">持卡人或银行卡号有误</p>')
     const total = chosen.reduce((s, l) => s + l.pamount - l.samount, 0)
     if (text(fields, 'confirm') !== '1') {
       const hidden = ['orders', 'legal_person_name', 'legal_person_idcard', 'legal_person_bank_no'].map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(text(fields, f))}">`).join('')
-      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${new URL(c.req.url).origin}${REPAY_PATH}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
+      return page(`<h3>银行卡还款</h3><p>还款金额：<span class="amount">￥${yuan(total).toFixed(2)}</span></p><p>银行卡：**** ${escapeHtml(card.slice(-4))}</p><form method="post" action="${origin}${REPAY_PATH}?key=${key}">${hidden}<input type="hidden" name="confirm" value="1"><button type="submit" data-test="repay">确认还款</button></form>`)
     }
+    repayKeys().delete(key)
     const t = now()
     for (const l of chosen) Object.assign(l, { samount: l.pamount, hstatus: 1, htime: t })
-    refreshFigures(db(), chosen[0].ccid)
+    refreshFigures(db(), held.ccid)
     return page(`<p data-test="repaid">还款成功：￥${yuan(total).toFixed(2)}</p>`)
   })
 

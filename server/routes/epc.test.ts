@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import { VIN_MODELS } from '../vinModels'
 import { SHARES_PER_DAY } from './epc'
-import { ordersOf } from './payments'
+import { ordersOf } from '../orderLife'
 
 type Reply = Record<string, unknown> & { code?: string; err_code?: number | string; status?: number; message?: string; data?: unknown }
 

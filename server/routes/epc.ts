@@ -12,7 +12,7 @@ import { table } from '../db'
 import type { EpcBrand, EpcPrice, EpcTypeNode, EpcVehicle, PointCard, SeededPart } from '../epcData'
 import { EPC_BRANDS, EPC_DECODES, EPC_FAMILIES, EPC_GROUPS, EPC_VEHICLES, POINT_CARDS, partTree } from '../epcData'
 import { vinHistory } from './catalogue'
-import { createOrder, ordersOf } from './payments'
+import { createOrder, ordersOf } from '../orderLife'
 
 export interface LedgerRow {
   memberId: number

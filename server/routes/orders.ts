@@ -2,114 +2,27 @@
  * The buyer's orders: order creation from the cart (one order per seller under one
  * `groupsn`), the purchase-order list with its filter, the detail, cancel and receipt.
  *
- * The orders themselves are the payment routes' `Order` records; what the buyer follows
- * beyond payment (the lines, the delivery address, shipping and receipt) is kept beside them
- * by serial number. Every amount is the server's own: order creation prices the lines from
- * the cart and ignores the amount the client sends, and decides credit eligibility itself.
- * Cancel, receipt and creation are idempotent per order: repeating one changes nothing.
+ * The orders and their life are `orderLife.ts`, the same records and rules the sellers'
+ * routes use. Every amount is the server's own: order creation prices the lines from the cart
+ * and ignores the amount the client sends, and decides credit eligibility itself. Cancel,
+ * receipt and creation are idempotent per order: repeating one changes nothing.
  */
 import type { Context, Hono } from 'hono'
-import { randomInt } from 'node:crypto'
 import type { Fields, ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
 import type { Db, Member } from '../db'
-import { dialNumber, table } from '../db'
+import type { Order, OrderDetail } from '../orderLife'
+import { dialNumber } from '../db'
+import { amountDue, cancelOrder, checkoutSerial, createOrder, detailOf, inState, isCancelled, linesByVehicle, orderDetails, orderFields, ordersOf, receiveOrder } from '../orderLife'
 import { pageOf } from '../paging'
-import type { Order } from './payments'
-import { CERTIFIED, PAGE_PATH, amountDue, createOrder, creditLines, ordersOf } from './payments'
-import { addressesOf, idList, lineView } from './cart'
-
-/** One line of an order, as it was bought. */
-export interface OrderLine {
-  id: number
-  goods_name: string
-  goods_thumb: string
-  fcode: string
-  goods_bianhao: string
-  goods_origin: string
-  /** unit price in yuan */
-  goods_price: number
-  goods_qty: number
-  offer_quality: string
-  offer_qnote: string
-  models: string
-  vin: string
-  /** after-sales: 0 none, above 0 a ticket exists */
-  status: number
-  servid: number
-}
-
-/** What the buyer follows of an order beyond its payment. */
-export interface OrderDetail {
-  /** the order number the client sends as `orderid` */
-  id: number
-  lines: OrderLine[]
-  contact: string
-  phone: string
-  address: string
-  audit_status: number
-  /** above 0 once shipped, with the waybill */
-  sstatus: number
-  billno: string
-  shipcorp: string
-  shipmobile: string
-  wnote: string
-  /** above 0 once the buyer confirmed receipt */
-  sign_status: number
-  /** above 0 once the order is cleared: a return may no longer be asked */
-  qstatus?: number
-}
-
-declare module '../db' {
-  interface Tables {
-    /** order serial number to what the buyer follows of it */
-    orderDetails: Map<string, OrderDetail>
-  }
-}
-
-/** Payment type names as the order rows show them. */
-export const PAYMENT_NAMES: Record<number, string> = { 1: '微信支付', 2: 'POS刷卡', 4: '银联支付', 12: '支付宝支付', 13: '微信扫描', 30: '货到付款', 40: '挂账', 50: '余额支付', 60: '白条支付', 70: '澄屿白条' }
+import { CERTIFIED, creditLines, creditPageAddress } from './payments'
+import { addressesOf, idList, lineView, mayBuyQuote } from './cart'
 
 const NOTE_MAX = 200
 const DAY = 86400
 const now = () => Math.floor(Date.now() / 1000)
 const yuan = (fen: number) => fen / 100
 const fen = (y: number) => Math.round(y * 100)
-
-/** The orders' details by serial number. */
-export const orderDetails = (db: Db): Map<string, OrderDetail> => table(db, 'orderDetails')
-
-/** What both sides follow of an order beyond its payment; the sales routes read and change it too. */
-export function detailOf(db: Db, order: Order): OrderDetail {
-  const map = orderDetails(db)
-  let held = map.get(order.ordersn)
-  if (!held) {
-    // Orders made elsewhere (a guaranteed payment, a point card) have no lines or address.
-    held = { id: db.nextId('orders'), lines: [], contact: '', phone: '', address: '', audit_status: 0, sstatus: 0, billno: '', shipcorp: '', shipmobile: '', wnote: '', sign_status: 0 }
-    map.set(order.ordersn, held)
-  }
-  return held
-}
-
-let groupSerial = 0
-/** A checkout's serial number: the time and a running count. */
-export function checkoutSerial(): string {
-  groupSerial = (groupSerial + 1) % 10000
-  return `${Date.now()}${String(groupSerial).padStart(4, '0')}${randomInt(10)}`
-}
-
-const isCancelled = (o: Order) => (o.cancelled ?? 0) > 0
-
-/** The state filter of the purchase-order list. */
-export function inState(type: string, o: Order, d: OrderDetail): boolean {
-  if (type === '') return true
-  if (isCancelled(o)) return false
-  if (type === 'waitpay') return o.pstatus === 0 && o.ptype !== 30
-  if (type === 'waitship') return (o.pstatus === 2 || o.ptype === 30) && d.sstatus === 0
-  if (type === 'waitsign') return d.sstatus > 0 && d.sign_status === 0
-  if (type === 'refund') return d.sign_status > 0
-  return false
-}
 
 function inDate(date: string, o: Order): boolean {
   if (date === '' || date === '0') return true
@@ -125,42 +38,8 @@ function orderRecord(db: Db, o: Order, d: OrderDetail, viewer: Member, detail: b
   const buyer = db.companies.find((c) => c.id === o.buyerCcid)
   const buyerMember = db.members.find((m) => m.id === o.buyerId)
   const lines = d.lines.map((l) => ({ ...l, scid: o.sellerCcid, ecorp: buyer?.corp ?? '' }))
-  const byVehicle: { models: string; vin: string; data: typeof lines }[] = []
-  for (const l of lines) {
-    let group = byVehicle.find((g) => g.vin === l.vin && g.models === l.models)
-    if (!group) byVehicle.push((group = { models: l.models, vin: l.vin, data: [] }))
-    group.data.push(l)
-  }
-  const record = {
-    id: d.id,
-    ordersn: o.ordersn,
-    time: o.created,
-    scid: o.sellerCcid,
-    scorp: seller?.corp ?? '澄屿车汇',
-    hxid: sellerMember?.hxid ?? '',
-    callno: dialNumber(seller?.phone),
-    ecid: o.buyerCcid,
-    ecorp: buyer?.corp ?? '',
-    ptype: o.ptype,
-    pname: PAYMENT_NAMES[o.ptype] ?? '',
-    pstatus: o.pstatus,
-    sstatus: d.sstatus,
-    sign_status: d.sign_status,
-    cancel_status: isCancelled(o) ? 1 : 0,
-    audit_status: d.audit_status,
-    qstatus: d.qstatus ?? 0,
-    kstatus: 0,
-    ftype: o.fptype,
-    oamt: yuan(o.goods).toFixed(2),
-    disc: yuan(o.disc).toFixed(2),
-    pack: yuan(o.pack).toFixed(2),
-    contact: d.contact,
-    phone: d.phone,
-    address: d.address,
-    note: o.note,
-    billno: d.billno,
-  }
-  if (!detail) return { ...record, goods: byVehicle }
+  const record = { ...orderFields(db, o, d), hxid: sellerMember?.hxid ?? '', callno: dialNumber(seller?.phone) }
+  if (!detail) return { ...record, goods: linesByVehicle(lines) }
   const credit = creditLines(db, viewer)
   return {
     ...record,
@@ -215,44 +94,39 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     const note = text(fields, 'note').trim()
     if (note.length > NOTE_MAX) return refuse('备注信息过长')
     if (views.some((v) => v.view.ccid === 0 || v.view.ccid === member.ccid)) return refuse('购物车中有无法购买的商品')
+    if (lines.some((l) => l.offerId !== undefined && !mayBuyQuote(db(), member, l.offerId))) return refuse('购物车中有无法购买的商品')
 
     const groupsn = `G${checkoutSerial()}`
     const sellers = [...new Set(views.map((v) => v.view.ccid))]
-    const details = orderDetails(db())
     const made: Order[] = []
     for (const seller of sellers) {
       const mine = views.filter((v) => v.view.ccid === seller)
       const goods = mine.reduce((sum, v) => sum + fen(v.line.price) * v.line.qty, 0)
-      const order = createOrder(db(), { kind: 'cart', buyerId: member.id, buyerCcid: member.ccid, sellerCcid: seller, goods, ptype, fptype, note, groupsn })
-      details.set(order.ordersn, {
-        id: db().nextId('orders'),
-        lines: mine.map(({ line, view }) => ({
-          id: db().nextId('orderLines'),
-          goods_name: view.goods_name,
-          goods_thumb: view.goods_thumb,
-          fcode: view.fcode,
-          goods_bianhao: view.goods_bianhao,
-          goods_origin: view.goods_origin,
-          goods_price: line.price,
-          goods_qty: line.qty,
-          offer_quality: view.goods_origin,
-          offer_qnote: '',
-          models: view.goods_models,
-          vin: view.vin,
-          status: 0,
-          servid: 0,
-        })),
-        contact: address.name,
-        phone: address.phone,
-        address: `${address.navbar} ${address.street}`,
-        audit_status: 0,
-        sstatus: 0,
-        billno: '',
-        shipcorp: '',
-        shipmobile: '',
-        wnote: '',
-        sign_status: 0,
-      })
+      const order = createOrder(
+        db(),
+        { kind: 'cart', buyerId: member.id, buyerCcid: member.ccid, sellerCcid: seller, goods, ptype, fptype, note, groupsn },
+        {
+          lines: mine.map(({ line, view }) => ({
+            id: db().nextId('orderLines'),
+            goods_name: view.goods_name,
+            goods_thumb: view.goods_thumb,
+            fcode: view.fcode,
+            goods_bianhao: view.goods_bianhao,
+            goods_origin: view.goods_origin,
+            goods_price: line.price,
+            goods_qty: line.qty,
+            offer_quality: view.goods_origin,
+            offer_qnote: '',
+            models: view.goods_models,
+            vin: view.vin,
+            status: 0,
+            servid: 0,
+          })),
+          contact: address.name,
+          phone: address.phone,
+          address: `${address.navbar} ${address.street}`,
+        },
+      )
       made.push(order)
     }
     // The ordered lines leave the cart: the same lines cannot be ordered twice.
@@ -264,7 +138,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
       groupsn,
       oamt: yuan(due),
       // The partner line's page pays one order at a time.
-      iouspayurl: ptype === 60 && made.length === 1 ? `${origin(c)}${PAGE_PATH}?ious=${made[0].ordersn}` : '',
+      iouspayurl: ptype === 60 && made.length === 1 ? creditPageAddress(db(), origin(c), member, made[0]) : '',
     })
   })
 
@@ -275,8 +149,6 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     const type = text(fields, 'type')
     const date = text(fields, 'date') || '0'
     const keys = text(fields, 'keys').trim().slice(0, 50)
-    // The first use seeds the demo orders before they are read.
-    orderDetails(db())
     const own = ordersOf(db())
       .filter((o) => o.buyerId === member.id)
       .map((o) => ({ o, d: detailOf(db(), o) }))
@@ -315,10 +187,8 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     // on to the sales orders' handler.
     if (!own) return next()
     if (isCancelled(own.order)) return c.json({ status: 1, message: '订单已取消' })
-    if (own.order.pstatus !== 0) return c.json({ status: 0, message: '已支付的订单不能取消' })
-    if (own.detail.sstatus > 0) return c.json({ status: 0, message: '已发货的订单不能取消' })
-    own.order.cancelled = now()
-    return c.json({ status: 1, message: '订单已取消' })
+    const refused = cancelOrder(db(), own.order, 'buyer')
+    return c.json(refused ? { status: 0, message: refused } : { status: 1, message: '订单已取消' })
   })
 
   app.post('/wap/order-shipsign.html', async (c) => {
@@ -326,10 +196,7 @@ export function orderRoutes(app: Hono, state: ServerState): void {
     if (!member) return c.json(notSignedIn)
     const own = ownOrder(member, await readFields(c))
     if (!own) return c.json({ status: 0, message: '订单不存在' })
-    if (isCancelled(own.order)) return c.json({ status: 0, message: '订单已取消' })
-    if (own.detail.sign_status > 0) return c.json({ status: 1, message: '已确认收货' })
-    if (own.detail.sstatus < 1) return c.json({ status: 0, message: '订单尚未发货' })
-    own.detail.sign_status = 1
-    return c.json({ status: 1, message: '已确认收货' })
+    const refused = receiveOrder(db(), own.order)
+    return c.json(refused ? { status: 0, message: refused } : { status: 1, message: '已确认收货' })
   })
 }

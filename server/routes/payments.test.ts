@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
 import { notifyXml } from '../../src/platform/wechat'
 import type { Db } from '../db'
-import { createOrder, ordersOf } from './payments'
+import { createOrder, ordersOf } from '../orderLife'
+import { WX_SIMULATOR_SIGN_PATH, parseXml } from './payments'
 
 const form = (fields: Record<string, string>) => ({
   method: 'POST',
@@ -28,14 +29,23 @@ async function setup(uname = 'repair') {
   const member = server.state.db.members.find((m) => m.uname === uname)!
   /** A guaranteed payment of `oamt` yuan to the dealer's company. */
   const submit = async (oamt: string, extra: Record<string, string> = {}) => post('/wap/order-submit.html', { type: '0', oamt, ptype: '1', fptype: '0', note: '刹车片货款', uuid: '201', smode: 'S', dmode: 'S', ...extra })
-  /** WeChat's server reporting a payment of the prepared order. */
-  const notify = async (order: Json, change: Record<string, string | number> = {}) => {
-    const body = notifyXml({ return_code: 'SUCCESS', result_code: 'SUCCESS', out_trade_no: String(order.tradeNo), total_fee: Number(order.totalFee), attach: String(order.attach), transaction_id: 'sim1', prepay_id: String(order.prepayid), ...change })
+  /** The notice of a payment of the prepared order, as the stand-in signs it for the simulator. */
+  const signed = async (order: Json) => {
+    const asked = notifyXml({ out_trade_no: String(order.tradeNo), total_fee: Number(order.totalFee), attach: String(order.attach), prepay_id: String(order.prepayid) })
+    return (await server.app.request(HOST + WX_SIMULATOR_SIGN_PATH, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: asked })).text()
+  }
+  /** A notice posted to the prepared order's notify address; true when it was taken. */
+  const deliver = async (order: Json, body: string) => {
     const res = await server.app.request(String(order.notifyUrl), { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body })
     return (await res.text()).includes('SUCCESS')
   }
+  /** WeChat's server reporting a payment of the prepared order, signed, with some fields changed after signing. */
+  const notify = async (order: Json, change: Record<string, string> = {}) => {
+    const fields = parseXml(await signed(order))
+    return deliver(order, notifyXml({ ...fields, ...change }))
+  }
   const sms = () => (server.state.testNotes.sms ?? []).filter((n) => n.kind === 'order')
-  return { ...server, token, post, get, member, submit, notify, sms, session }
+  return { ...server, token, post, get, member, submit, notify, signed, deliver, sms, session }
 }
 
 describe('guaranteed payment', () => {
@@ -110,22 +120,40 @@ describe('WeChat payment', () => {
     expect(await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: String(ordersn), total_fee: '1230' }, await session('dealer'))).toMatchObject({ status: 0, message: '订单不存在' })
   })
 
-  test('the notify marks the order paid only for the amount due, with the prepared order’s prepay id, once', async () => {
-    const { submit, post, notify, state } = await setup()
+  test('the notify marks the order paid only when the merchant key signed it, for the server’s own amount, once', async () => {
+    const { submit, post, notify, signed, deliver, state } = await setup()
     const { ordersn } = await submit('12.30')
     const { order } = await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: String(ordersn), total_fee: '1230' })
     const prepared = order as Json
     const paid = () => made(state.db)[0]
-    expect(await notify(prepared, { total_fee: 1 })).toBe(false)
-    expect(await notify(prepared, { prepay_id: 'wxforged' })).toBe(false)
-    expect(await notify(prepared, { attach: 'other' })).toBe(false)
+    // Forged: no signature, a signature of another key, fields changed after signing.
+    const unsigned = { return_code: 'SUCCESS', result_code: 'SUCCESS', out_trade_no: String(prepared.tradeNo), total_fee: '1230', attach: String(prepared.attach), transaction_id: 'forged1', prepay_id: String(prepared.prepayid) }
+    expect(await deliver(prepared, notifyXml(unsigned))).toBe(false)
+    expect(await deliver(prepared, notifyXml({ ...unsigned, sign: 'A'.repeat(64) }))).toBe(false)
+    expect(await notify(prepared, { total_fee: '1' })).toBe(false)
+    expect(await notify(prepared, { out_trade_no: 'other' })).toBe(false)
     expect(await notify({ ...prepared, notifyUrl: `${HOST}/wxpay/appnotify-topup.html` })).toBe(false)
+    // The signing path signs only a started payment named with its prepay id.
+    expect(parseXml(await signed({ ...prepared, prepayid: 'wxforged' }))).toMatchObject({ return_code: 'FAIL' })
     expect(paid()).toMatchObject({ pstatus: 0, paid: 0 })
-    expect(await notify(prepared)).toBe(true)
+    const notice = await signed(prepared)
+    expect(await deliver(prepared, notice)).toBe(true)
     expect(paid()).toMatchObject({ pstatus: 2, paid: 1230, ptype: 1 })
-    // WeChat repeats its notification; the order is booked once and cannot be prepared again.
-    expect(await notify(prepared)).toBe(true)
+    // WeChat repeats its notification: the same one is answered and books nothing again;
+    // a notice of another transaction for the paid trade is refused.
+    expect(await deliver(prepared, notice)).toBe(true)
+    expect(paid()).toMatchObject({ pstatus: 2, paid: 1230 })
     expect(await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: String(ordersn), total_fee: '1230' })).toMatchObject({ status: 0, message: '该订单已支付' })
+  })
+
+  test.each([
+    ['in test mode', { testMode: true }, true],
+    ['for the WeChat simulator', { wxSimulate: true }, true],
+    ['otherwise', {}, false],
+  ])('the simulator’s signing path exists %s', async (_case, options, exists) => {
+    const { app } = createServerApp(options)
+    const res = await app.request(HOST + WX_SIMULATOR_SIGN_PATH, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<xml></xml>' })
+    expect(res.status === 404).toBe(!exists)
   })
 
   test('a cart checkout is paid under its group number, all its orders at once', async () => {
@@ -138,14 +166,18 @@ describe('WeChat payment', () => {
   })
 
   test('a top-up credits the wallet of the member who prepared it', async () => {
-    const { post, notify, member } = await setup()
+    const { post, notify, signed, deliver, member } = await setup()
     expect(await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-topup.html`, total_fee: '0' })).toMatchObject({ status: 0, message: '请填写充值金额' })
     const { order } = await post('/wap/wxpay-prepare.html', { notifyUrl: `${HOST}/wxpay/appnotify-topup.html`, total_fee: '123' })
     expect(order).toMatchObject({ attach: `202.${member.id}`, totalFee: 123 })
-    expect(await notify(order as Json, { total_fee: 124 })).toBe(false)
+    expect(await notify(order as Json, { total_fee: '124' })).toBe(false)
     expect(member.balance).toBe(0)
-    expect(await notify(order as Json)).toBe(true)
-    expect(await notify(order as Json)).toBe(true)
+    const notice = await signed(order as Json)
+    expect(await deliver(order as Json, notice)).toBe(true)
+    // Replayed, the same notice books nothing; a top-up of 1,000,000 named by anyone is refused.
+    expect(await deliver(order as Json, notice)).toBe(true)
+    expect(member.balance).toBe(1.23)
+    expect(await deliver(order as Json, notifyXml({ ...parseXml(notice), total_fee: '100000000' }))).toBe(false)
     expect(member.balance).toBe(1.23)
   })
 })
@@ -196,24 +228,42 @@ describe('provider pages', () => {
   })
 
   test.each([
-    ['the bank-card page', 'repair', (ordersn: string) => `/unpay-order.html?ptype=4&ordersn=${ordersn}`, '银联在线支付', 4],
-    ['the partner credit page', 'dealer', (ordersn: string) => `/unpay-page.html?ious=${ordersn}`, '白条支付', 60],
-  ])('%s opens without a token for the order it names and takes its payment', async (_case, buyer, address, title, ptype) => {
+    ['the bank-card page', 'repair', (ordersn: string) => `/unpay-order.html?ptype=4&ordersn=${ordersn}`, '银联在线支付', 4, '该订单已支付'],
+    // It charges the buyer's credit line: only the address the checkout handed out opens it.
+    ['the partner credit page', 'dealer', (_ordersn: string, reply: Json) => String(reply.iouspayurl), '白条支付', 60, '支付成功'],
+  ])('%s opens without a token for the order it names and takes its payment', async (_case, buyer, address, title, ptype, after) => {
     const { submit, app, state } = await setup(buyer)
     const reply = await submit('3', { uuid: '204', ptype: String(ptype) })
     const ordersn = String(reply.ordersn)
-    if (ptype === 60) expect(reply.iouspayurl).toBe(`${HOST}${address(ordersn)}`)
-    const page = await (await app.request(address(ordersn))).text()
+    if (ptype === 60) expect(reply.iouspayurl).toMatch(/^http:\/\/localhost\/unpay-page\.html\?key=[0-9a-f]{32}$/)
+    const page = await (await app.request(address(ordersn, reply))).text()
     expect(page).toContain(title)
     const key = /name="key" value="([0-9a-f]{32})"/.exec(page)?.[1] ?? ''
+    // Only the key minted for this payment pays it.
+    for (const wrong of ['', 'f'.repeat(32)]) expect((await app.request('/unpay-page.html', form({ key: wrong }))).status).toBe(404)
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 0, paid: 0 })
     expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
     expect(made(state.db)[0]).toMatchObject({ pstatus: 2, paid: 300, ptype })
+    // Spent, the key books nothing again, and the paid order starts no other payment.
+    expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付成功')
+    expect(await (await app.request(address(ordersn, reply))).text()).toContain(after)
+    expect(made(state.db)[0]).toMatchObject({ paid: 300 })
   })
 
-  test('a member without the partner line gets no partner credit page', async () => {
-    const { submit, app } = await setup()
-    const { ordersn } = await submit('3')
+  test('a page started before the amount due changed pays nothing', async () => {
+    const { submit, app, state } = await setup()
+    const ordersn = String((await submit('3', { uuid: '204', ptype: '4' })).ordersn)
+    const key = /name="key" value="([0-9a-f]{32})"/.exec(await (await app.request(`/unpay-order.html?ptype=4&ordersn=${ordersn}`)).text())?.[1] ?? ''
+    made(state.db)[0].pack = 100
+    expect(await (await app.request('/unpay-page.html', form({ key }))).text()).toContain('支付金额与应付金额不符')
+    expect(made(state.db)[0]).toMatchObject({ pstatus: 0, paid: 0 })
+  })
+
+  test('the partner credit page opens by the order number alone for nobody; a member without the line gets none', async () => {
+    const { submit, app } = await setup('dealer')
+    const { ordersn } = await submit('3', { uuid: '204', ptype: '60' })
     expect((await app.request(`/unpay-page.html?ious=${String(ordersn)}`)).status).toBe(404)
+    expect((await (await setup()).submit('3')).iouspayurl).toBe('')
   })
 
   test('an order the stand-in does not keep gets the plain demo page; a made-up key no page', async () => {

@@ -1,13 +1,15 @@
 /**
- * Payments of the stand-in platform: orders and their payments, the guaranteed payment to
- * a merchant, WeChat's prepare and notify paths, the pages of the bank-card, Alipay, QR and
- * partner-credit providers, the QR picture, the wallet balance payment with its SMS code and
- * the common note.
+ * Payments of the stand-in platform: the payments of orders (`orderLife.ts`), the guaranteed
+ * payment to a merchant, WeChat's prepare and notify paths with the simulator's signing path,
+ * the pages of the bank-card, Alipay, QR and partner-credit providers, the QR picture, the
+ * wallet balance payment with its SMS code and the common note.
  *
  * Nothing is marked paid by the client's word: an order is paid, or a wallet credited, when
- * a provider reports the payment (WeChat's notification, a provider page's confirmation) or
- * when the balance payment passes its SMS code, and only when the total paid equals the
- * amount due at that moment. Money is kept in whole fen; replies give yuan.
+ * a provider reports the payment (WeChat's notification signed with the merchant key, a
+ * provider page's confirmation under the one-time key minted when the payment started) or
+ * when the balance payment passes its SMS code, and only for the amount of the stand-in's own
+ * record, which must equal the amount due at that moment. Money is kept in whole fen; replies
+ * give yuan.
  *
  * The balance payment's SMS codes go through the stand-in's SMS gateway like the sign-in
  * codes: printed on the console, or in test mode noted in the outbox "sms".
@@ -22,42 +24,9 @@ import { table } from '../db'
 import { ExpiringStore } from '../limits'
 import { sendSms } from '../sms'
 import { creditOf } from './notices'
-import { bookLedger } from './wallet'
-
-/**
- * One order of a buyer to a seller. A cart checkout makes one per seller under a shared
- * `groupsn`; a guaranteed payment and a point-card purchase make one alone.
- */
-export interface Order {
-  ordersn: string
-  /** the serial number of the cart checkout that made it; '' for an order alone */
-  groupsn: string
-  /** what made it */
-  kind: 'cart' | 'guarantee' | 'points'
-  /** the buyer: member and company */
-  buyerId: number
-  buyerCcid: number
-  /** the seller's company; 0 for the platform itself */
-  sellerCcid: number
-  /** goods amount, the seller's discount and packing fee, in fen: the amount due is goods − disc + pack */
-  goods: number
-  disc: number
-  pack: number
-  /** the payment type chosen, then the one it was paid by */
-  ptype: number
-  /** invoice type */
-  fptype: number
-  note: string
-  /** 0 unpaid, 2 paid, 101 refunded */
-  pstatus: 0 | 2 | 101
-  /** fen received */
-  paid: number
-  /** Unix seconds of the buyer's cancel; 0 or missing while it stands */
-  cancelled?: number
-  /** Unix seconds */
-  created: number
-  paidAt: number
-}
+import { moveBalance } from '../ledger'
+import type { Order } from '../orderLife'
+import { amountDue, createOrder, markPaid, ordersOf, serialNumber } from '../orderLife'
 
 /** A started payment: what it pays, how much, through which provider. */
 export interface PaymentRecord {
@@ -75,6 +44,8 @@ export interface PaymentRecord {
   /** the address of a provider page; only the page's own link carries it */
   pageKey: string
   state: 'pending' | 'paid'
+  /** WeChat's transaction that paid it */
+  transactionId?: string
 }
 
 /** An SMS code for paying by balance, bound to the member's registered number. */
@@ -86,8 +57,6 @@ interface OrderSmsCode {
 
 declare module '../db' {
   interface Tables {
-    /** every order, whatever made it */
-    orders: Order[]
     /** trade number to the payment started under it */
     payments: Map<string, PaymentRecord>
     /** member id to the member's saved common note */
@@ -105,37 +74,11 @@ const SMS_TRIES = 5
 const MAX_FEE = 100_000_000
 const NOTE_MAX = 200
 
-const orderTable = (db: Db) => table(db, 'orders')
 const payments = (db: Db) => table(db, 'payments')
 const commonNotes = (db: Db) => table(db, 'commonNotes')
 
-/** The orders of the stand-in, for the routes that list or make them. */
-export function ordersOf(db: Db): Order[] {
-  return orderTable(db)
-}
-
-export function amountDue(order: Order): number {
-  return order.goods - order.disc + order.pack
-}
-
 const yuan = (fen: number) => fen / 100
 const now = () => Math.floor(Date.now() / 1000)
-
-let serial = 0
-/** A serial number no other order or payment shares: the time, then a running count. */
-function serialNumber(): string {
-  const d = new Date()
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  serial = (serial + 1) % 10000
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(serial, 4)}${p(randomInt(100))}`
-}
-
-/** Makes an order; its serial number is the server's. */
-export function createOrder(db: Db, o: Omit<Order, 'ordersn' | 'pstatus' | 'paid' | 'created' | 'paidAt' | 'groupsn' | 'disc' | 'pack'> & Partial<Pick<Order, 'groupsn' | 'disc' | 'pack'>>): Order {
-  const order: Order = { groupsn: '', disc: 0, pack: 0, ...o, ordersn: serialNumber(), pstatus: 0, paid: 0, created: now(), paidAt: 0 }
-  orderTable(db).push(order)
-  return order
-}
 
 /** The member's saved common note. */
 export function commonNoteOf(db: Db, memberId: number): string {
@@ -181,6 +124,17 @@ export function parseXml(body: string): Record<string, string> {
   return fields
 }
 
+/** The fields with a value: WeChat signs only those. */
+const withoutBlanks = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== ''))
+
+const cdata = (text: string) => `<![CDATA[${text.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`
+const toXml = (fields: Record<string, string>) => `<xml>${Object.entries(fields)
+  .map(([k, v]) => `<${k}>${cdata(v)}</${k}>`)
+  .join('')}</xml>`
+
+/** Where the WeChat simulator has its notices signed; only for the simulator and in test mode. */
+export const WX_SIMULATOR_SIGN_PATH = '/__wxsim/sign'
+
 const xmlReply = (c: Context, ok: boolean, message: string) =>
   c.body(`<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code><return_msg><![CDATA[${message}]]></return_msg></xml>`, 200, { 'Content-Type': 'text/xml; charset=utf-8' })
 
@@ -192,6 +146,43 @@ const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 const PROVIDER_TITLES: Record<number, string> = { 4: '银联在线支付', 12: '支付宝支付', 13: '微信扫码支付', 60: '白条支付' }
+
+/** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
+function payableOf(db: Db, member: Member, target: PaymentRecord['target']): Order[] | string {
+  if (target.kind === 'topup') return []
+  const orders = ordersOf(db).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
+  if (!orders.length) return '订单不存在'
+  if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
+  if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
+  return orders
+}
+
+const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
+
+function startPaymentOf(db: Db, p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
+  const { page, ...rest } = p
+  const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
+  payments(db).set(payment.tradeNo, payment)
+  return payment
+}
+
+/** Starts a payment through a provider page for the named orders, with the page's one-time key; a text when they cannot be paid. */
+function pagePaymentOf(db: Db, member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
+  const orders = payableOf(db, member, target)
+  if (typeof orders === 'string') return orders
+  const tradeNo = target.kind === 'group' ? `${target.groupsn}-${ptype}-${randomInt(1_000_000)}` : serialNumber()
+  return startPaymentOf(db, { tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
+}
+
+/**
+ * The partner credit line's page for one order of its buyer, started at checkout: it charges
+ * the buyer's line, so only the key minted here opens it. '' when the buyer may not use the line.
+ */
+export function creditPageAddress(db: Db, origin: string, buyer: Member, order: Order): string {
+  if (!creditLines(db, buyer).ioused) return ''
+  const payment = pagePaymentOf(db, buyer, { kind: 'order', ordersn: order.ordersn }, 60)
+  return typeof payment === 'string' ? '' : `${origin}${PAGE_PATH}?key=${payment.pageKey}`
+}
 
 export function paymentRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
@@ -218,21 +209,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
 
   const origin = (c: Context) => new URL(c.req.url).origin
 
-  /** The member's own unpaid orders that a payment identity names; a text when it cannot be paid. */
-  function payable(member: Member, target: PaymentRecord['target']): Order[] | string {
-    if (target.kind === 'topup') return []
-    const orders = orderTable(db()).filter((o) => o.buyerId === member.id && (target.kind === 'order' ? o.ordersn === target.ordersn : o.groupsn === target.groupsn && o.groupsn !== ''))
-    if (!orders.length) return '订单不存在'
-    if (orders.some((o) => (o.cancelled ?? 0) > 0)) return '订单已取消'
-    if (orders.some((o) => o.pstatus !== 0)) return '该订单已支付'
-    return orders
-  }
-
-  const dueOf = (orders: Order[]) => orders.reduce((sum, o) => sum + amountDue(o), 0)
-
-  function markPaid(orders: Order[], ptype: number) {
-    for (const o of orders) Object.assign(o, { pstatus: 2, paid: amountDue(o), ptype, paidAt: now() })
-  }
+  const payable = (member: Member, target: PaymentRecord['target']) => payableOf(db(), member, target)
 
   /** Books a payment that its provider reports: only for the amount due at this moment. */
   function settle(payment: PaymentRecord, paidFee: number): string | null {
@@ -240,8 +217,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     if (!member) return '会员不存在'
     if (payment.target.kind === 'topup') {
       if (paidFee !== payment.fee) return '支付金额与应付金额不符'
-      member.balance = (Math.round(member.balance * 100) + paidFee) / 100
-      bookLedger(db(), member, '充值', paidFee)
+      moveBalance(db(), member, '充值', paidFee)
     } else {
       const orders = payable(member, payment.target)
       if (typeof orders === 'string') return orders
@@ -252,12 +228,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     return null
   }
 
-  function startPayment(p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }): PaymentRecord {
-    const { page, ...rest } = p
-    const payment: PaymentRecord = { ...rest, pageKey: page ? randomBytes(16).toString('hex') : '', state: 'pending' }
-    payments(db()).set(payment.tradeNo, payment)
-    return payment
-  }
+  const startPayment = (p: Omit<PaymentRecord, 'state' | 'pageKey'> & { page?: boolean }) => startPaymentOf(db(), p)
 
   function targetOf(fields: Record<string, unknown>, group: boolean): PaymentRecord['target'] {
     return group ? { kind: 'group', groupsn: text(fields, 'groupsn') } : { kind: 'order', ordersn: text(fields, 'ordersn') }
@@ -305,7 +276,7 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
       message: '订单已提交',
       ordersn: order.ordersn,
       oamt: yuan(amountDue(order)),
-      iouspayurl: creditLines(db(), member).ioused ? `${origin(c)}${PAGE_PATH}?ious=${order.ordersn}` : '',
+      iouspayurl: ptype === 60 ? creditPageAddress(db(), origin(c), member, order) : '',
     })
   })
 
@@ -359,22 +330,61 @@ export function paymentRoutes(app: Hono, state: ServerState): void {
     return c.json({ status: 1, order: { ...signed, sign: sign(signed), notifyUrl: origin(c) + path, tradeNo, totalFee: fee, attach, description } })
   })
 
-  // WeChat's server reports a payment here. The stand-in has no WeChat signature to check:
-  // a notification counts only when it names the prepay id that the prepared order carried.
+  /** Whether a notice carries the merchant key's signature over all its other fields. */
+  const signedByMerchant = (fields: Record<string, string>) => {
+    const { sign: given = '', ...rest } = fields
+    return given !== '' && sameText(given, sign(withoutBlanks(rest)))
+  }
+
+  // WeChat's server reports a payment here. A notice counts only when it is signed with the
+  // merchant key, which never leaves the server; the amount booked and the trade it pays are
+  // the server's own record of the started payment, which the notice must match.
   for (const path of Object.values(NOTIFY_PATHS)) {
     app.post(path, async (c) => {
       const body = await c.req.text()
       if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
       const fields = parseXml(body)
+      if (!signedByMerchant(fields)) return xmlReply(c, false, '签名错误')
       const payment = payments(db()).get(fields.out_trade_no ?? '')
-      if (!payment || payment.notifyPath !== path || !payment.prepayId || !sameText(fields.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
+      if (!payment || payment.notifyPath !== path || !payment.prepayId || fields.appid !== merchant.appid || fields.mch_id !== merchant.mchId) return xmlReply(c, false, '订单不存在')
       if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return xmlReply(c, true, 'OK')
-      // WeChat repeats a notification until it is answered: a payment is booked once.
-      if (payment.state === 'paid') return xmlReply(c, true, 'OK')
-      if ((fields.attach ?? '') !== payment.attach) return xmlReply(c, false, '附加数据不符')
-      const fee = Number(fields.total_fee)
-      const refused = Number.isInteger(fee) ? settle(payment, fee) : '支付金额错误'
-      return refused ? xmlReply(c, false, refused) : xmlReply(c, true, 'OK')
+      // WeChat repeats a notification until it is answered: the same transaction is booked
+      // once; another transaction for a paid trade is refused.
+      if (payment.state === 'paid') return sameText(fields.transaction_id ?? '', payment.transactionId ?? '') ? xmlReply(c, true, 'OK') : xmlReply(c, false, '重复通知')
+      if ((fields.attach ?? '') !== payment.attach || Number(fields.total_fee) !== payment.fee) return xmlReply(c, false, '支付金额与应付金额不符')
+      const refused = settle(payment, payment.fee)
+      if (refused) return xmlReply(c, false, refused)
+      payment.transactionId = fields.transaction_id ?? ''
+      return xmlReply(c, true, 'OK')
+    })
+  }
+
+  // The client's WeChat simulator stands in for WeChat's server; the stand-in signs its
+  // notice for it, from its own record of a started payment. This path exists only when the
+  // stand-in runs for the simulator or in test mode.
+  if (state.wxSimulate || state.testMode) {
+    app.post(WX_SIMULATOR_SIGN_PATH, async (c) => {
+      const body = await c.req.text()
+      if (body.length > 16 * 1024) return xmlReply(c, false, '报文过长')
+      const asked = parseXml(body)
+      const payment = payments(db()).get(asked.out_trade_no ?? '')
+      // Only the holder of the prepared order knows its prepay id.
+      if (!payment || payment.state !== 'pending' || !payment.prepayId || !sameText(asked.prepay_id ?? '', payment.prepayId)) return xmlReply(c, false, '订单不存在')
+      const notice = withoutBlanks({
+        return_code: 'SUCCESS',
+        result_code: 'SUCCESS',
+        appid: merchant.appid,
+        mch_id: merchant.mchId,
+        nonce_str: randomBytes(16).toString('hex'),
+        trade_type: 'APP',
+        out_trade_no: payment.tradeNo,
+        total_fee: String(payment.fee),
+        cash_fee: String(payment.fee),
+        attach: payment.attach,
+        transaction_id: `sim${randomBytes(12).toString('hex')}`,
+        time_end: asked.time_end ?? '',
+      })
+      return c.body(toXml({ ...notice, sign: sign(notice) }), 200, { 'Content-Type': 'text/xml; charset=utf-8' })
     })
   }
 
@@ -397,13 +407,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
   /** A page of one line, in place of a provider's page that cannot be shown. */
   const notice = (c: Context, message: string, status: 200 | 404 = 200) => c.html(`<!doctype html><meta charset="utf-8"><p>${escapeHtml(message)}</p>`, status, { 'Content-Security-Policy': PAGE_POLICY })
 
-  /** Starts a payment through a provider page for the named orders; a text when they cannot be paid. */
-  function pagePayment(member: Member, target: PaymentRecord['target'], ptype: number): PaymentRecord | string {
-    const orders = payable(member, target)
-    if (typeof orders === 'string') return orders
-    const tradeNo = target.kind === 'group' ? `${target.groupsn}-${ptype}-${randomInt(1_000_000)}` : serialNumber()
-    return startPayment({ tradeNo, target, memberId: member.id, fee: dueOf(orders), attach: '', ptype, prepayId: '', notifyPath: '', page: true })
-  }
+  const pagePayment = (member: Member, target: PaymentRecord['target'], ptype: number) => pagePaymentOf(db(), member, target, ptype)
 
   const pageAddress = (c: Context, payment: PaymentRecord) => `${origin(c)}${PAGE_PATH}?key=${payment.pageKey}`
 
@@ -429,7 +433,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     app.get(path, async (c, next) => {
       const fields = await readFields(c)
       const target = targetOf(fields, group)
-      const order = orderTable(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
+      const order = ordersOf(db()).find((o) => (target.kind === 'order' ? o.ordersn === target.ordersn : target.kind === 'group' && o.groupsn === target.groupsn && o.groupsn !== ''))
       const buyer = order && db().members.find((m) => m.id === order.buyerId)
       if (int(fields, group ? 'paymenttypeid' : 'ptype') !== 4 || !buyer) return next()
       const payment = pagePayment(buyer, target, 4)
@@ -437,21 +441,11 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     })
   }
 
-  /** The partner credit line's payment page for one order of a member who may use it. */
-  function creditPage(c: Context, ordersn: string) {
-    const order = orderTable(db()).find((o) => o.ordersn === ordersn)
-    const buyer = order && db().members.find((m) => m.id === order.buyerId)
-    if (!buyer || !creditLines(db(), buyer).ioused) return notice(c, '订单不存在', 404)
-    const payment = pagePayment(buyer, { kind: 'order', ordersn }, 60)
-    return typeof payment === 'string' ? notice(c, payment) : providerPage(c, payment)
-  }
-
   const byPageKey = (key: string) => (key ? [...payments(db()).values()].find((p) => p.pageKey !== '' && sameText(key, p.pageKey)) : undefined)
 
-  // A provider's page by its key; the partner credit line's page by its order.
+  // A provider's page by its key.
   app.get(PAGE_PATH, async (c) => {
     const fields = await readFields(c)
-    if (text(fields, 'ious')) return creditPage(c, text(fields, 'ious'))
     const payment = byPageKey(text(fields, 'key'))
     return payment ? providerPage(c, payment) : notice(c, '支付链接已失效', 404)
   })
@@ -506,8 +500,7 @@ ${paid ? '<p data-test="paid">支付成功</p>' : `<form method="post" action="$
     const balance = Math.round(member.balance * 100)
     if (balance < due) return c.json({ status: 0, err_code: '1001', message: `余额不足，当前余额￥${yuan(balance).toFixed(2)}，请先充值` })
     smsCodes().delete(String(member.id))
-    member.balance = (balance - due) / 100
-    bookLedger(db(), member, '余额支付', -due)
+    moveBalance(db(), member, '余额支付', -due)
     markPaid(orders, 50)
     return c.json({ status: 1, message: '支付成功' })
   })

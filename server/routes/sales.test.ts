@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
-import { ordersOf } from './payments'
+import { ordersOf } from '../orderLife'
 import { reviewsOf } from './sales'
 
 type App = ReturnType<typeof createServerApp>

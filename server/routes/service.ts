@@ -15,10 +15,8 @@ import type { Db, Member } from '../db'
 import { pictureAddress } from '../db'
 import { pageOf } from '../paging'
 import { addNotice } from './notices'
-import type { OrderDetail, OrderLine } from './orders'
-import { orderDetails } from './orders'
-import type { Order } from './payments'
-import { ordersOf } from './payments'
+import type { Order, OrderDetail, OrderLine } from '../orderLife'
+import { orderDetails, ordersOf, refundReturn } from '../orderLife'
 import type { Ticket, TicketShipment } from './serviceTickets'
 import { RETURN_ADDRESS, ticketCode, ticketsOf } from './serviceTickets'
 
@@ -150,7 +148,6 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     if (!member) return { reply: notSignedIn }
     const fields = await readFields(c)
-    orderDetails(db())
     const ticket = ticketById(int(fields, 'servid'))
     if (!ticket || !ownsTicket(member, ticket)) return { reply: { status: 0, message: '售后单不存在' } }
     return { member, ticket, fields }
@@ -191,7 +188,6 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    orderDetails(db())
     const f = filterOf(fields)
     const rows = ticketsOf(db())
       .filter((t) => ownsTicket(member, t))
@@ -278,7 +274,6 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
   app.get('/wap/service-show.html', async (c) => {
     const member = await currentMember(c, state)
     if (!member) return c.json(notSignedIn)
-    orderDetails(db())
     const ticket = ticketById(int(await readFields(c), 'servid'))
     // The buyer's company and the seller's may see a ticket.
     if (!ticket || !(ownsTicket(member, ticket) || (member.ccid > 0 && ticket.sellerCcid === member.ccid))) return c.json({ status: 0, message: '售后单不存在' })
@@ -331,7 +326,6 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
     app.post('/__test/service', async (c) => {
       const body = await jsonBody(c)
       const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-      orderDetails(db())
       const t = ticketById(Number(fields.servid))
       if (!t || t.audit === 2 || t.status === 5) return c.json({ status: 0 })
       const time = now()
@@ -347,10 +341,9 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
         const move = MOVES[t.status]
         t.status = move.to
         if (t.status === 4) Object.assign(t, { ptype: t.type, pnote: '平台已按申请处理' })
-        if (t.status === 5 && t.type === 1) {
-          const price = lineOf(t)?.line.goods_price ?? 0
-          Object.assign(t, { money: fen(price) * t.qty, mode: '原路退回' })
-        }
+        // A return is refunded from what the order took for the line, back to its payer.
+        const own = t.status === 5 && t.type === 1 ? lineOf(t) : undefined
+        if (own) Object.assign(t, { money: refundReturn(db(), own.order, own.line, t.qty), mode: '原路退回' })
         t.steps.unshift({ step: t.status, note: move.note, time })
       }
       addNotice(db(), { memberId: t.buyerId, task: '售后通知', event: '售后进度', note: `您的售后单${t.code}有新的进度。`, objid: 39, rowid: t.id })

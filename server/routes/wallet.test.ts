@@ -158,6 +158,26 @@ describe('collection', () => {
     expect(await post('/wap/wallet-depositinfo.html', { ordersn: String(paidOut.ordersn), dcode: 'X' })).toMatchObject({ status: 0 })
     const carrier = await setup('carrier')
     expect(await carrier.post('/wap/wallet-depositinfo.html', { ordersn: String(paidOut.ordersn), dcode: String(paidOut.dcode) })).toMatchObject({ status: 0 })
+    // A cleared sale of the sales log has its payout record too.
+    const sale = ((await post('/wap/wallet-expresssales.html', { limit: '50' })).dataset as Json[]).find((r) => r.qstatus === 4)!
+    expect(sale).toMatchObject({ id: 9001, pstatus: 2, pname: '余额支付' })
+    expect(await post('/wap/wallet-depositinfo.html', { ordersn: String(sale.ordersn), dcode: String(sale.dcode) })).toMatchObject({ status: 1, info: { money_order: sale.qamount } })
+  })
+
+  test('the store’s pay-code page takes walk-in payers without a sign-in, up to the cap, a few times per address', async () => {
+    const server = createServerApp({ testMode: true, limits: { storePaysPerDevice: { limit: 2, window: 60_000 } } })
+    const pay = async (amount: string) => {
+      const res = await server.app.request(`${HOST}/wap/data-express.html`, form({ ccid: '201', amount }))
+      return [res.status, await res.text()] as const
+    }
+    const count = () => collectionsOf(server.state.db).filter((r) => r.ccid === 201).length
+    const before = count()
+    expect((await pay('1000000'))[0]).toBe(400)
+    expect((await pay('10000.01'))[1]).toContain('单笔付款不能超过10000.00元')
+    expect(await pay('10000')).toEqual([200, expect.stringContaining('付款成功')])
+    expect((await pay('8.8'))[0]).toBe(200)
+    expect(await pay('8.8')).toEqual([429, expect.stringContaining('付款过于频繁')])
+    expect(count()).toBe(before + 2)
   })
 })
 

@@ -12,24 +12,15 @@
 import type { Context, Hono } from 'hono'
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../context'
-import { currentMember, int, notSignedIn, readFields, text, throttle } from '../context'
+import { currentMember, deviceOf, int, notSignedIn, readFields, text, throttle } from '../context'
 import type { BankAccount, Db, Member } from '../db'
 import { bankAccountsOf, settlementOf, table } from '../db'
 import { ExpiringStore } from '../limits'
 import { pageOf } from '../paging'
 import { sendSms } from '../sms'
 import { bankOfCard, BRANCHES, maskCard, searchBranches } from '../banks'
-
-/** One movement of a member's balance. */
-export interface LedgerRow {
-  memberId: number
-  time: number
-  type: string
-  /** fen, signed */
-  fen: number
-  /** fen after it */
-  after: number
-}
+import { ledgerOf, moveBalance } from '../ledger'
+import { paymentName, salesOf } from '../orderLife'
 
 export interface Withdrawal {
   id: number
@@ -50,10 +41,9 @@ export interface PayoutCard {
   bank: string
 }
 
-/** A collection of a merchant company: a direct one (code or payer code) or a sale. */
+/** A direct collection of a merchant company: a collection code or a payer code (its sales are its paid sales orders). */
 export interface Collection {
   id: number
-  kind: 'direct' | 'sales'
   ccid: number
   ordersn: string
   /** payment type 13 WeChat, 12 Alipay, 4 UnionPay */
@@ -71,9 +61,6 @@ export interface Collection {
   ptime: number
   /** the payout's code, once paid out */
   dcode: string
-  /** the sales order's id, sales only */
-  orderId: number
-  qremark: string
   /** the code page's key while the collection waits for its payer */
   pageKey: string
 }
@@ -86,7 +73,6 @@ interface HeldCode {
 
 declare module '../db' {
   interface Tables {
-    ledger: LedgerRow[]
     withdrawals: Withdrawal[]
     payoutCards: Map<number, PayoutCard>
     collections: Collection[]
@@ -114,7 +100,6 @@ export function fenOf(typed: string): number {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN
 }
 
-const ledger = (db: Db) => table(db, 'ledger')
 const withdrawals = (db: Db) => table(db, 'withdrawals')
 const payoutCards = (db: Db) => table(db, 'payoutCards')
 const collections = (db: Db) => table(db, 'collections')
@@ -127,12 +112,7 @@ function serialNumber(prefix: string): string {
 
 export const feeOf = (fen: number, ptype: number) => Math.round(fen * (RATES[ptype] ?? 0.006))
 
-/** Books a movement of a member's balance (top-ups and balance payments book theirs here too). */
-export function bookLedger(db: Db, member: Member, type: string, fen: number): void {
-  ledger(db).push({ memberId: member.id, time: now(), type, fen, after: Math.round(member.balance * 100) })
-}
-
-/** The company's collections, newest first, for the logs and other areas' sales. */
+/** The direct collections, newest first. */
 export function collectionsOf(db: Db): Collection[] {
   return collections(db)
 }
@@ -163,6 +143,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
   const db = () => state.db
   const smsByNumber = throttle(state, state.limits.smsPerNumber)
   const smsGap = throttle(state, { limit: 1, window: 60_000 })
+  const storePays = throttle(state, state.limits.storePaysPerDevice)
   const codes = () => table(state.db, 'walletCodes', () => new ExpiringStore(state.limits.smsCodes))
   const origin = (c: Context) => new URL(c.req.url).origin
 
@@ -279,7 +260,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
   app.post('/wap/wallet-cashdetails.html', async (c) => {
     const member = await signedIn(c)
     if (!member) return c.json(notSignedIn)
-    const mine = ledger(db())
+    const mine = ledgerOf(db())
       .filter((r) => r.memberId === member.id)
       .reverse()
       .map((r) => ({ time: r.time, type: r.type, amount: `${r.fen > 0 ? '+' : ''}${yuan(r.fen)}`, current: yuan(r.after) }))
@@ -331,8 +312,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
     if (balance <= MIN_BALANCE) return refuse(`余额大于 ${yuan(MIN_BALANCE)} 才可申请提现`)
     if (fen > allowFen(member)) return refuse(`提现金额不能超过允许提现金额 ${yuan(allowFen(member))}`)
     if (!takeCode(member, 'credit', text(fields, 'smscode'))) return refuse('短信验证码错误或已过期')
-    member.balance = (balance - fen) / 100
-    bookLedger(db(), member, '提现', -fen)
+    moveBalance(db(), member, '提现', -fen)
     withdrawals(db()).push({ id: db().nextId('withdrawals'), memberId: member.id, time: now(), fen, card: maskCard(card), status: 0, proof: '', last: 0, note: '' })
     return c.json({ status: 1, message: '提现申请已提交，请等待处理' })
   })
@@ -407,7 +387,7 @@ export function walletRoutes(app: Hono, state: ServerState): void {
     const ptype = int(fields, 'paymenttypeid')
     if (!(ptype in RATES)) return refuse('请选择支付方式')
     const subtype = int(fields, 'subtypeid')
-    const base = { id: db().nextId('collections'), kind: 'direct' as const, ccid: member.ccid, ordersn: serialNumber('E'), ptype, fen, qstatus: 0, ptime: now(), dcode: '', orderId: 0, qremark: '' }
+    const base = { id: db().nextId('collections'), ccid: member.ccid, ordersn: serialNumber('E'), ptype, fen, qstatus: 0, ptime: now(), dcode: '' }
     if (subtype === 0) {
       const pageKey = randomBytes(16).toString('hex')
       collections(db()).unshift({ ...base, subtype, pstatus: 1, cleared: 0, pageKey })
@@ -456,40 +436,51 @@ ${paid ? '<p data-test="paid">付款成功</p>' : `<form method="post" action="/
     return c.html(html, 200, { 'Content-Security-Policy': PAGE_POLICY })
   })
 
+  // A walk-in payer needs no sign-in; each address may pay a few times an hour, each time at
+  // most the cap.
   app.post('/wap/data-express.html', async (c) => {
     const fields = await readFields(c)
     const company = db().companies.find((co) => co.id === int(fields, 'ccid'))
     const fen = fenOf(text(fields, 'amount'))
-    const ok = company && settlementOf(db(), company.id) && fen > 0 && fen <= MAX_FEE
-    if (ok) collections(db()).unshift({ id: db().nextId('collections'), kind: 'direct', ccid: company.id, ordersn: serialNumber('E'), ptype: 13, subtype: 0, fen, pstatus: 2, qstatus: 0, cleared: fen - feeOf(fen, 13), ptime: now(), dcode: '', orderId: 0, qremark: '', pageKey: '' })
-    return c.html(`<!doctype html><meta charset="utf-8"><p>${ok ? '付款成功' : '付款金额有误'}</p>`, ok ? 200 : 400, { 'Content-Security-Policy': PAGE_POLICY })
+    const reply = (message: string, status: 200 | 400 | 429) => c.html(`<!doctype html><meta charset="utf-8"><p>${message}</p>`, status, { 'Content-Security-Policy': PAGE_POLICY })
+    if (!company || !settlementOf(db(), company.id) || !(fen > 0)) return reply('付款金额有误', 400)
+    if (fen > state.limits.storePayMax) return reply(`单笔付款不能超过${yuan(state.limits.storePayMax)}元`, 400)
+    if (!storePays.take(deviceOf(c))) return reply('付款过于频繁，请稍后再试', 429)
+    collections(db()).unshift({ id: db().nextId('collections'), ccid: company.id, ordersn: serialNumber('E'), ptype: 13, subtype: 0, fen, pstatus: 2, qstatus: 0, cleared: fen - feeOf(fen, 13), ptime: now(), dcode: '', pageKey: '' })
+    return reply('付款成功', 200)
   })
 
   // --- Logs and payouts ----------------------------------------------------------------
 
-  const logRow = (r: Collection) =>
-    r.kind === 'direct'
-      ? { ordersn: r.ordersn, pstatus: r.pstatus, amount: yuan(r.fen), qstatus: r.qstatus, dcode: r.dcode, sc: yuan(r.cleared), pamount: yuan(r.pstatus === 2 ? r.fen : 0), ptime: r.ptime, pname: PAY_NAMES[r.ptype] ?? '' }
-      : { id: r.orderId, ordersn: r.ordersn, pstatus: r.pstatus, amount: yuan(r.fen), qstatus: r.qstatus, dcode: r.dcode, qamount: yuan(r.cleared), poundage: yuan(r.cleared ? r.fen - r.cleared : 0), ptime: r.ptime, pname: PAY_NAMES[r.ptype] ?? '', qremark: r.qremark }
+  const directRow = (r: Collection) => ({ ordersn: r.ordersn, pstatus: r.pstatus, amount: yuan(r.fen), qstatus: r.qstatus, dcode: r.dcode, sc: yuan(r.cleared), pamount: yuan(r.pstatus === 2 ? r.fen : 0), ptime: r.ptime, pname: PAY_NAMES[r.ptype] ?? '' })
+  // The sales log is the company's paid sales orders themselves, with their clearing.
+  const salesRows = (ccid: number) =>
+    salesOf(db(), ccid).map((s) => ({ id: s.detail.id, ordersn: s.order.ordersn, pstatus: s.order.pstatus, amount: yuan(s.order.paid), qstatus: s.qstatus, dcode: s.dcode, qamount: yuan(s.cleared), poundage: yuan(s.fee), ptime: s.order.paidAt, pname: paymentName(s.order), qremark: s.qremark }))
 
-  for (const [path, kind] of [
-    ['/wap/wallet-expresslogs.html', 'direct'],
-    ['/wap/wallet-expresssales.html', 'sales'],
-  ] as const) {
-    app.post(path, async (c) => {
-      const member = await signedIn(c)
-      if (!member) return c.json(notSignedIn)
-      const mine = collections(db()).filter((r) => r.kind === kind && r.ccid === member.ccid)
-      const { rows, pager } = pageOf(mine.map(logRow), await readFields(c), 10)
-      return c.json({ status: 1, dataset: rows, pager, param: {} })
-    })
-  }
+  app.post('/wap/wallet-expresslogs.html', async (c) => {
+    const member = await signedIn(c)
+    if (!member) return c.json(notSignedIn)
+    const { rows, pager } = pageOf(collections(db()).filter((r) => r.ccid === member.ccid).map(directRow), await readFields(c), 10)
+    return c.json({ status: 1, dataset: rows, pager, param: {} })
+  })
+
+  app.post('/wap/wallet-expresssales.html', async (c) => {
+    const member = await signedIn(c)
+    if (!member) return c.json(notSignedIn)
+    const { rows, pager } = pageOf(salesRows(member.ccid), await readFields(c), 10)
+    return c.json({ status: 1, dataset: rows, pager, param: {} })
+  })
 
   app.post('/wap/wallet-depositinfo.html', async (c) => {
     const member = await signedIn(c)
     if (!member) return c.json(notSignedIn)
     const fields = await readFields(c)
-    const row = collections(db()).find((r) => r.ccid === member.ccid && r.qstatus === 4 && r.ordersn === text(fields, 'ordersn') && r.dcode !== '' && r.dcode === text(fields, 'dcode'))
+    const ordersn = text(fields, 'ordersn')
+    const dcode = text(fields, 'dcode')
+    // A payout of a direct collection or of a cleared sale, named by its number and payout code.
+    const direct = collections(db()).find((r) => r.ccid === member.ccid && r.qstatus === 4 && r.ordersn === ordersn && r.dcode !== '' && r.dcode === dcode)
+    const sale = direct ? undefined : salesOf(db(), member.ccid).find((s) => s.qstatus === 4 && s.order.ordersn === ordersn && s.dcode !== '' && s.dcode === dcode)
+    const row = direct ? { id: direct.id, cleared: direct.cleared, ptime: direct.ptime, dcode: direct.dcode } : sale && { id: sale.detail.id, cleared: sale.cleared, ptime: sale.order.paidAt, dcode: sale.dcode }
     const account = bankAccountsOf(db()).get(member.ccid)
     if (!row || !account) return c.json({ status: 0, message: '划账信息不存在' })
     const d = new Date((row.ptime + 86_400) * 1000)

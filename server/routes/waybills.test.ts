@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import qs from 'qs'
 import { createServerApp } from '../app'
-import { reviewsOf, waybillsOf } from './sales'
+import { waybillsOf } from '../orderLife'
+import { reviewsOf } from './sales'
 import { NOTICE_WAYBILL, freightTable, requestsOf } from './waybills'
 
 type App = ReturnType<typeof createServerApp>

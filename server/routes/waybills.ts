@@ -6,8 +6,9 @@
  *
  * A waybill is seen, reviewed and shipped again only by its two companies, the member's
  * company taken from the token; a new waybill must have the member's company as one of its
- * parties. The shipments of orders (`sales.ts`) and the purchase orders' waybills
- * (`orders.ts`) show here too: their waybill records are made the first time they are read.
+ * parties. The shipments of orders show here too, read from the order's life
+ * (`orderLife.ts`) each time: what the carrier collects on delivery is the order's amount due,
+ * and the waybill is signed for once the buyer confirmed receipt.
  */
 import type { Context, Hono } from 'hono'
 import type { Fields, ServerState } from '../context'
@@ -16,9 +17,9 @@ import type { Company, Db, Member } from '../db'
 import { table } from '../db'
 import { pageOf } from '../paging'
 import { svgCard } from '../pictures'
-import { orderDetails } from './orders'
-import { ordersOf, parseFen } from './payments'
-import { carriersOf, reviewsOf, waybillsOf } from './sales'
+import { ON_DELIVERY, amountDue, carriersOf, orderDetails, ordersOf, waybillsOf } from '../orderLife'
+import { parseFen } from './payments'
+import { reviewsOf } from './sales'
 
 export interface TrackEntry {
   time: number
@@ -85,11 +86,11 @@ const NOT_FOUND = { status: 0, message: '运单不存在' }
 /** The waybill that the seeded notice of a waybill update names. */
 export const NOTICE_WAYBILL = 'YD20240001'
 
-/** What the stand-in knows of each carrier beyond its name: phone, logo label and the cities it serves. */
-const CARRIER_PROFILES: Record<number, { mobile: string; cities: string[] }> = {
-  1: { mobile: '13800000040', cities: ['上海', '苏州', '杭州', '嘉定'] },
-  2: { mobile: '95338', cities: ['上海', '北京', '广州', '深圳', '杭州', '南京', '苏州'] },
-  3: { mobile: '95353', cities: ['上海', '广州', '南京', '武汉'] },
+/** The cities each carrier serves, for the search by destination. */
+const CARRIER_CITIES: Record<number, string[]> = {
+  1: ['上海', '苏州', '杭州', '嘉定'],
+  2: ['上海', '北京', '广州', '深圳', '杭州', '南京', '苏州'],
+  3: ['上海', '广州', '南京', '武汉'],
 }
 
 const company = (db: Db, ccid: number): Company | undefined => db.companies.find((c) => c.id === ccid)
@@ -102,30 +103,29 @@ export const contactOf = (db: Db, ccid: number) => {
 
 const requests = (db: Db) => table(db, 'logisticsRequests')
 
-/**
- * Every waybill: the seeded ones, and a record for each order shipment not yet seen here,
- * made from the order's two companies and its carrier.
- */
+/** Every waybill: the shipments of orders, then the ones made on the waybill form (and seeded). */
 function freightOf(db: Db): Freight[] {
-  const all = table(db, 'freight')
-  const known = new Set(all.map((f) => f.billno))
-  const add = (billno: string, scid: number, ecid: number, shipid: number, note: string, cover: string, time: number, samt: number) => {
-    if (!billno || known.has(billno)) return
-    known.add(billno)
-    const s = contactOf(db, scid)
-    const e = contactOf(db, ecid)
-    all.push({ billno, step: 1, pos_status: 0, time, scid, ecid, scontact: s.contact, smobile: s.mobile, saddress: s.address, econtact: e.contact, emobile: e.mobile, eaddress: e.address, shipid, sopt: samt > 0 ? 1 : 7, famt: 0, samt, damt: 0, note, cover, track: [{ time, note: '卖家已发货', staffname: s.contact }] })
-  }
-  const orders = ordersOf(db)
-  for (const w of waybillsOf(db)) {
-    const order = orders.find((o) => o.ordersn === w.ordersn)
-    add(w.billno, w.sellerCcid, w.buyerCcid, w.shipid, w.note, w.cover, w.created, order?.ptype === 30 ? order.goods : 0)
-  }
-  for (const [ordersn, d] of orderDetails(db)) {
-    const order = orders.find((o) => o.ordersn === ordersn)
-    if (order && d.billno) add(d.billno, order.sellerCcid, order.buyerCcid, 1, d.wnote, '', order.created + HOUR, order.ptype === 30 ? order.goods : 0)
-  }
-  return all
+  const made = table(db, 'freight')
+  const known = new Set(made.map((f) => f.billno))
+  return [...orderFreight(db).filter((f) => !known.has(f.billno)), ...made]
+}
+
+/** The waybill of each shipped order, as its order stands now. */
+function orderFreight(db: Db): Freight[] {
+  const shipments = new Map(waybillsOf(db).map((w) => [w.ordersn, w]))
+  const details = orderDetails(db)
+  return ordersOf(db).flatMap((order) => {
+    const d = details.get(order.ordersn)
+    if (!d?.billno) return []
+    const w = shipments.get(order.ordersn)
+    const s = contactOf(db, order.sellerCcid)
+    const e = contactOf(db, order.buyerCcid)
+    const time = w?.created ?? order.created + HOUR
+    const samt = w ? w.collect : order.ptype === ON_DELIVERY ? amountDue(order) : 0
+    const signed = d.sign_status > 0
+    const track = [{ time, note: '卖家已发货', staffname: s.contact }, ...(signed ? [{ time: d.signedAt ?? time, note: '买家已签收', staffname: e.contact }] : [])]
+    return [{ billno: d.billno, step: signed ? 7 : 1, pos_status: 0, time, scid: order.sellerCcid, ecid: order.buyerCcid, scontact: s.contact, smobile: s.mobile, saddress: s.address, econtact: e.contact, emobile: e.mobile, eaddress: e.address, shipid: w?.shipid ?? 1, sopt: samt > 0 ? 1 : 7, famt: 0, samt, damt: 0, note: w?.note ?? d.wnote, cover: w?.cover ?? '', track }]
+  })
 }
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
@@ -150,7 +150,7 @@ export function waybillRow(db: Db, c: Context, state: ServerState, f: Freight): 
     emobile: f.emobile,
     eaddress: f.eaddress,
     shipcorp: carrier?.corp ?? '',
-    shipmobile: CARRIER_PROFILES[f.shipid]?.mobile ?? '',
+    shipmobile: carrier?.mobile ?? '',
     sopt: f.sopt,
     famt: yuan(f.famt),
     samt: yuan(f.samt),
@@ -283,10 +283,9 @@ export function waybillRoutes(app: Hono, state: ServerState): void {
     const samtText = text(fields, 'samt').trim()
     const samt = samtText === '' ? 0 : parseFen(samtText)
     if (!Number.isFinite(samt) || samt < 0) return c.json({ status: 0, message: '代收货款金额不正确' })
-    const all = freightOf(db)
-    const billno = `WB${Date.now()}${String(all.length).padStart(3, '0')}`
+    const billno = `WB${Date.now()}${String(freightOf(db).length).padStart(3, '0')}`
     const time = now()
-    all.push({ billno, step: 0, pos_status: 0, time, scid, ecid, scontact, smobile, saddress, econtact, emobile, eaddress, shipid, sopt: samt > 0 ? 1 : 7, famt: 0, samt, damt: 0, note: trimmed(fields.note, NOTE_MAX), cover: '', track: [] })
+    table(db, 'freight').push({ billno, step: 0, pos_status: 0, time, scid, ecid, scontact, smobile, saddress, econtact, emobile, eaddress, shipid, sopt: samt > 0 ? 1 : 7, famt: 0, samt, damt: 0, note: trimmed(fields.note, NOTE_MAX), cover: '', track: [] })
     return c.json({ status: 1, message: '运单创建成功', billno })
   })
 
@@ -327,7 +326,7 @@ export function waybillRoutes(app: Hono, state: ServerState): void {
   app.get('/json-searchshipcorp.html', async (c) => {
     const fields = await readFields(c)
     const keys = text(fields, 'keys').trim()
-    const found = keys ? carriersOf(db).filter((x) => x.corp.includes(keys) || (CARRIER_PROFILES[x.id]?.cities ?? []).some((city) => city.includes(keys) || keys.includes(city))) : []
+    const found = keys ? carriersOf(db).filter((x) => x.corp.includes(keys) || (CARRIER_CITIES[x.id] ?? []).some((city) => city.includes(keys) || keys.includes(city))) : []
     const { rows, pager } = pageOf(found, fields, 15)
     return c.json({ status: 1, dataset: rows.map((x) => ({ id: x.id, corp: x.corp })), pager })
   })

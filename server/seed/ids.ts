@@ -21,6 +21,7 @@ export const SEEDED_IDS: Record<IdKind, (db: Db) => number[]> = {
   orders: (db) => ids(table(db, 'orderDetails').values()),
   orderLines: (db) => [...table(db, 'orderDetails').values()].flatMap((d) => ids(d.lines)),
   waybills: (db) => ids(table(db, 'waybills')),
+  refunds: (db) => ids(table(db, 'refunds')),
   reviews: (db) => ids(table(db, 'reviews')),
   serviceTickets: (db) => ids(table(db, 'serviceTickets')),
   logisticsRequests: (db) => ids(table(db, 'logisticsRequests')),

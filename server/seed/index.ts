@@ -25,7 +25,7 @@ import { seedWaybills } from './waybills'
 import type { Seeding } from './seeding'
 
 /** Stores of passing codes and of answers kept for repeated requests, made on their first use with their settings: they hold no records. */
-type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes' | 'keptAnswers'
+type CodeStores = 'smsCodes' | 'pictureCodes' | 'orderSmsCodes' | 'walletCodes' | 'keptAnswers' | 'repayKeys'
 /** Tables that a family makes whole. */
 type MadeWhole = 'stores' | 'epc'
 
@@ -62,6 +62,7 @@ function emptyTables(): Omit<Tables, CodeStores | MadeWhole> {
     reviews: [],
     carriers: [],
     waybills: [],
+    refunds: [],
     inquiries: [],
     inquiryParts: [],
     sellerBadges: new Map(),

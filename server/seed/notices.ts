@@ -118,7 +118,7 @@ function noticesFor(db: Db, m: Member): NoticeSeed[] {
   const followed = table(db, 'collects').find((f) => f.memberId === m.id && db.companies.some((c) => c.id === f.ccid))
   add(followed, () => n(32, '企业动态', '您关注的企业更新了资料。', followed!.ccid))
   add(
-    table(db, 'collections').some((x) => x.ccid === co && x.kind === 'direct'),
+    table(db, 'collections').some((x) => x.ccid === co),
     () => n(34, '收款通知', '您有一笔新的直接收款。', '3'),
   )
   const circle = table(db, 'dataSources').find((d) => d.ccid === co || table(db, 'subscriptions').get(`${m.id}:${d.id}`) === 2)

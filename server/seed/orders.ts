@@ -3,14 +3,13 @@
  * every state (unpaid, paid, shipped, received, cancelled, refunded, cash on delivery) and the
  * dealer's unpaid one, the dealer's sales orders from the repair shop waiting for audit and
  * shipping, the after-sales tickets on the received order with two lines, and the carriers a
- * seller ships with. Every order is one record of the payment routes with its detail beside it
- * (`orderDetails`), read by both sides.
+ * seller ships with. Every order is one record of the order life (`orderLife.ts`) with its
+ * detail beside it, read by both sides; a paid order of the dealer is cleared, with its payout.
  */
 import type { Db, Member } from '../db'
 import { table } from '../db'
-import type { OrderDetail, OrderLine } from '../routes/orders'
-import { checkoutSerial } from '../routes/orders'
-import { createOrder } from '../routes/payments'
+import type { OrderLine } from '../orderLife'
+import { ON_DELIVERY, amountDue, checkoutSerial, createOrder, markPaid } from '../orderLife'
 import type { Ticket } from '../routes/serviceTickets'
 import { RETURN_ADDRESS, ticketCode } from '../routes/serviceTickets'
 
@@ -23,18 +22,17 @@ export function seedOrders(db: Db): void {
   if (repair) {
     table(db, 'addresses').push({ id: db.nextId('addresses'), memberId: repair.id, name: '刘顺达', phone: '13800000020', prov: 310000, city: 310100, dist: 310114, navbar: '上海市 上海市 嘉定区', street: '安亭镇墨玉南路888号' })
   }
-  table(db, 'carriers').push({ id: 1, corp: '速通物流' }, { id: 2, corp: '顺丰速运' }, { id: 3, corp: '德邦物流' })
-  const details = table(db, 'orderDetails')
-  purchaseOrders(db, details)
+  table(db, 'carriers').push({ id: 1, corp: '速通物流', mobile: '13800000040' }, { id: 2, corp: '顺丰速运', mobile: '95338' }, { id: 3, corp: '德邦物流', mobile: '95353' })
+  purchaseOrders(db)
   salesOrders(db)
-  tickets(db, details, now())
+  tickets(db, now())
   // Each company's signing as a guaranteed-payment merchant, by its kind.
   const signing: Record<number, { signdate: number; signstatus: number }> = { 20: { signdate: now() - 40 * DAY, signstatus: 2 }, 30: { signdate: now() - 3 * DAY, signstatus: 3 }, 40: { signdate: now() - DAY, signstatus: 1 } }
   for (const m of db.members) if (m.ccid && !table(db, 'signing').has(m.ccid)) table(db, 'signing').set(m.ccid, { ...(signing[m.type] ?? { signdate: 0, signstatus: 0 }) })
 }
 
 /** The repair shop's purchase orders in every state and the dealer's one, under fixed order numbers. */
-function purchaseOrders(db: Db, map: Map<string, OrderDetail>) {
+function purchaseOrders(db: Db) {
   const member = (uname: string) => db.members.find((m) => m.uname === uname)
   const repair = member('repair')
   const dealer = member('dealer')
@@ -71,42 +69,46 @@ function purchaseOrders(db: Db, map: Map<string, OrderDetail>) {
   const ids = [9002, 9003, 9001, 9004, 9005, 9006, 9007, 9008]
   for (const [i, s] of seeds.entries()) {
     const goods = s.lines.reduce((sum, l) => sum + fen(l.goods_price) * l.goods_qty, 0)
-    const order = createOrder(db, { kind: 'cart', buyerId: s.buyer.id, buyerCcid: s.buyer.ccid, sellerCcid: s.seller, goods, ptype: s.ptype, fptype: 0, note: '', groupsn: `G${checkoutSerial()}` })
     const created = s.age === 0 ? Math.floor(new Date(lastYear, 5, 18).getTime() / 1000) : now() - s.age
+    const order = createOrder(
+      db,
+      { kind: 'cart', buyerId: s.buyer.id, buyerCcid: s.buyer.ccid, sellerCcid: s.seller, goods, ptype: s.ptype, fptype: 0, note: '', groupsn: `G${checkoutSerial()}` },
+      {
+        id: ids[i],
+        lines: s.lines,
+        contact: '刘顺达',
+        phone: '13800000020',
+        address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号',
+        audit_status: s.paid || s.ptype === ON_DELIVERY ? 1 : 0,
+        sstatus: s.shipped ? 1 : 0,
+        billno: s.shipped ? `YD${lastYear + 1}${ids[i]}` : '',
+        shipcorp: s.shipped ? '速通物流' : '',
+        shipmobile: s.shipped ? '13800000040' : '',
+        wnote: '',
+        sign_status: s.signed ? 1 : 0,
+        signedAt: s.signed ? created + 3 * DAY : undefined,
+        qstatus: s.cleared ? 1 : 0,
+      },
+    )
     Object.assign(order, { created, cancelled: s.cancelled ? created + 600 : 0 })
-    if (s.paid) Object.assign(order, { pstatus: s.refunded ? 101 : 2, paid: goods, paidAt: created + 60 })
-    map.set(order.ordersn, {
-      id: ids[i],
-      lines: s.lines,
-      contact: '刘顺达',
-      phone: '13800000020',
-      address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号',
-      audit_status: s.paid || s.ptype === 30 ? 1 : 0,
-      sstatus: s.shipped ? 1 : 0,
-      billno: s.shipped ? `YD${order.ordersn.slice(-8)}` : '',
-      shipcorp: s.shipped ? '速通物流' : '',
-      shipmobile: s.shipped ? '13800000040' : '',
-      wnote: '',
-      sign_status: s.signed ? 1 : 0,
-      qstatus: s.cleared ? 1 : 0,
-    })
+    // Paid orders, and the received one paid on delivery to the carrier.
+    if (s.paid || (s.signed && s.ptype === ON_DELIVERY)) Object.assign(order, { pstatus: 2, paid: amountDue(order), paidAt: created + 60 })
+    if (s.refunded) Object.assign(order, { pstatus: 101, refunded: order.paid })
+    // The dealer's shipped sale is cleared and paid out to its settlement account.
+    if (ids[i] === 9001) order.clearing = { qstatus: 4, dcode: 'D201S1', qremark: '订单货款' }
   }
 }
-
 
 /**
  * Seeds the dealer's sales orders from the repair shop: one paid (to ship), one unpaid, one
  * paid on delivery, beside the orders the buyer's side seeds.
  */
 function salesOrders(db: Db): void {
-  const details = table(db, 'orderDetails')
   const dealer = db.companies.find((c) => c.corp === '澄屿汽配商行')
   const repair = db.members.find((m) => m.uname === 'repair')
   if (!dealer || !repair) return
   const seed = (ptype: number, paid: boolean, items: [string, number, number][]) => {
     const goods = items.reduce((sum, [, qty, price]) => sum + qty * price, 0)
-    const order = createOrder(db, { kind: 'cart', buyerId: repair.id, buyerCcid: repair.ccid, sellerCcid: dealer.id, goods, ptype, fptype: 0, note: '请尽快发货' })
-    if (paid) Object.assign(order, { pstatus: 2, paid: goods, paidAt: now() })
     const lines = items.map(([name, qty, price]) => ({
       id: db.nextId('orderLines'),
       goods_name: name,
@@ -123,27 +125,26 @@ function salesOrders(db: Db): void {
       status: 0,
       servid: 0,
     }))
-    const detail: OrderDetail = { id: db.nextId('orders'), lines, contact: '刘顺达', phone: repair.mobile, address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号', audit_status: 0, sstatus: 0, billno: '', shipcorp: '', shipmobile: '', wnote: '', sign_status: 0 }
-    details.set(order.ordersn, detail)
+    const order = createOrder(db, { kind: 'cart', buyerId: repair.id, buyerCcid: repair.ccid, sellerCcid: dealer.id, goods, ptype, fptype: 0, note: '请尽快发货' }, { lines, contact: '刘顺达', phone: repair.mobile, address: '上海市 上海市 嘉定区 安亭镇墨玉南路888号' })
+    if (paid) markPaid([order], ptype)
   }
   seed(1, true, [
     ['左大灯', 1, 45000],
     ['右大灯', 1, 45000],
   ])
   seed(1, false, [['刹车片', 2, 18000]])
-  seed(30, false, [['机油滤清器', 4, 3500]])
+  seed(ON_DELIVERY, false, [['机油滤清器', 4, 3500]])
 }
-
 
 /**
  * The repair shop's tickets on its received order with the three lines: one refused and
  * asked again (now approved, awaiting the shipment), one done; its other received order's
  * line has none, so a ticket can be opened on it.
  */
-function tickets(db: Db, orders: Map<string, OrderDetail>, now: number): void {
+function tickets(db: Db, now: number): void {
   const repair = db.members.find((m) => m.uname === 'repair')
   if (!repair) return
-  const held = [...orders.entries()].find(([, d]) => d.id === 9004)
+  const held = [...table(db, 'orderDetails').entries()].find(([, d]) => d.id === 9004)
   if (!held) return
   const [ordersn, detail] = held
   const [filter, disc] = detail.lines

@@ -1,10 +1,11 @@
 /**
  * The wallet family of the seed: the ledgers and withdrawals of the dealer and the repair
- * shop, and the dealer's and the carrier's collections in every payment and clearing state.
+ * shop, and the dealer's and the carrier's direct collections in every payment and clearing state.
  */
 import type { Db } from '../db'
 import { table } from '../db'
-import type { Collection, LedgerRow, Withdrawal } from '../routes/wallet'
+import type { LedgerRow } from '../ledger'
+import type { Collection, Withdrawal } from '../routes/wallet'
 import { feeOf } from '../routes/wallet'
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -33,7 +34,7 @@ function withdrawals(): Withdrawal[] {
   ])
 }
 
-/** Direct collections of the dealer and the carrier in every state, and two sales of the dealer. */
+/** Direct collections of the dealer and the carrier in every state (the sales are the paid sales orders). */
 function collections(): Collection[] {
   const t = now() - 86_400 * 3
   const rows: Collection[] = []
@@ -55,7 +56,6 @@ function collections(): Collection[] {
       const ptype = [13, 12, 4][i % 3]
       rows.push({
         id: rows.length + 1,
-        kind: 'direct',
         ccid,
         ordersn: `E${ccid}${String(i + 1).padStart(6, '0')}`,
         ptype,
@@ -66,16 +66,10 @@ function collections(): Collection[] {
         cleared: pstatus === 2 ? fen - feeOf(fen, ptype) : 0,
         ptime: t + i * 600,
         dcode: qstatus === 4 ? `D${ccid}${i + 1}` : '',
-        orderId: 0,
-        qremark: '',
         pageKey: '',
       })
     })
   }
-  rows.push(
-    { id: rows.length + 1, kind: 'sales', ccid: 201, ordersn: 'S201000001', ptype: 13, subtype: 0, fen: 36_000, pstatus: 2, qstatus: 4, cleared: 35_784, ptime: t, dcode: 'D201S1', orderId: 9001, qremark: '订单货款', pageKey: '' },
-    { id: rows.length + 2, kind: 'sales', ccid: 201, ordersn: 'S201000002', ptype: 12, subtype: 0, fen: 8_650, pstatus: 2, qstatus: 0, cleared: 0, ptime: t + 3_600, dcode: '', orderId: 9002, qremark: '', pageKey: '' },
-  )
   return rows.reverse()
 }
 

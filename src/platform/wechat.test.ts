@@ -23,15 +23,29 @@ describe('WeChat payment module', () => {
     expect(await createBrowserWeChat().pay(order)).toEqual(WX_NOT_INSTALLED)
   })
 
-  test('the simulator notifies the order’s address as WeChat’s server would, then reports success', async () => {
-    const http = createRouteHttp({ '/wxpay/appnotify-only.html': () => ({ ok: true, status: 200, text: '<xml><return_code>SUCCESS</return_code></xml>' }) })
+  test('the simulator has the stand-in sign its notice, notifies the order’s address with it as WeChat’s server would, then reports success', async () => {
+    const signed = '<xml><out_trade_no><![CDATA[T1]]></out_trade_no><sign><![CDATA[ABC]]></sign></xml>'
+    const http = createRouteHttp({
+      '/__wxsim/sign': () => ({ ok: true, status: 200, text: signed }),
+      '/wxpay/appnotify-only.html': () => ({ ok: true, status: 200, text: '<xml><return_code>SUCCESS</return_code></xml>' }),
+    })
     const sim = createWeChatSimulator({ http })
     expect(await sim.pay(order)).toEqual({ code: 0, message: '' })
-    const [sent] = http.sent('/wxpay/appnotify-only.html')
+    const [asked] = http.sent('/__wxsim/sign')
     for (const field of ['<out_trade_no><![CDATA[T1]]></out_trade_no>', '<total_fee><![CDATA[1235]]></total_fee>', '<attach><![CDATA[S1]]></attach>', '<prepay_id><![CDATA[wxprepay1]]></prepay_id>', '<result_code><![CDATA[SUCCESS]]></result_code>']) {
-      expect(sent.body).toContain(field)
+      expect(asked.body).toContain(field)
     }
-    expect(sim.notified).toEqual([{ url: order.notifyUrl, body: sent.body, reply: '<xml><return_code>SUCCESS</return_code></xml>' }])
+    const [sent] = http.sent('/wxpay/appnotify-only.html')
+    expect(sent.body).toBe(signed)
+    expect(sim.notified).toEqual([{ url: order.notifyUrl, body: signed, reply: '<xml><return_code>SUCCESS</return_code></xml>' }])
+  })
+
+  test('a notice the stand-in does not sign is not sent', async () => {
+    const http = createRouteHttp()
+    const sim = createWeChatSimulator({ http })
+    await sim.pay(order)
+    expect(http.sent('/wxpay/appnotify-only.html')).toEqual([])
+    expect(sim.notified).toEqual([{ url: order.notifyUrl, body: '', reply: null }])
   })
 
   type Sim = ReturnType<typeof createWeChatSimulator>

@@ -76,12 +76,6 @@ function complete(order: WxPayOrder): boolean {
   return texts.every((t) => typeof t === 'string' && t !== '') && Number.isInteger(order.totalFee) && order.totalFee > 0
 }
 
-function nonce(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 const cdata = (text: string) => `<![CDATA[${text.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`
 
 /** WeChat's payment notification as its server posts it: a flat XML record. */
@@ -120,11 +114,15 @@ export interface WeChatSimulator extends WeChat {
   notified: WxNotifyRecord[]
 }
 
+/** The stand-in server's path that signs the simulator's notices (it holds the merchant key). */
+const SIGN_PATH = '/__wxsim/sign'
+
 /**
  * Stands in for an installed WeChat; its shares and payments are recorded. With `http` a
  * payment is completed as WeChat's server would complete it: the order's notify address
- * gets the payment notification before the app hears the result. The stand-in server has
- * no WeChat signature to check, so the notification names the prepay id that only the
+ * gets the signed payment notification before the app hears the result. The notice is
+ * signed by the stand-in server, which keeps the merchant key (the client never holds it),
+ * on the path it opens only for the simulator; it names the prepay id that only the
  * prepared order carries.
  */
 export function createWeChatSimulator(o: { installed?: boolean; http?: Http } = {}): WeChatSimulator {
@@ -159,23 +157,20 @@ export function createWeChatSimulator(o: { installed?: boolean; http?: Http } = 
       if (answer) return { code: answer.code, message: answer.message ?? '' }
       if (!complete(order)) return { code: 1, message: '必传参数缺失' }
       if (o.http) {
-        const body = notifyXml({
+        const asked = notifyXml({
           return_code: 'SUCCESS',
           result_code: 'SUCCESS',
-          appid: order.appid,
-          mch_id: order.partnerid,
-          nonce_str: nonce(),
-          trade_type: 'APP',
           out_trade_no: order.tradeNo,
           total_fee: order.totalFee,
-          cash_fee: order.totalFee,
           attach: order.attach,
-          transaction_id: `sim${nonce().slice(0, 24)}`,
           time_end: timeEnd(new Date()),
           prepay_id: order.prepayid,
         })
-        const outcome = await o.http.request({ method: 'POST', url: order.notifyUrl, headers: { 'Content-Type': 'text/xml;charset=utf-8' }, body })
-        sim.notified.push({ url: order.notifyUrl, body, reply: outcome.ok ? outcome.text : null })
+        // The stand-in signs the notice with the merchant key that WeChat's server would hold.
+        const signed = await o.http.request({ method: 'POST', url: new URL(SIGN_PATH, order.notifyUrl).href, headers: { 'Content-Type': 'text/xml;charset=utf-8' }, body: asked })
+        const body = signed.ok && signed.status === 200 ? signed.text : ''
+        const outcome = body ? await o.http.request({ method: 'POST', url: order.notifyUrl, headers: { 'Content-Type': 'text/xml;charset=utf-8' }, body }) : undefined
+        sim.notified.push({ url: order.notifyUrl, body, reply: outcome?.ok ? outcome.text : null })
       }
       return WX_PAID
     },

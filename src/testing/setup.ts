@@ -1,5 +1,5 @@
 import { afterAll, afterEach } from 'vitest'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 
 // Vant's list fires `load` whenever it thinks its end is in view, which in happy-dom (no
 // layout) is always. Elements report no offsetParent here, so the list counts as hidden and
@@ -10,6 +10,11 @@ if (typeof HTMLElement !== 'undefined') Object.defineProperty(HTMLElement.protot
 // Vant's fixed bars (the tab bar among them) measure their height again 100, 200 and 300 ms
 // after they mount. A test file that ends sooner would tear its DOM down under those timers.
 if (typeof HTMLElement !== 'undefined') afterAll(() => new Promise((resolve) => setTimeout(resolve, 320)))
+
+// Every test's mounts are taken down after it, so a component's own timers (the notice bar
+// measures itself a second after it mounts) find no element and end quietly instead of
+// firing into a file whose DOM is gone.
+enableAutoUnmount(afterEach)
 
 // A warning is a fault: every Vue warning (through the test mounts' `warnHandler`, or
 // `console.warn` for apps made without them) and every other `console.warn` fails the test

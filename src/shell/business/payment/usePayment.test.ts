@@ -127,12 +127,12 @@ describe('WeChat payment', () => {
     ['order', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: 'S1', description: '支付货款' }],
     ['guarantee', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: 'S1', description: '担保支付' }],
     ['points', { notifyUrl: `${HOST}/wxpay/appnotify-only.html`, ordersn: 'S1', description: '购买点卡' }],
-  ] as const)('%s: the server prepares the order with its notify path and the amount in fen; WeChat notifies it', async (caller, fields) => {
+  ] as const)('%s: the server prepares the order with its notify path and the amount in fen; the simulated WeChat has the notice signed', async (caller, fields) => {
     const { platform, pay } = await mountPayment(caller)
     await pay({ ptype: 1, amount: 12.345 })
     expect(platform.http.sent('/wap/wxpay-prepare.html')[0].fields).toEqual({ ...fields, total_fee: '1235', token: '' })
     expect(platform.modules.wechat.payments[0]).toMatchObject({ prepayid: 'wxprepay1', totalFee: 1235, notifyUrl: fields.notifyUrl })
-    expect(platform.http.sent(new URL(fields.notifyUrl).pathname)[0].body).toContain('<out_trade_no><![CDATA[T1]]></out_trade_no>')
+    expect(platform.http.sent('/__wxsim/sign')[0].body).toContain('<out_trade_no><![CDATA[T1]]></out_trade_no>')
   })
 
   test.each([
