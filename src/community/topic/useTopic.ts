@@ -61,7 +61,7 @@ export function useTopic(screen: ScreenContext): Feed {
   const dealer = countOf(cards.me.type) === 10
 
   events.on('appendTopicRow', (row) => {
-    if (isRecord(row)) list.rows.value.unshift(row)
+    if (isRecord(row)) list.prepend(row)
   })
 
   return {

@@ -8,9 +8,14 @@
  * next scroll to the bottom. A first page that got no reply at all (the server out of reach)
  * shows the request service's words in place of the rows and is asked again on a pull or
  * when the device's network comes back.
+ *
+ * The rows lie in a shallow list: a new page is added after the rows shown, which stay the
+ * same objects, so a row drawn by a component of its own with the row as its prop is not
+ * drawn again. Each row is reactive on its own: a screen that changes a field of one row
+ * draws that row again, and `replace`, `remove` and `prepend` change the list itself.
  */
 import type { Ref } from 'vue'
-import { ref, shallowRef } from 'vue'
+import { computed, isReactive, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { AppEventName } from '../records/events'
 import type { PagedReply, PagerRecord } from '../records/types'
 import { isDone } from '../records/types'
@@ -91,12 +96,25 @@ export interface PagedList<Row> {
   adopt(reply: PagedReply<Row>): void
   /** Empties the list: no rows and no pager, so the bottom of the frame asks it for nothing; a reply under way is dropped. */
   clear(): void
+  /** Puts `next` where `row` is (a row changed as a whole: a praise, a quote's tick); nothing when `row` is not shown. */
+  replace(row: Row, next: Row): void
+  /** Takes the row out (deleted, cancelled, no longer followed). */
+  remove(row: Row): void
+  /** Puts a row on top (one the member just posted). */
+  prepend(row: Row): void
 }
 
 export const NO_MORE = '没有了啦^_^'
 
 export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenContext, 'spinner' | 'events' | 'dialogs'>, o: PagedListOptions<Row>): PagedList<Row> {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+  // Rows are made reactive one by one as they come; the list holding them is not.
+  const rowOf = (row: Row): Row => (row !== null && typeof row === 'object' && !isReactive(row) ? (reactive(row as object) as Row) : row)
+  const held = shallowRef<Row[]>([])
+  const rows = computed<Row[]>({
+    get: () => held.value,
+    set: (next) => void (held.value = next.map(rowOf)),
+  })
+  const same = (a: Row, b: Row) => toRaw(a) === toRaw(b)
   const pager = shallowRef<PagerRecord | undefined>()
   const param = ref<Record<string, unknown>>({ ...(o.param ?? {}) })
   const loading = ref(false)
@@ -125,7 +143,7 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     if (reply.param && typeof reply.param === 'object') param.value = reply.param
     const got = o.rowsOf ? o.rowsOf(reply) : reply[o.key ?? 'dataset']
     const page = Array.isArray(got) ? (got as Row[]) : []
-    rows.value = append ? rows.value.concat(page) : page
+    held.value = append ? held.value.concat(page.map(rowOf)) : page.map(rowOf)
     loaded.value = true
     o.onReply?.(raw)
     if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
@@ -259,5 +277,14 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     bottom,
     adopt,
     clear,
+    replace(row, next) {
+      const at = held.value.findIndex((r) => same(r, row))
+      if (at < 0) return
+      const copy = held.value.slice()
+      copy[at] = rowOf(next)
+      held.value = copy
+    },
+    remove: (row) => void (held.value = held.value.filter((r) => !same(r, row))),
+    prepend: (row) => void (held.value = [rowOf(row), ...held.value]),
   }
 }
