@@ -207,8 +207,9 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
     const s = session.value
     if (!s.to) return
     const item = outgoingItem(s, msg, card, newKey())
-    events.send('sendTextMessage', item)
+    // The line stands before the relay has the item: a connection that is down refuses it at once.
     addOwn(item, parts)
+    events.send('sendTextMessage', item)
     void spinner.post('/wap/webim-logs.html', { mode: s.mode, thxid: textOf(s.tuser?.hxid), groupid: textOf(s.group?.groupid), msg: logString(parts) }, undefined, false)
   }
 

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h, isReactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
+import type { TestPlatform } from '../../testing/platform'
 import { countUpdates } from '../../testing/updates'
 import type { Fields } from '../../testing/routes'
 import { NO_MORE, usePagedList } from './usePagedList'
@@ -133,6 +134,43 @@ describe('paged list', () => {
     platform.http.route({ '/wap/order-list.html': pagedRoute() })
     await list.search()
     expect([list.finished.value, list.failed.value, list.rows.value.length]).toEqual([false, false, 2])
+  })
+
+  test.each([
+    ['the network comes back', (p: TestPlatform) => p.bus.send(null, 'online', undefined)],
+    ['the member pulls', () => void list.refresh()],
+  ])('a first page that never came shows the request service’s words and is asked again when %s', async (_label, retry) => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => ({ ok: false, kind: 'connection' }) } })
+    expect(wrapper.find('[data-test=list-failure]').text()).toBe('连接错误，请重试')
+    platform.http.route({ '/wap/order-list.html': pagedRoute() })
+    retry(platform)
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['11', '12'])
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+  })
+
+  test.each([
+    ['a page without rows', { status: 1, dataset: [], pager: { page: 1, last: 1, limit: 10 } }, true],
+    ['a refused first page', { status: 0, message: '稍后再试' }, false],
+    ['a first page that never came', { ok: false, kind: 'connection' }, false],
+  ])('the empty words follow %s', async (_label, reply, shown) => {
+    const EmptyScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html' })
+        void list.search()
+        return () => h(PagedListView, { list, empty: '暂无数据' }, { default: () => [] })
+      },
+    })
+    const { wrapper } = await mountScreen(EmptyScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => reply as never } })
+    expect(wrapper.find('[data-test=empty]').exists()).toBe(shown)
+  })
+
+  test('a refused first page shows no failure words and the network’s return asks nothing', async () => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 0, message: '稍后再试' } } })
+    platform.bus.send(null, 'online', undefined)
+    await flushPromises()
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
   })
 
   test('a failed later page marks the list failed, so it waits for the next scroll to the bottom', async () => {
