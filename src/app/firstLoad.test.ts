@@ -15,6 +15,9 @@ import ServiceShow from '../trade/service/ServiceShow.vue'
 import GoodsShow from '../stores/goods/GoodsShow.vue'
 import CorpShow from '../stores/corp/CorpShow.vue'
 import UserShow from '../community/user/UserShow.vue'
+import TopicShow from '../community/topic/TopicShow.vue'
+import DiousShow from '../payments/dious/DiousShow.vue'
+import IntegralShow from '../payments/integral/IntegralShow.vue'
 
 interface Case {
   component: Component
@@ -45,6 +48,9 @@ const CASES: [string, Case][] = [
     },
   ],
   ['a profile', { component: UserShow, frame: 'user.show', params: { uuid: 8 }, url: '/wap/user-show.html', reply: { status: 1, user: { id: 8, corp: '公司8', alias: '会员8' }, isme: false, stat: {} }, shows: ['profile-name', '公司8 (会员8)'] }],
+  ['a feed post', { component: TopicShow, frame: 'topic.show', params: { tid: 31 }, url: '/wap/topic-show.html', reply: { status: 1, row: { id: 31, uid: 8, note: '新到一批刹车片', image: [], praise: [], reply: [] } }, shows: ['card-note', '新到一批刹车片'] }],
+  ['a credit loan', { component: DiousShow, frame: 'dious.show', params: { ordersn: 'L1' }, url: '/wap/dious-show.html', reply: { status: 1, order: { ordersn: 'L1', yamount: '120.00' } }, shows: ['yamount', '¥120.00'] }],
+  ['a points redemption', { component: IntegralShow, frame: 'integral.show', params: { id: 3 }, url: '/wap/integral-show.html', reply: { status: 1, datarow: { id: 3, goods_name: '行车记录仪' } }, shows: ['goods_name', '行车记录仪'] }],
 ]
 
 const NO_REPLY = () => ({ ok: false as const, kind: 'connection' as const })
