@@ -139,6 +139,18 @@ describe('references of the whole platform', () => {
     for (const g of strip) expect((await dealer.post('/wap/goods-show.html', { goodsid: String(g.goods_id) })).status).toBe(1)
   })
 
+  test('every seeded cart line opens its listing, sold by the line’s seller at the line’s price', async () => {
+    const s = await as('repair')
+    const groups = ((await s.post('/wap/cart.html')).cart as { data: { ccid: number; goods: Json[] }[] }).data
+    expect(groups.flatMap((g) => g.goods).length).toBeGreaterThan(0)
+    for (const group of groups) {
+      for (const line of group.goods) {
+        const shown = await s.post('/wap/goods-show.html', { goodsid: String(line.goods_id) })
+        expect({ line: line.goods_name, status: shown.status, seller: (shown.goods as Json).uid, price: (shown.goods as Json).price }).toEqual({ line: line.goods_name, status: 1, seller: group.ccid, price: Number(line.price).toFixed(2) })
+      }
+    }
+  })
+
   test('an invitation of no member is not found', async () => {
     expect((await app.request(`${HOST}/wap/register-recommended.html?uuid=nobody`)).status).toBe(404)
   })
