@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createServerApp } from '../app'
 import type { ImPeer } from '../imCloud'
 import { plainLog } from './chat'
@@ -99,25 +99,27 @@ describe('chat sessions', () => {
     expect(unread(await repair('/wap/webim-list.html'))).toMatchObject({ hx1: 0, '30001': 1 })
   })
 
-  test('messages read live in an open window are not counted once the member writes there', async () => {
+  test('messages read live in an open window are not counted once the member writes there, whatever the clock says', async () => {
     const { as, cloud } = await setup()
     const repair = await as('repair')
     const unread = async () => Object.fromEntries(rowsOf(await repair('/wap/webim-list.html')).map((r) => [r.hxid || r.groupid, r.unread]))
-    /** The log keeps milliseconds: what comes next is a tick later. */
-    const tick = () => new Promise((r) => setTimeout(r, 2))
-    await repair('/wap/webim-session.html', { thxid: 'hx1' })
-    await tick()
-    // The dealer writes while the repair shop's window is open; the repair shop answers there.
-    cloud('dealer')('hx2')
-    cloud('dealer')('hx2')
-    expect(await unread()).toMatchObject({ hx1: 2 })
-    await tick()
-    await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
-    expect(await unread()).toMatchObject({ hx1: 0 })
-    // One written after the answer counts again.
-    await tick()
-    cloud('dealer')('hx2')
-    expect(await unread()).toMatchObject({ hx1: 1 })
+    // Everything happens within one millisecond: what was read is told apart by the cloud's order, not the time.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 0, 1))
+    try {
+      await repair('/wap/webim-session.html', { thxid: 'hx1' })
+      // The dealer writes while the repair shop's window is open; the repair shop answers there.
+      const dealer = cloud('dealer')
+      dealer('hx2')
+      dealer('hx2')
+      expect(await unread()).toMatchObject({ hx1: 2 })
+      await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
+      expect(await unread()).toMatchObject({ hx1: 0 })
+      // One written after the answer counts again.
+      dealer('hx2')
+      expect(await unread()).toMatchObject({ hx1: 1 })
+    } finally {
+      clock.mockRestore()
+    }
   })
 
   test.each([
