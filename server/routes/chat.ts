@@ -1,8 +1,8 @@
 /**
  * Chat and contacts: sessions one to one, with a company and in groups; their history and
  * log search from the log strings the clients post; the conversation list with unread
- * counts (from the messaging cloud's log, cleared when the member opens the session or
- * writes in it); the company directory; group members; friends, friend groups, friend
+ * counts (from the messaging cloud's log, cleared when the member opens or pages the session
+ * or writes in it); the company directory; group members; friends, friend groups, friend
  * requests and recommended people; the demo members' avatars. The member is always the token's.
  */
 import type { Context, Hono } from 'hono'
@@ -27,7 +27,7 @@ export interface ChatLogEntry {
 
 /**
  * How far a member has read a conversation: the number of the last message the cloud had
- * taken (`ImLogEntry.id`) when the member last opened it or wrote in it.
+ * taken (`ImLogEntry.id`) when the member last opened it, paged its history or wrote in it.
  * Counting by the cloud's running number, not by the clock, a message taken in the same
  * millisecond as the read, or while the clock is set back, is counted on the right side.
  * An opened conversation is listed for the member.
@@ -221,7 +221,9 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       // The first page is listed oldest first; older pages newest first, because the chat
       // window stacks each of their rows on top in turn: both then read in time order.
       const info = pager.page === 1 ? slice : slice.reverse()
-      if (pager.page === 1) markRead(me, t.key)
+      // Every page is asked for in the open window, which has shown each message as it came:
+      // the opening and each older page mark the conversation read.
+      markRead(me, t.key)
       const fuser = peer(me, me)
       if (t.kind === 'p2p') {
         return c.json({ status: 1, mode: 'P2P', fuser, tuser: peer(t.peer, me), group: null, pager, param: { thxid: t.peer.hxid, mode: 'P2P', groupid: '', page: pager.page }, info })
