@@ -4,6 +4,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
+import { refundsOf } from '../orderLife'
 
 const HOST = 'http://localhost'
 type Json = Record<string, unknown>
@@ -167,6 +168,18 @@ describe('references of the whole platform', () => {
         const shown = await s.post('/wap/goods-show.html', { goodsid: String(line.goods_id) })
         expect({ line: line.goods_name, status: shown.status, seller: (shown.goods as Json).uid, price: (shown.goods as Json).price }).toEqual({ line: line.goods_name, status: 1, seller: group.ccid, price: Number(line.price).toFixed(2) })
       }
+    }
+  })
+
+  test('every seeded order that reads 已退款 gave its money back to the payer, on both sides alike', async () => {
+    const repair = await as('repair')
+    const refunded = ((await repair.post('/wap/order-list.html', { limit: '50' })).order as Json[]).filter((o) => o.pstatus === 101)
+    expect(refunded.length).toBeGreaterThan(0)
+    const sold = [...((await (await as('dealer')).post('/wap/order-sales.html', { limit: '50' })).order as Json[]), ...((await (await as('supplier')).post('/wap/order-sales.html', { limit: '50' })).order as Json[])]
+    for (const o of refunded) {
+      expect(sold.find((x) => x.ordersn === o.ordersn)).toMatchObject({ pstatus: 101, cancel_status: o.cancel_status, oamt: o.oamt })
+      const back = refundsOf(state.db).filter((r) => r.ordersn === o.ordersn).reduce((sum, r) => sum + r.fen, 0)
+      expect({ ordersn: o.ordersn, back }).toEqual({ ordersn: o.ordersn, back: Math.round(Number(o.oamt) * 100) })
     }
   })
 
