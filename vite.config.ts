@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFont } from './build/iconFont.ts'
+import { pageWorker } from './build/pageWorker.ts'
 import { startupScript } from './build/startupScript.ts'
+import { vantA11y } from './build/vantA11y.ts'
 import { vantLoadingIcons } from './build/vantLoadingIcons.ts'
 import { vantStyles } from './build/vantStyles.ts'
 
@@ -11,7 +13,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
 const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/wxpay', '/media', '/im', '/push', '/__pages', '/__test']
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] }), startupScript()],
+  plugins: [vue(), vantStyles(), vantLoadingIcons(), vantA11y(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] }), startupScript(), pageWorker()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

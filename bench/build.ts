@@ -1,7 +1,8 @@
 /**
  * The benchmark's own pages, built beside the client: the bare Vue + Vant reference page
- * (`dist-bench/`, served at the root of a stand-in of its own) and the window as a new
- * document (`dist-e2e/bench/window.html`, same origin as the test build).
+ * (`dist-bench/`, served at the root of a stand-in of its own, and `dist-e2e/bench/bare/`, the
+ * same page as a new document beside the test build) and the window as a new document
+ * (`dist-e2e/bench/window.html`, same origin as the test build).
  */
 import vue from '@vitejs/plugin-vue'
 import { copyFileSync, mkdirSync } from 'node:fs'
@@ -35,6 +36,15 @@ export async function buildBenchPages(): Promise<void> {
     base: '/bench/',
     plugins: [vue(), vantStyles(), vantLoadingIcons(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] })],
     build: { outDir: join(repo, 'dist-e2e/bench'), emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(here, 'pages/window/window.html') } },
+  })
+  // The reference again, under the test build's origin: the bare page as a new document.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(here, 'pages/bare'),
+    base: '/bench/bare/',
+    plugins: [vue()],
+    build: { outDir: join(repo, 'dist-e2e/bench/bare'), emptyOutDir: true, target: 'es2022' },
   })
   // The compression library's browser build: its worker loads it from this address.
   mkdirSync(join(repo, 'dist-e2e/bench'), { recursive: true })

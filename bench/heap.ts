@@ -1,13 +1,15 @@
 /**
- * A heap snapshot summed up: the bytes of the JS heap without compiled code, and the live
- * objects made since an earlier snapshot, grouped by constructor (or by kind for the
- * engine's own), detached DOM included.
+ * A heap snapshot summed up: the bytes of the JS heap without compiled code, the compiled
+ * code apart, and the live objects made since an earlier snapshot, grouped by constructor
+ * (or by kind for the engine's own), detached DOM included.
  */
 import type { CDPSession } from 'playwright-core'
 
 export interface HeapSummary {
   /** self sizes of every node that is not compiled code */
   bytes: number
+  /** self sizes of the compiled code */
+  code: number
   /** the highest node id: later snapshots give newer objects higher ids */
   maxId: number
   /** objects newer than the `since` id of the snapshot, by constructor or kind */
@@ -36,12 +38,16 @@ export function summarize(snap: Snapshot, since = Infinity): HeapSummary {
   const [type, name, size, detachedness, id] = ['type', 'name', 'self_size', 'detachedness', 'id'].map((f) => fields.indexOf(f))
   const fresh = new Map<string, { count: number; bytes: number }>()
   let bytes = 0
+  let code = 0
   let maxId = 0
   for (let i = 0; i < snap.nodes.length; i += width) {
     const kind = types[snap.nodes[i + type]]
     maxId = Math.max(maxId, snap.nodes[i + id])
-    if (kind === 'code') continue
     const self = snap.nodes[i + size]
+    if (kind === 'code') {
+      code += self
+      continue
+    }
     bytes += self
     if (snap.nodes[i + id] <= since) continue
     const label = snap.strings[snap.nodes[i + name]]
@@ -53,7 +59,7 @@ export function summarize(snap: Snapshot, since = Infinity): HeapSummary {
     g.bytes += self
     fresh.set(key, g)
   }
-  return { bytes, maxId, fresh }
+  return { bytes, code, maxId, fresh }
 }
 
 /** The objects that stay of those made since the baseline, largest groups first. */

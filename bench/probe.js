@@ -57,4 +57,6 @@
     await frames(2)
   }
   bench.frames = frames
+  /** ms from `t0` to the first frame drawn while `check()` holds. */
+  bench.drawnSince = async (t0, check, what) => (await whenDrawn(check, what)) - t0
 })()

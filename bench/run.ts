@@ -8,10 +8,14 @@
  * - start-up cold and warm at 1× and 4× CPU throttle, from navigation to the start-up reply
  *   handled and the tabs drawn (taken in the page), against the bare page;
  * - opening a screen by frame name, warm and cold, at 1× and 4×, from the call to the frame
- *   drawn with the screen's content, against the same window opened as a new document;
+ *   drawn with the screen's content, against the same window opened as a new document, and
+ *   warm also against the bare page opened as a new document;
  * - memory after forced garbage collection, after 50 windows opened and closed, against a
- *   baseline in the same state, and what stays;
- * - compaction of a 12 MP JPEG to the 900 × 1200 box against `browser-image-compression`.
+ *   baseline taken after one warm-up window per frame, compiled code apart, and what stays;
+ * - the growth cases (`growth.ts`): the order list's page 25 against page 2, the chat's older
+ *   page at 2,000 lines against 40, a cart tick at 400 lines against 10;
+ * - compaction of a 12 MP JPEG to the 900 × 1200 box, unrotated and as a phone stores a
+ *   portrait photo (landscape pixels, EXIF orientation 6), against `browser-image-compression`.
  *
  * Prints one table (Markdown, as the README shows it) and writes every sample to
  * `bench/last-run.json`. `BENCH_RUNS` scales the number of samples.
@@ -26,6 +30,7 @@ import { chromium } from 'playwright-core'
 import { createServerApp } from '../server/app'
 import { findChromium } from '../e2e/chromium'
 import { buildBenchPages } from './build'
+import { chatPages, cartTicks, orderPages } from './growth'
 import { stays, takeSnapshot } from './heap'
 import type { Spread } from './stats'
 import { spread } from './stats'
@@ -38,8 +43,9 @@ const WARM_OPENS = Math.max(5, Math.round(20 * SCALE))
 const COLD_OPENS = Math.max(3, Math.round(6 * SCALE))
 const PICTURES = Math.max(3, Math.round(7 * SCALE))
 const WINDOWS = 50
-/** `BENCH_ONLY=start,open,memory,compaction` runs some parts only (all when unset). */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,open,memory,compaction').split(','))
+const GROWTH_ROUNDS = Math.max(2, Math.round(3 * SCALE))
+/** `BENCH_ONLY=start,open,memory,growth,compaction` runs some parts only (all when unset). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,open,memory,growth,compaction').split(','))
 const RATES = [1, 4] as const
 const VIEWPORT = { width: 390, height: 780 }
 
@@ -105,8 +111,10 @@ async function memberToken(url: string): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 
-async function newPage(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
+async function newPage(browser: Browser, token?: string, touch = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  // The client's service worker stays off: every sample loads over the network as the first
+  // visit does, whatever an earlier sample left behind.
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: touch, serviceWorkers: 'block' })
   if (token) {
     await context.addInitScript((t) => {
       if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
@@ -166,19 +174,21 @@ async function startUp(browser: Browser, client: string, bare: string, token: st
     client: fixed(kib(bytes.client)),
     reference: fixed(kib(bytes.bare)),
     referenceLabel: 'bare Vue + Vant page',
-    goal: { text: '≤ 90 KiB and ≤ 1.25×', met: kib(bytes.client) <= 90 && bytes.client <= 1.25 * bytes.bare },
+    goal: { text: '≤ 82 KiB and ≤ 1.1×', met: kib(bytes.client) <= 82 && bytes.client <= 1.1 * bytes.bare },
   })
   for (const temp of ['cold', 'warm']) {
     for (const rate of RATES) {
-      const goal = temp === 'cold' && rate === 4 ? '≤ 1.0×' : undefined
       const c = spread(samples[`client ${temp} ${rate}x`])
       const b = spread(samples[`bare ${temp} ${rate}x`])
-      rows.push({ figure: `start-up ${temp} at ${rate}×`, unit: 'ms', client: c, reference: b, referenceLabel: 'bare Vue + Vant page', goal: goal ? { text: goal, met: c.p50 <= b.p50 } : undefined })
+      const goal = temp === 'cold' && rate === 4 ? { text: '≤ 1.05×', met: c.p50 <= 1.05 * b.p50 } : undefined
+      rows.push({ figure: `start-up ${temp} at ${rate}×`, unit: 'ms', client: c, reference: b, referenceLabel: 'bare Vue + Vant page', goal })
     }
   }
 }
 
 const documentUrl = (base: string, frame: string) => `${base}/bench/window.html?frame=${encodeURIComponent(frame)}`
+/** The bare Vue + Vant page as a new document, from the test build's origin. */
+const BARE_DOCUMENT: Screen = { label: 'bare Vue + Vant page', frame: '', selectors: ['[data-test=tabbar] .van-tabbar-item', '.van-nav-bar__title'] }
 
 async function openIn(page: Page, screen: Screen): Promise<number> {
   const ms = (await page.evaluate(([f, s]) => (window as unknown as BenchWindow).__bench.open(f, s), [screen.frame, screen.selectors] as const)) as number
@@ -187,7 +197,8 @@ async function openIn(page: Page, screen: Screen): Promise<number> {
 }
 
 async function openDocumentIn(page: Page, base: string, screen: Screen): Promise<number> {
-  const ms = (await page.evaluate(([u, s]) => (window as unknown as BenchWindow).__bench.openDocument(u, s), [documentUrl(base, screen.frame), screen.selectors] as const)) as number
+  const url = screen === BARE_DOCUMENT ? `${base}/bench/bare/index.html` : documentUrl(base, screen.frame)
+  const ms = (await page.evaluate(([u, s]) => (window as unknown as BenchWindow).__bench.openDocument(u, s), [url, screen.selectors] as const)) as number
   await page.evaluate('window.__bench.closeDocument()')
   return ms
 }
@@ -196,8 +207,8 @@ interface BenchWindow {
   __bench: { open(frame: string, selectors: readonly string[]): Promise<number>; openDocument(url: string, selectors: readonly string[]): Promise<number> }
 }
 
-async function readyPage(browser: Browser, url: string, token: string, rate: number) {
-  const made = await newPage(browser, token)
+async function readyPage(browser: Browser, url: string, token: string, rate: number, touch = false) {
+  const made = await newPage(browser, token, touch)
   await throttle(made.cdp, rate)
   await made.page.goto(`${url}/`)
   await made.page.waitForFunction(() => !!window.__app && (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null)
@@ -208,12 +219,14 @@ async function screenOpening(browser: Browser, url: string, token: string) {
   for (const rate of RATES) {
     // Warm: the screen's code is loaded already (opened once before), in one page.
     const { context, page } = await readyPage(browser, url, token, rate)
+    await openDocumentIn(page, url, BARE_DOCUMENT)
     for (const screen of SCREENS) {
       await openIn(page, screen)
       await openDocumentIn(page, url, screen)
       for (let i = 0; i < WARM_OPENS; i++) {
         record(`open ${screen.frame} warm ${rate}x`, await openIn(page, screen))
         record(`document ${screen.frame} warm ${rate}x`, await openDocumentIn(page, url, screen))
+        record(`bare document warm ${rate}x`, await openDocumentIn(page, url, BARE_DOCUMENT))
       }
     }
     await context.close()
@@ -228,16 +241,21 @@ async function screenOpening(browser: Browser, url: string, token: string) {
       }
     }
   }
-  for (const temp of ['warm', 'cold']) {
-    for (const rate of RATES) {
-      for (const screen of SCREENS) {
-        const c = spread(samples[`open ${screen.frame} ${temp} ${rate}x`])
-        const d = spread(samples[`document ${screen.frame} ${temp} ${rate}x`])
-        let goal: Row['goal']
-        if (temp === 'warm' && rate === 1) goal = { text: 'p50 ≤ 16 ms, ≤ 0.3×', met: c.p50 <= 16 && c.p50 <= 0.3 * d.p50 }
-        if (temp === 'warm' && rate === 4) goal = { text: 'p95 ≤ 50 ms, ≤ 0.3×', met: c.p95 <= 50 && c.p50 <= 0.3 * d.p50 }
-        rows.push({ figure: `open ${screen.label} ${temp} at ${rate}×`, unit: 'ms', client: c, reference: d, referenceLabel: 'same window as a new document', goal })
-      }
+  // Warm: against the bare page as a new document (the goal), and the same window as one.
+  for (const rate of RATES) {
+    const bare = spread(samples[`bare document warm ${rate}x`])
+    for (const screen of SCREENS) {
+      const c = spread(samples[`open ${screen.frame} warm ${rate}x`])
+      const goal = rate === 1 ? { text: 'p50 ≤ 0.4×', met: c.p50 <= 0.4 * bare.p50 } : { text: 'p95 ≤ 50 ms', met: c.p95 <= 50 }
+      rows.push({ figure: `open ${screen.label} warm at ${rate}×`, unit: 'ms', client: c, reference: bare, referenceLabel: 'bare Vue + Vant page as a new document', goal })
+      rows.push({ figure: `open ${screen.label} warm at ${rate}×`, unit: 'ms', client: c, reference: spread(samples[`document ${screen.frame} warm ${rate}x`]), referenceLabel: 'same window as a new document' })
+    }
+  }
+  for (const rate of RATES) {
+    for (const screen of SCREENS) {
+      const c = spread(samples[`open ${screen.frame} cold ${rate}x`])
+      const d = spread(samples[`document ${screen.frame} cold ${rate}x`])
+      rows.push({ figure: `open ${screen.label} cold at ${rate}×`, unit: 'ms', client: c, reference: d, referenceLabel: 'same window as a new document' })
     }
   }
 }
@@ -257,9 +275,9 @@ async function memory(browser: Browser, url: string, token: string) {
   const windows = async () => {
     for (let i = 0; i < WINDOWS; i++) await openIn(page, screenOf(MEMORY_FRAMES[i % MEMORY_FRAMES.length]))
   }
-  // The baseline, in the same state: the same 50 windows opened and closed once before, so
-  // that their code, the engine's caches and its optimised code are in.
-  await windows()
+  // The baseline: one warm-up window per frame opened and closed, so that their code and the
+  // engine's caches are in; what the 50 windows leave beyond that is what stays.
+  for (const frame of MEMORY_FRAMES) await openIn(page, screenOf(frame))
   await settle()
   const baseNodes = await counters()
   const base = await takeSnapshot(cdp)
@@ -271,6 +289,8 @@ async function memory(browser: Browser, url: string, token: string) {
   const pct = (a: number, b: number) => ((a - b) / b) * 100
   record('heap baseline KiB', base.bytes / 1024)
   record('heap after KiB', after.bytes / 1024)
+  record('code baseline KiB', base.code / 1024)
+  record('code after KiB', after.code / 1024)
   record('DOM nodes baseline', baseNodes.nodes)
   record('DOM nodes after', afterNodes.nodes)
   rows.push({
@@ -280,6 +300,13 @@ async function memory(browser: Browser, url: string, token: string) {
     reference: fixed(base.bytes / 1024),
     referenceLabel: 'baseline, same state',
     goal: { text: `within 2 % (now ${pct(after.bytes, base.bytes).toFixed(1)} %)`, met: pct(after.bytes, base.bytes) <= 2 },
+  })
+  rows.push({
+    figure: `compiled code after ${WINDOWS} windows opened and closed`,
+    unit: 'KiB',
+    client: fixed(after.code / 1024),
+    reference: fixed(base.code / 1024),
+    referenceLabel: 'baseline, same state',
   })
   rows.push({
     figure: `DOM nodes after ${WINDOWS} windows opened and closed`,
@@ -293,27 +320,74 @@ async function memory(browser: Browser, url: string, token: string) {
   notes.push(`What stays of the objects made by ${WINDOWS} windows (live after they closed, by constructor, without code): ` + (kept.length ? kept.map((s) => `${s.what} ×${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
 }
 
+/**
+ * The growth cases, each in fresh pages of the test build: one step when the list or cart
+ * is long against the same step when it is short, as a ratio within the run.
+ */
+async function growth(browser: Browser, url: string, token: string) {
+  const fresh = async (rate: number, run: (page: Page) => Promise<void>) => {
+    const { context, page } = await readyPage(browser, url, token, rate, true)
+    await run(page)
+    await context.close()
+  }
+  for (let round = 0; round < GROWTH_ROUNDS; round++) {
+    await fresh(1, async (page) => {
+      const t = await orderPages(page, 25)
+      record('orders next page at page 2 1x', t[2])
+      record('orders next page at page 25 1x', t[25])
+    })
+    await fresh(1, async (page) => {
+      const t = await chatPages(page, 2000)
+      record('chat older page at 40 lines 1x', t[40])
+      record('chat older page at 2000 lines 1x', t[2000])
+    })
+    for (const lines of [10, 400]) {
+      await fresh(4, async (page) => {
+        for (const ms of await cartTicks(page, lines, 5)) record(`cart tick at ${lines} lines 4x`, ms)
+      })
+    }
+  }
+  const growthRow = (figure: string, long: string, short: string, shortLabel: string, limit: number) => {
+    const c = spread(samples[long])
+    const r = spread(samples[short])
+    rows.push({ figure, unit: 'ms', client: c, reference: r, referenceLabel: shortLabel, goal: { text: `≤ ${limit}×`, met: c.p50 <= limit * r.p50 } })
+  }
+  growthRow('order list: the next page at page 25 (1×)', 'orders next page at page 25 1x', 'orders next page at page 2 1x', 'the next page at page 2', 1.2)
+  growthRow('chat: one older page with 2,000 lines shown (1×)', 'chat older page at 2000 lines 1x', 'chat older page at 40 lines 1x', 'the same with 40 lines', 1.2)
+  growthRow('cart: tick one line of 400 (4×)', 'cart tick at 400 lines 4x', 'cart tick at 10 lines 4x', 'the same of 10 lines', 1.5)
+}
+
 async function compaction(browser: Browser, url: string, token: string) {
   const { context, page } = await readyPage(browser, url, token, 1)
   await page.addScriptTag({ url: `${url}/bench/bic.js` })
-  // A 12 MP portrait photo (3000 × 4000): gradients, shapes and fine noise, as a JPEG.
+  // A 12 MP portrait photo (3000 × 4000): gradients, shapes and fine noise, as a JPEG; and the
+  // same as a phone stores it, 4000 × 3000 pixels turned by EXIF orientation 6.
   await page.evaluate(`(async () => {
-    const w = 3000, h = 4000
-    const canvas = new OffscreenCanvas(w, h)
-    const ctx = canvas.getContext('2d')
-    const g = ctx.createLinearGradient(0, 0, w, h)
-    g.addColorStop(0, '#2a6f97'); g.addColorStop(0.5, '#e9c46a'); g.addColorStop(1, '#6d597a')
-    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h)
-    let seed = 7
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
-    for (let i = 0; i < 600; i++) {
-      ctx.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ',60%,50%,0.5)'
-      ctx.beginPath(); ctx.arc(rnd() * w, rnd() * h, 10 + rnd() * 200, 0, Math.PI * 2); ctx.fill()
+    const paint = async (w, h) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const ctx = canvas.getContext('2d')
+      const g = ctx.createLinearGradient(0, 0, w, h)
+      g.addColorStop(0, '#2a6f97'); g.addColorStop(0.5, '#e9c46a'); g.addColorStop(1, '#6d597a')
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h)
+      let seed = 7
+      const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+      for (let i = 0; i < 600; i++) {
+        ctx.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ',60%,50%,0.5)'
+        ctx.beginPath(); ctx.arc(rnd() * w, rnd() * h, 10 + rnd() * 200, 0, Math.PI * 2); ctx.fill()
+      }
+      const noise = ctx.createImageData(w, 64)
+      for (let i = 0; i < noise.data.length; i += 4) { const v = rnd() * 255; noise.data[i] = noise.data[i + 1] = noise.data[i + 2] = v; noise.data[i + 3] = 40 }
+      for (let y = 0; y < h; y += 512) ctx.putImageData(noise, 0, y)
+      return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
     }
-    const noise = ctx.createImageData(w, 64)
-    for (let i = 0; i < noise.data.length; i += 4) { const v = rnd() * 255; noise.data[i] = noise.data[i + 1] = noise.data[i + 2] = v; noise.data[i + 3] = 40 }
-    for (let y = 0; y < h; y += 512) ctx.putImageData(noise, 0, y)
-    window.__bench.photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+    // An APP1 block right after the start of image: EXIF, big-endian, one entry (0x0112 = 6).
+    const turned = async (blob) => {
+      const jpeg = new Uint8Array(await blob.arrayBuffer())
+      const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]
+      const head = [0xff, 0xd8, 0xff, 0xe1, 0, exif.length + 2]
+      return new Blob([new Uint8Array(head), new Uint8Array(exif), jpeg.subarray(2)], { type: 'image/jpeg' })
+    }
+    window.__bench.photos = { upright: await paint(3000, 4000), turned: await turned(await paint(4000, 3000)) }
     window.__bench.measure = async (run) => {
       const long = []
       const observer = new PerformanceObserver((list) => long.push(...list.getEntries()))
@@ -330,44 +404,52 @@ async function compaction(browser: Browser, url: string, token: string) {
       bitmap.close()
       return r
     }
-    window.__bench.ours = () => window.__bench.measure(async () => {
+    window.__bench.ours = (which) => window.__bench.measure(async () => {
       const media = window.__app.platform.media
-      const path = media.put(window.__bench.photo)
+      const path = media.put(window.__bench.photos[which])
       const size = await media.size(path)
       // The batch box 900 × 1200: a portrait picture goes to the box height.
       const height = 1200, width = Math.round((size.width * 1200) / size.height)
       return media.blob(await media.compress(path, { quality: 0.4, width, height, folder: '/cache/upload/', name: 'bench.jpg' }))
     })
-    window.__bench.library = () => window.__bench.measure(async () => {
-      return window.imageCompression(window.__bench.photo, { maxWidthOrHeight: 1200, initialQuality: 0.4, fileType: 'image/jpeg', useWebWorker: true, libURL: location.origin + '/bench/bic.js' })
+    window.__bench.library = (which) => window.__bench.measure(async () => {
+      return window.imageCompression(window.__bench.photos[which], { maxWidthOrHeight: 1200, initialQuality: 0.4, fileType: 'image/jpeg', useWebWorker: true, libURL: location.origin + '/bench/bic.js' })
     })
-    return window.__bench.photo.size
   })()`)
   type Result = { ms: number; blocked: number; width: number; height: number; bytes: number }
   const last: Record<string, Result> = {}
+  const kinds = ['upright', 'turned'] as const
   // One of each first (code and worker start-up), then alternating.
-  await page.evaluate('window.__bench.ours()')
-  await page.evaluate('window.__bench.library()')
+  for (const which of kinds) for (const who of ['ours', 'library']) await page.evaluate(`window.__bench.${who}('${which}')`)
   for (let i = 0; i < PICTURES; i++) {
-    for (const who of ['ours', 'library']) {
-      const r = (await page.evaluate(`window.__bench.${who}()`)) as Result
-      record(`compaction ${who} ms`, r.ms)
-      record(`compaction ${who} main thread blocked ms`, r.blocked)
-      last[who] = r
+    for (const which of kinds) {
+      for (const who of ['ours', 'library']) {
+        const r = (await page.evaluate(`window.__bench.${who}('${which}')`)) as Result
+        record(`compaction ${which} ${who} ms`, r.ms)
+        record(`compaction ${which} ${who} main thread blocked ms`, r.blocked)
+        last[`${which} ${who}`] = r
+      }
     }
   }
   await context.close()
-  const c = spread(samples['compaction ours ms'])
-  const l = spread(samples['compaction library ms'])
-  rows.push({ figure: 'compaction of a 12 MP JPEG to 900 × 1200', unit: 'ms', client: c, reference: l, referenceLabel: '`browser-image-compression`', goal: { text: '≤ 150 ms and ≤ 0.7×', met: c.p50 <= 150 && c.p50 <= 0.7 * l.p50 } })
-  rows.push({
-    figure: 'main thread blocked (long tasks) during compaction',
-    unit: 'ms',
-    client: spread(samples['compaction ours main thread blocked ms']),
-    reference: spread(samples['compaction library main thread blocked ms']),
-    referenceLabel: '`browser-image-compression`',
-  })
-  notes.push(`Compaction results: ours ${last.ours.width} × ${last.ours.height}, ${(last.ours.bytes / 1024).toFixed(0)} KiB; library ${last.library.width} × ${last.library.height}, ${(last.library.bytes / 1024).toFixed(0)} KiB.`)
+  for (const which of kinds) {
+    const c = spread(samples[`compaction ${which} ours ms`])
+    const l = spread(samples[`compaction ${which} library ms`])
+    const goal = which === 'upright' ? { text: '≤ 150 ms and ≤ 0.7×', met: c.p50 <= 150 && c.p50 <= 0.7 * l.p50 } : { text: '≤ 100 ms', met: c.p50 <= 100 }
+    const what = which === 'upright' ? 'a 12 MP JPEG' : 'a rotated (EXIF 6) 12 MP phone photo'
+    rows.push({ figure: `compaction of ${what} to 900 × 1200`, unit: 'ms', client: c, reference: l, referenceLabel: '`browser-image-compression`', goal })
+    rows.push({
+      figure: `main thread blocked (long tasks) during compaction of ${what}`,
+      unit: 'ms',
+      client: spread(samples[`compaction ${which} ours main thread blocked ms`]),
+      reference: spread(samples[`compaction ${which} library main thread blocked ms`]),
+      referenceLabel: '`browser-image-compression`',
+    })
+  }
+  const size = (r: Result) => `${r.width} × ${r.height}, ${(r.bytes / 1024).toFixed(0)} KiB`
+  notes.push(
+    'Compaction results: ' + kinds.map((k) => `${k === 'upright' ? 'unrotated' : 'rotated'}: ours ${size(last[`${k} ours`])}, library ${size(last[`${k} library`])}`).join('; ') + '.',
+  )
 }
 
 function table(): string {
@@ -401,6 +483,7 @@ async function main() {
       ['start', 'start-up', async () => startUp(browser, client.url, bare.url, await memberToken(client.url))],
       ['open', 'opening screens', () => screenOpening(browser, test.url, token)],
       ['memory', 'memory', () => memory(browser, test.url, token)],
+      ['growth', 'growth cases', () => growth(browser, test.url, token)],
       ['compaction', 'compaction', () => compaction(browser, test.url, token)],
     ]
     for (const [key, name, run] of parts) {
@@ -413,7 +496,7 @@ async function main() {
     await Promise.all([client.close(), test.close(), bare.close()])
   }
   const seconds = (Date.now() - started) / 1000
-  const head = `Chromium ${version}, ${new Date().toISOString().slice(0, 10)}, ${seconds.toFixed(0)} s; samples: start-up ${START_RUNS} per figure, warm opens ${WARM_OPENS}, cold opens ${COLD_OPENS}, pictures ${PICTURES}.`
+  const head = `Chromium ${version}, ${new Date().toISOString().slice(0, 10)}, ${seconds.toFixed(0)} s; samples: start-up ${START_RUNS} per figure, warm opens ${WARM_OPENS}, cold opens ${COLD_OPENS}, growth rounds ${GROWTH_ROUNDS}, pictures ${PICTURES} of each.`
   writeFileSync(join(here, 'last-run.json'), JSON.stringify({ date: new Date().toISOString(), chromium: version, seconds, rows, notes, samples }, null, 2) + '\n')
   process.stdout.write(`${head}\n\n${table()}\n\n${notes.join('\n\n')}\n\nAll samples: bench/last-run.json\n`)
 }

@@ -145,6 +145,28 @@ describe.skipIf(!chromiumPath)('community', () => {
     await carrier.context.close()
   })
 
+  test('the feed cover goes through the crop editor and is drawn at 600 × 600; a cancelled crop changes nothing', async () => {
+    const phone = await openFeed(app, 'repair')
+    const { page } = phone
+    const cover = frame(page, 'topic').locator('[data-test="cover"]')
+    const before = await cover.getAttribute('src')
+    await pickPhotos(page, cover, [await jpegPhoto(page, { width: 1200, height: 900 })])
+    await page.locator('[data-test="crop-cancel"]').click()
+    await expect.poll(() => page.locator('[data-test="crop-editor"]').count()).toBe(0)
+    expect(await cover.getAttribute('src')).toBe(before)
+
+    await pickPhotos(page, cover, [await jpegPhoto(page, { width: 1200, height: 900 })])
+    await page.locator('[data-test="crop-done"]').click()
+    await expect.poll(() => cover.getAttribute('src')).toMatch(/^blob:/)
+    const size = await cover.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    })
+    expect(size).toEqual([600, 600])
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
   test('a member changes the nickname and the avatar, and the own profile shows them', async () => {
     await app.post('/__test/reset', {})
     const owner = await app.open({ as: 'owner' })
@@ -161,6 +183,8 @@ describe.skipIf(!chromiumPath)('community', () => {
     expect(await editor.locator('[data-test="edit-passwd"] input').inputValue()).toBe('')
 
     await pickPhotos(page, editor.locator('[data-test="edit-avatar"]'), [await jpegPhoto(page, { width: 300, height: 300 })])
+    // The avatar is cropped in the editor first.
+    await page.locator('[data-test="crop-done"]').click()
     await expect.poll(() => member('owner').avatar).toMatch(/\/media\/pictures\/[0-9a-f]+\.jpg$/)
     await expect.poll(() => editor.locator('[data-test="edit-avatar-picture"]').getAttribute('src')).toMatch(/^blob:/)
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { hostileCorpus } from '../src/testing/hostileMarkup'
 import type { AppUnderTest } from './harness'
-import { chromiumPath, startApp } from './harness'
+import { chromiumPath, startApp, withoutPagePackage } from './harness'
 
 declare global {
   interface Window {
@@ -63,6 +63,7 @@ describe.skipIf(!chromiumPath)('display', () => {
 
   test('the page’s policy stops inline script even in uncleaned markup, and the client’s own screens break none of it', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+    await withoutPagePackage(context)
     await context.addInitScript(() => {
       window.__violations = []
       document.addEventListener('securitypolicyviolation', (e) => window.__violations!.push(`${e.violatedDirective} ${e.blockedURI}`))
@@ -133,6 +134,7 @@ describe.skipIf(!chromiumPath)('display', () => {
   })
   test('the tab bar and home icons draw with the first paint from the stylesheet; the other icons’ font follows once the page is idle', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' })
+    await withoutPagePackage(context)
     const page = await context.newPage()
     // The font file is held back: what the first paint draws must not need it.
     const held: Array<() => Promise<void>> = []

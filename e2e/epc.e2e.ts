@@ -179,6 +179,9 @@ describe.skipIf(!chromiumPath)('EPC', () => {
     await expect.poll(() => buy.locator('[data-test=card]').count()).toBe(3)
     await buy.locator('[data-test=buy]').first().click()
     expect(await buy.locator('[data-test=ptype].is-selected').textContent()).toContain('微信支付')
+    // The payment dialog is as wide as the window less 20.
+    const dialogWidth = await buy.locator('.van-dialog').evaluate((d) => [(d as HTMLElement).offsetWidth, window.innerWidth])
+    expect(dialogWidth[0]).toBe(dialogWidth[1] - 20)
     await buy.locator('.van-dialog__confirm').click()
     // The order's message first, then WeChat pays it (the simulator); the server hears of it from WeChat.
     await page.locator('.van-dialog', { hasText: '点卡订单已生成' }).locator('.van-dialog__confirm').click()

@@ -20,13 +20,24 @@ export interface AppUnderTest {
   browser: Browser
   /**
    * a new member's phone: a fresh browser context, optionally signed in as a demo member;
-   * `bypassCSP` leaves the pages' content security policy out, to test what lies behind it
+   * `bypassCSP` leaves the pages' content security policy out, to test what lies behind it;
+   * `pagePackage` lets the page take its service worker (kept out otherwise, so every other
+   * journey sees each request on the network, where routes and faults reach it)
    */
-  open(options?: { as?: string; bypassCSP?: boolean }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
+  open(options?: { as?: string; bypassCSP?: boolean; pagePackage?: boolean }): Promise<{ page: Page; context: BrowserContext; errors: string[]; token?: string }>
   fault(path: string, fault: Fault): Promise<void>
   notes<T = unknown>(name: string): Promise<T>
   post(path: string, body: unknown): Promise<unknown>
   close(): Promise<void>
+}
+
+/**
+ * Keeps the client's service worker out of a context: the page sees a browser without workers
+ * (as the client allows for), so every request goes to the network, where routes and faults
+ * reach it. Playwright's own blocking would warn on the page, which fails a journey.
+ */
+export async function withoutPagePackage(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(navigator, 'serviceWorker', { value: undefined }))
 }
 
 /** Closes the alert on screen and answers its message. */
@@ -59,6 +70,7 @@ export async function startApp(): Promise<AppUnderTest> {
     browser,
     async open(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP })
+      if (!options.pagePackage) await withoutPagePackage(context)
       let token: string | undefined
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })

@@ -44,7 +44,10 @@ describe.skipIf(!chromiumPath)('sales orders', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__name', { hasText: '相册选取' }).click()
     await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: await jpegPhoto(page, { width: 800, height: 600 }) })
+    // The document photo is cropped in the editor and drawn at 400 × 400.
+    await page.locator('[data-test="crop-done"]').click()
     await expect.poll(() => form.locator('[data-test="photo"]').getAttribute('src')).toMatch(/^blob:/)
+    expect(await form.locator('[data-test="photo"]').evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight]))).toEqual([400, 400])
     await form.locator('[data-test="submit"]').click()
     expect(await dismissAlert(page)).toBe('发货成功')
 

@@ -43,6 +43,21 @@ describe.skipIf(!chromiumPath)('the root window after the sign-in windows', () =
     await page.context().close()
   })
 
+  test('after a guest signs in, the inquiry footer counts the member’s cart, not the guest’s', async () => {
+    const { page, errors } = await app.open()
+    await askAsGuest(page)
+    const demo = app.state.db.demoLogins.find((l) => l.uname === 'repair')!
+    await page.locator('[data-window="login"] [data-test="uname"] input').fill('repair')
+    await page.locator('[data-window="login"] [data-test="passwd"] input').fill(demo.password)
+    await page.locator('[data-window="login"] [data-test="submit"]').click()
+    await expect.poll(() => windows(page)).toEqual(['root'])
+    await expect.poll(() => page.evaluate(() => (window.__app!.stored('cart') as { count?: number } | undefined)?.count)).toBe(3)
+    await page.evaluate(() => window.__app!.openWindows('poll.list'))
+    await expect.poll(() => page.locator('[data-window="poll.list"] [data-test="open-cart"]').textContent()).toBe('查看购物车(3)')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   test('the back key of the sign-in window returns to the home tab', async () => {
     const { page } = await app.open()
     await askAsGuest(page)

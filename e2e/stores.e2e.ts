@@ -135,6 +135,15 @@ describe.skipIf(!chromiumPath)('company stores', () => {
       await sheet(page, '相册选取')
     })
     await expect.poll(() => form.locator('[data-test="picture-cover"]').getAttribute('src')).toMatch(/^blob:/)
+    // The store photo keeps its size; the logo is scaled into 400 × 400.
+    const natural = (test: string) => form.locator(`[data-test="${test}"]`).evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight]))
+    expect(await natural('picture-cover')).toEqual([1200, 900])
+    await pickPhoto(page, async () => {
+      await form.locator('[data-test="picture-logo"]').click()
+      await sheet(page, '相册选取')
+    })
+    await expect.poll(() => form.locator('[data-test="picture-logo"]').getAttribute('src')).toMatch(/^blob:/)
+    expect(await natural('picture-logo')).toEqual([400, 300])
     await form.locator('[data-test="submit"]').click()
     expect(await dismissAlert(page)).toBe('保存成功')
     // Back on the "My" tab of the root; the stored member record has the new picture.

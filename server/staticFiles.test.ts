@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from './app'
 
-/** A built client in a folder of its own (the page, one hashed script, one picture) and a file beside it. */
+/** A built client in a folder of its own (the page, one hashed script, the service worker, one picture) and a file beside it. */
 function builtClient() {
   const base = mkdtempSync(join(tmpdir(), 'client-'))
   const dir = join(base, 'dist')
@@ -14,6 +14,8 @@ function builtClient() {
   const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `第${i}行` })))}\n`
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><script type="module" src="/assets/index-AbC123.js"></script></head><body><div id="app"></div>${' '.repeat(600)}</body></html>`)
   writeFileSync(join(dir, 'assets', 'index-AbC123.js'), script)
+  // the service worker keeps its name from build to build: the browser must ask for it every time
+  writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => undefined)${' '.repeat(600)}`)
   writeFileSync(join(dir, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(200)}</svg>`)
   writeFileSync(join(base, 'secret.txt'), 'outside')
   return { dir, script }
@@ -44,7 +46,7 @@ describe('the built client, served as a static host would', () => {
     expect(await res.text()).toBe(script)
   })
 
-  test.each(['/', '/index.html', '/favicon.svg'])('%s is revalidated by its ETag: 304 when unchanged', async (path) => {
+  test.each(['/', '/index.html', '/sw.js', '/favicon.svg'])('%s is revalidated by its ETag: 304 when unchanged', async (path) => {
     const first = await app.request(path, { headers: { 'Accept-Encoding': 'gzip' } })
     const etag = first.headers.get('etag')!
     expect(first.headers.get('cache-control')).toBe('no-cache')

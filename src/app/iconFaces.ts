@@ -22,19 +22,23 @@ export function loadIconFacesAfter(mark: string, host: IdleHost = browserHost())
   host.onMark(mark, () => host.whenIdle(load))
 }
 
-function browserHost(): IdleHost {
+/** Calls back once for the first entry of the performance mark, also when it was made before. */
+export function afterMark(name: string, callback: () => void): void {
+  if (performance.getEntriesByName(name, 'mark').length) return callback()
+  if (typeof PerformanceObserver === 'undefined') return void addEventListener('load', callback, { once: true })
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName(name).length) return
+    observer.disconnect()
+    callback()
+  })
+  observer.observe({ type: 'mark' })
+}
+
+/** The browser's marks and idle callbacks. */
+export function browserHost(): IdleHost {
   return {
     document,
-    onMark(name, callback) {
-      if (performance.getEntriesByName(name, 'mark').length) return callback()
-      if (typeof PerformanceObserver === 'undefined') return void addEventListener('load', callback, { once: true })
-      const observer = new PerformanceObserver((list) => {
-        if (!list.getEntriesByName(name).length) return
-        observer.disconnect()
-        callback()
-      })
-      observer.observe({ type: 'mark' })
-    },
+    onMark: afterMark,
     whenIdle(callback) {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 3000 })
       else setTimeout(callback, 500)

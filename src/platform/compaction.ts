@@ -1,7 +1,8 @@
 /**
  * Picture compaction off the page: one decode, scaled and encoded to JPEG with an
  * OffscreenCanvas, run in a worker (`compactWorker.ts`). A JPEG decodes at the smallest
- * fraction n/8 of its size that still covers the target, which saves most of the decode.
+ * fraction n/8 of its size that still covers the target, which saves most of the decode;
+ * a turned phone photo (EXIF orientation) too, where the decoded frame carries the turn.
  */
 import type { PictureHeader } from './pictureHeader'
 
@@ -29,20 +30,25 @@ export function jpegDecodeSize(header: PictureHeader, width: number, height: num
 /** One decode of the picture, ready to draw; `done` frees it. */
 async function decode(job: CompactJob): Promise<{ image: CanvasImageSource; done(): void }> {
   const header = job.header
-  // The image decoder leaves the EXIF orientation to its caller: a turned picture goes through
-  // createImageBitmap, which applies it.
-  if (header && header.orientation === 1 && typeof ImageDecoder !== 'undefined' && (await ImageDecoder.isTypeSupported(header.type))) {
+  if (header && typeof ImageDecoder !== 'undefined' && (await ImageDecoder.isTypeSupported(header.type))) {
     const size = header.type === 'image/jpeg' ? jpegDecodeSize(header, job.width, job.height) : undefined
     const decoder = new ImageDecoder({ data: job.blob.stream(), type: header.type, ...(size ? { desiredWidth: size.width, desiredHeight: size.height } : {}) })
     try {
       const { image } = await decoder.decode()
-      return {
-        image,
-        done() {
-          image.close()
-          decoder.close()
-        },
+      // A frame that carries the EXIF turn (its `rotation` and `flip`) is drawn turned. A
+      // browser whose frames lack it would draw a turned picture on its side: that one goes
+      // through createImageBitmap, which applies the orientation itself.
+      if (header.orientation === 1 || turnedAsDrawn(image, header)) {
+        return {
+          image,
+          done() {
+            image.close()
+            decoder.close()
+          },
+        }
       }
+      image.close()
+      decoder.close()
     } catch (error) {
       decoder.close()
       throw error
@@ -50,6 +56,13 @@ async function decode(job: CompactJob): Promise<{ image: CanvasImageSource; done
   }
   const bitmap = await createImageBitmap(job.blob)
   return { image: bitmap, done: () => bitmap.close() }
+}
+
+/** The frame knows the picture's turn: a rotation is given, and its drawn sides lie as the header's. */
+function turnedAsDrawn(frame: VideoFrame, header: PictureHeader): boolean {
+  const rotation = (frame as VideoFrame & { rotation?: number }).rotation
+  if (typeof rotation !== 'number') return false
+  return frame.displayWidth >= frame.displayHeight === header.width >= header.height
 }
 
 /** Decodes once, draws at the target size and encodes JPEG at the quality. */

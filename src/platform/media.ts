@@ -13,7 +13,18 @@ export interface PickOptions {
   multiple?: boolean
   /** the most pictures that a multiple pick returns */
   max?: number
+  /**
+   * the size asked for a single picture: it is scaled down to fit this box (with `crop`, the
+   * crop is drawn at exactly this size)
+   */
+  width?: number
+  height?: number
+  /** a single picture goes through the crop editor first; a cancelled crop cancels the pick */
+  crop?: boolean
 }
+
+/** How a single picture is asked for: its box and whether the crop editor opens. */
+export type PictureShape = Pick<PickOptions, 'width' | 'height' | 'crop'>
 
 export interface CompressOptions {
   quality: number
@@ -139,13 +150,43 @@ export function createBrowserMedia(): Media {
     return p
   }
 
+  // A file picked again keeps the path it got the first time (a browser gives no file path), so
+  // a screen sees a repeat as the same picture. A file is known by its name, size, type and time.
+  const pickedPaths = new Map<string, string>()
+  const keyOf = (file: File) => JSON.stringify([file.name, file.size, file.type, file.lastModified])
+  function pathOfPicked(file: File): string {
+    const key = keyOf(file)
+    const known = pickedPaths.get(key)
+    const held = known === undefined ? undefined : files.get(known)
+    // A path since given to another blob is not the picture's any more.
+    if (known !== undefined && held instanceof File && keyOf(held) === key) return known
+    const path = put(file)
+    pickedPaths.set(key, path)
+    return path
+  }
+
+  /** The picked picture cropped in the editor and/or scaled into the asked box; undefined when the crop was cancelled. */
+  async function shaped(path: string, o: PickOptions): Promise<string | undefined> {
+    const blob = files.get(path)
+    if (!blob) return undefined
+    if (o.crop) {
+      const { cropPicture } = await import('./cropEditor')
+      const cropped = await cropPicture(blob, { width: o.width, height: o.height })
+      return cropped ? put(cropped) : undefined
+    }
+    const size = await media.size(path)
+    const scale = Math.min(1, (o.width ?? size.width) / size.width, (o.height ?? size.height) / size.height)
+    if (scale >= 1) return path
+    return media.compress(path, { quality: 1, width: size.width * scale, height: size.height * scale, folder: `${media.cacheDir}/picked/`, name: `${++localSeq}.jpg` })
+  }
+
   async function decode(path: string): Promise<ImageBitmap> {
     const blob = files.get(path)
     if (!blob) throw new Error('missing file')
     return createImageBitmap(blob)
   }
 
-  return {
+  const media: Media = {
     cacheDir: '/cache',
     pick(options = {}) {
       return new Promise((resolve) => {
@@ -158,7 +199,9 @@ export function createBrowserMedia(): Media {
         input.addEventListener('change', () => {
           const chosen = [...(input.files ?? [])].slice(0, options.max ?? Infinity)
           input.remove()
-          resolve(chosen.map((f) => put(f)))
+          const paths = chosen.map(pathOfPicked)
+          if (options.multiple || !paths.length || !(options.crop || options.width || options.height)) return resolve(paths)
+          void shaped(paths[0], options).then((path) => resolve(path ? [path] : []), () => resolve([]))
         })
         input.addEventListener('cancel', () => {
           input.remove()
@@ -263,4 +306,5 @@ export function createBrowserMedia(): Media {
       current.done()
     },
   }
+  return media
 }

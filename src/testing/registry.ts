@@ -1,6 +1,6 @@
 /** The app's registry for tests, with stand-in screens for frames that have none yet. */
-import { areas } from '../app/areas'
-import { pages, shellEvents } from '../shell'
+import { areaManifests } from '../app/areaManifests'
+import { pages, shellEvents, shellFrames } from '../shell'
 import type { AppRegistry, AreaManifest, FrameEntry, Lazy } from '../shell/windows/registry'
 import { createRegistry } from '../shell/windows/registry'
 
@@ -10,7 +10,7 @@ import { createRegistry } from '../shell/windows/registry'
  */
 export function registryWith(screens: Record<string, Lazy> = {}, frames: Record<string, FrameEntry> = {}): AppRegistry {
   const standIns: AreaManifest = { name: 'test', frames: {}, events: {} }
-  const patched = areas.map((area) => {
+  const patched = [shellFrames, ...areaManifests].map((area) => {
     const frames = { ...area.frames } as Record<string, AreaManifest['frames'][string]>
     for (const [name, screen] of Object.entries(screens)) {
       if (name in frames && !frames[name].screen) frames[name] = { ...frames[name], screen }

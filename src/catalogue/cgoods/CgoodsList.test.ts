@@ -69,6 +69,16 @@ describe('catalogue list: filter and pages', () => {
     expect(list.platform.dialogs.toasts).toEqual(['没有了啦^_^'])
   })
 
+  test('a search that finds nothing says so; the next one that finds rows shows them alone', async () => {
+    const found = listRoute()
+    const list = await openList({ param: { keys: '不存在的配件' } }, { '/wap/cgoods-list.html': (fields) => (fields.keys === '不存在的配件' ? { status: 1, dataset: [], pager: { page: 1, last: 1, limit: 2, total: 0 }, param: { keys: fields.keys } } : found(fields)) })
+    expect(list.w.find('[data-test=empty]').text()).toBe('暂无数据')
+    await list.w.find('[data-test=keys]').setValue('刹车')
+    await list.tap('[data-test=search]')
+    expect(list.names()).toHaveLength(2)
+    expect(list.w.find('[data-test=empty]').exists()).toBe(false)
+  })
+
   test('a refused page leaves rows, chips and filter as they were', async () => {
     const list = await openList({ param: { brands: [1] } }, { '/wap/cgoods-list.html': listRoute({ refusePage: 2 }) })
     list.platform.bus.send(list.owner, 'scrolltobottom', undefined)

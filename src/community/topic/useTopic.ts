@@ -61,7 +61,7 @@ export function useTopic(screen: ScreenContext): Feed {
   const dealer = countOf(cards.me.type) === 10
 
   events.on('appendTopicRow', (row) => {
-    if (isRecord(row)) list.rows.value.unshift(row)
+    if (isRecord(row)) list.prepend(row)
   })
 
   return {
@@ -75,7 +75,8 @@ export function useTopic(screen: ScreenContext): Feed {
     async setBackground() {
       const choice = await dialogs.actionSheet(PICTURE_SHEET)
       if (choice !== 1 && choice !== 2) return
-      const [path] = await media.pick({ camera: choice === 1 })
+      // The cover goes through the crop editor and is drawn at 600 × 600.
+      const [path] = await media.pick({ camera: choice === 1, crop: true, width: 600, height: 600 })
       if (!path) return
       // A picture that the uploader refuses changes nothing and says nothing.
       const upload = await spinner.upfile<UploadReply>('/uploader.html', path)

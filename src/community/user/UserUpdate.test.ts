@@ -100,6 +100,8 @@ describe('profile editing', () => {
     e.platform.http.route({ [path]: { status: 1, message: 'ok' } })
     await e.tap(slot, 1, album(7))
     expect(e.platform.http.sent(path).map((r) => r.fields.mediaId)).toEqual(['one.jpg', 'one.jpg'])
+    // The avatar alone goes through the crop editor.
+    expect(e.platform.media.picks.map((p) => p.crop ?? false)).toEqual(slot.includes('avatar') ? [true, true] : [false, false])
     expect(e.wrapper.find(shown).attributes('src')).toBe('/album/p7.jpg')
     expect(e.platform.dialogs.alerts).toEqual(['图片无效'])
   })

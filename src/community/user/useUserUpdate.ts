@@ -82,7 +82,8 @@ export function useUserUpdate(screen: ScreenContext): UserUpdate {
     async upfile(what) {
       const from = await source()
       if (!from) return
-      const [path] = await media.pick({ camera: from === 1 })
+      // Only the avatar is cropped in the editor.
+      const [path] = await media.pick({ camera: from === 1, ...(what === 'avatar' ? { crop: true } : {}) })
       if (!path) return
       const mediaId = await store(path)
       if (!mediaId) return

@@ -176,6 +176,14 @@ describe('chat window: sending', () => {
     expect(platform.http.sent('/wap/webim-logs.html')).toHaveLength(2)
   })
 
+  test('a refusal that comes back at once, with the connection down, still marks the line not sent', async () => {
+    const platform = platformWith()
+    platform.bus.on({ windowId: 'relay', frameId: null }, 'sendTextMessage', (item: OutgoingChatItem) => platform.bus.send(null, 'chatSendFailed', { id: item.id! }))
+    const { lines, type } = await openChat({ chatHxid: 'hx2' }, platform)
+    await type('断线时发的')
+    expect(lines().map((l) => l.find('[data-test=chat-resend]').exists())).toEqual([true])
+  })
+
   test('voice: the overlay shows while held; the clip goes 2000 ms after its upload, after a text typed in between', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const platform = platformWith({ '/wap/webim-appVoice.html': { status: 1, key: 'voice/a.amr' } })

@@ -5,7 +5,7 @@
  * open, and drives the chat input box at the window's bottom.
  */
 import type { Ref } from 'vue'
-import { nextTick, onScopeDispose, ref } from 'vue'
+import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import type { ChatInputReport } from '../../platform/chatInput'
 import type { ChatMessage, OutgoingChatItem, WebimSenderExt } from '../../shell/records/chatTypes'
 import type { ChatPart } from '../../shell/business/messaging/chatFormat'
@@ -19,6 +19,8 @@ import type { ScreenContext } from '../../shell/windows/useScreen'
 import { useScreen } from '../../shell/windows/useScreen'
 import { CHAT_TOP } from '../bars/layout'
 import type { ChatHistoryRow, ChatMemberRecord, ChatSessionRecord, ChatSessionReply } from '../types'
+import type { ChatPage } from './chatPages'
+import { findLine, withLine, withNewer, withOlder, withReplaced } from './chatPages'
 
 /** The author of a line: the sender card, or the author fields of a history row. */
 export interface ChatAuthor {
@@ -30,7 +32,7 @@ export interface ChatAuthor {
   corp?: string
 }
 
-/** One line of the window. */
+/** One line of the window; replaced, never changed in place (`chatPages.ts`). */
 export interface ChatLine {
   key: string
   /** the member's own item: on the right */
@@ -65,7 +67,8 @@ export const CHAT_INPUT = {
 
 export interface WebimSession {
   session: Ref<ChatSessionRecord>
-  lines: Ref<ChatLine[]>
+  /** the history page by page, oldest first */
+  pages: Ref<ChatPage<ChatLine>[]>
   /** the recording overlay shows while the hold-to-talk button is held */
   recording: Ref<boolean>
   /** the pull-down header is loading an older page */
@@ -87,7 +90,7 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
   const card: WebimSenderExt = senderCard(auth)
 
   const session = ref<ChatSessionRecord>({ mode: 'P2P', type: 'chat', to: '' }) as Ref<ChatSessionRecord>
-  const lines = ref<ChatLine[]>([])
+  const pages = shallowRef<ChatPage<ChatLine>[]>([])
   const recording = ref(false)
   const pulling = ref(false)
   const root = ref<HTMLElement | null>(null)
@@ -170,12 +173,11 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
     param = isRecord(reply.param) ? reply.param : {}
     const rows = Array.isArray(reply.info) ? reply.info.filter(isRecord).map(historyLine) : []
     if (olderPage) {
-      let shown = lines.value
-      for (const line of rows) shown = [line, ...shown]
-      lines.value = shown
+      // An older page comes newest line first.
+      pages.value = withOlder(pages.value, rows.reverse())
       void toTop()
     } else {
-      lines.value = [...lines.value, ...rows]
+      pages.value = withNewer(pages.value, rows)
       void toBottom()
     }
   }
@@ -196,7 +198,7 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
   // ---- sending
 
   function addOwn(item: OutgoingChatItem, parts: ChatPart[]) {
-    lines.value = [...lines.value, { key: item.id ?? newKey(), out: true, from: card, time: Date.now(), parts, item }]
+    pages.value = withLine(pages.value, { key: item.id ?? newKey(), out: true, from: card, time: Date.now(), parts, item })
     void toBottom()
   }
 
@@ -205,8 +207,9 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
     const s = session.value
     if (!s.to) return
     const item = outgoingItem(s, msg, card, newKey())
-    events.send('sendTextMessage', item)
+    // The line stands before the relay has the item: a connection that is down refuses it at once.
     addOwn(item, parts)
+    events.send('sendTextMessage', item)
     void spinner.post('/wap/webim-logs.html', { mode: s.mode, thxid: textOf(s.tuser?.hxid), groupid: textOf(s.group?.groupid), msg: logString(parts) }, undefined, false)
   }
 
@@ -222,19 +225,19 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
   function resend(line: ChatLine) {
     if (!line.item || !line.failed) return
     const item = { ...line.item, id: newKey() }
-    line.item = item
-    line.failed = false
-    line.key = item.id
-    lines.value = [...lines.value]
+    pages.value = withReplaced(
+      pages.value,
+      (l) => l.key === line.key,
+      (l) => ({ ...l, item, failed: false, key: item.id }),
+    )
     events.send('sendTextMessage', item)
   }
 
   events.on('chatSendFailed', (payload) => {
     const id = textOf(recordOf<{ id?: unknown }>(payload).id)
-    const line = id ? lines.value.find((l) => l.item?.id === id) : undefined
-    if (!line) return
-    line.failed = true
-    lines.value = [...lines.value]
+    const sent = (l: ChatLine) => l.item?.id === id
+    if (!id || !findLine(pages.value, sent)) return
+    pages.value = withReplaced(pages.value, sent, (l) => ({ ...l, failed: true }))
   })
 
   // ---- voice
@@ -335,7 +338,7 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
     const mine = s.to !== '' && ((message.type === 'groupchat' && message.to === s.to) || (message.type === 'chat' && message.from === s.to))
     if (!mine) return
     const ext = message.ext
-    lines.value = [...lines.value, { key: newKey(), out: false, from: { uuid: ext.uuid, alias: textOf(ext.alias), avatar: textOf(ext.avatar), hxid: textOf(ext.hxid), corp: textOf(ext.corp) }, time: Date.now(), parts: partsOf(message.data) }]
+    pages.value = withLine(pages.value, { key: newKey(), out: false, from: { uuid: ext.uuid, alias: textOf(ext.alias), avatar: textOf(ext.avatar), hxid: textOf(ext.hxid), corp: textOf(ext.corp) }, time: Date.now(), parts: partsOf(message.data) })
     void toBottom()
   })
 
@@ -350,14 +353,14 @@ export function useWebimSession(screen: ScreenContext = useScreen()): WebimSessi
   if (textOf(params.chatHxid) !== '' && textOf(params.chatHxid) === textOf(auth.hxid)) {
     void dialogs.alert('不可与自己聊天')
   } else if (request) {
-    lines.value = []
+    pages.value = []
     void spinner.post<ChatSessionReply>('/wap/webim-session.html', request, (reply) => void webimResetSession(reply, false))
     box().open(CHAT_INPUT, onInput)
   }
 
   return {
     session,
-    lines,
+    pages,
     recording,
     pulling,
     root,

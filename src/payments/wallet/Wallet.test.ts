@@ -31,6 +31,20 @@ describe('wallet home', () => {
     expect(platform.storage.get('cart')).toEqual(reply.status ? { count: 2 } : { count: 5 })
   })
 
+  test('the page restarted by the top-up before the re-read has come shows the new balance when it comes', async () => {
+    let answer!: (reply: Record<string, unknown>) => void
+    const slow = () => new Promise<Record<string, unknown>>((resolve) => void (answer = resolve))
+    const first = await mountScreen(Wallet, { frame: 'wallet', storage: { auth: AUTH }, routes: { '/wap/': slow } })
+    first.context.events.send('UpdateAuth')
+    await flushPromises()
+    first.wrapper.unmount()
+    const restarted = await mountScreen(Wallet, { frame: 'wallet', platform: first.platform })
+    expect(restarted.wrapper.find('[data-test="balance"]').text()).toBe('10.00')
+    answer({ status: 1, auth: { ...AUTH, balance: '110.00' } })
+    await flushPromises()
+    expect(restarted.wrapper.find('[data-test="balance"]').text()).toBe('110.00')
+  })
+
   test.each([
     ['entry-cashdetails', 'wallet.cashdetails'],
     ['entry-expresslogs2', 'wallet.expresslogs2'],

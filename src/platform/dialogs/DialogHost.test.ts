@@ -46,3 +46,44 @@ describe('the date picker', () => {
     }
   })
 })
+
+describe('dialogs are modal', () => {
+  type Dialogs = ReturnType<typeof createVantDialogs>
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+  const pending = Symbol('still open')
+
+  test.each<[string, (d: Dialogs) => Promise<unknown>, string, unknown]>([
+    ['a prompt: Escape is its cancel button', (d) => d.prompt('请输入数量', { buttons: ['确定', '取消'] }), '.van-dialog[data-test="prompt"]', { buttonIndex: 2, text: '' }],
+    ['an action sheet: Escape is a tap outside', (d) => d.actionSheet({ title: '分享', buttons: ['微信', '朋友圈'] }), '.van-action-sheet', 3],
+    ['the date picker: Escape answers no date', (d) => d.datePicker({ title: '选择日期' }), '.app-date-picker', null],
+    ['a many-button confirm: every button acts, Escape does nothing', (d) => d.confirm('点数不足', { buttons: ['微信分享', '购买点数', '取消'] }), '.van-dialog[data-test="choice"]', pending],
+    ['a confirm: Escape is its cancel button', (d) => d.confirm('确定删除吗？'), '.van-dialog.message-box', 2],
+    ['an alert: its one button acts, Escape leaves it open', (d) => d.alert('已提交'), '.van-dialog.message-box', pending],
+  ])('%s; the page behind is inert while it shows and focus goes back to the opener', async (_what, open, selector, answer) => {
+    const dialogs = createVantDialogs()
+    const opener = Object.assign(document.createElement('button'), { textContent: '打开' })
+    document.body.append(opener)
+    const wrapper = mount(DialogHost, { props: { state: dialogs.state }, attachTo: document.body })
+    opener.focus()
+    const answered = open(dialogs)
+    const box = await vi.waitFor(() => {
+      const el = [...document.querySelectorAll<HTMLElement>(selector)].at(-1)
+      expect(el?.getAttribute('aria-modal')).toBe('true')
+      return el!
+    })
+    expect(box.contains(document.activeElement)).toBe(true)
+    expect(opener.inert).toBe(true)
+
+    escape()
+    const outcome = await Promise.race([answered, new Promise((r) => setTimeout(() => r(pending), 50))])
+    expect(outcome).toEqual(answer)
+    if (outcome === pending) {
+      box.querySelector<HTMLElement>('.van-dialog__confirm, [data-test="choice-button"]')?.click()
+      await answered
+    }
+    await vi.waitFor(() => expect(opener.inert).toBe(false))
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+    opener.remove()
+  })
+})

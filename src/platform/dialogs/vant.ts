@@ -1,5 +1,5 @@
 /** Dialogs drawn with Vant, plus the reactive state that `DialogHost.vue` draws for the rest. */
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { ActionSheetOptions, Dialogs, ProgressOptions, PromptAnswer, PromptOptions } from './types'
 
 export interface PromptState extends PromptOptions {
@@ -64,6 +64,24 @@ export function settleDate(state: DialogState, value: string | null): void {
   d?.resolve(value)
 }
 
+/**
+ * Holds Vant's message box as a modal until `shown` settles. Escape takes its cancel button
+ * where it has one; an alert's only button acts, so Escape leaves it open.
+ */
+async function asModal<T>(shown: Promise<T>, cancellable: boolean): Promise<T> {
+  // The box takes focus as it opens: what had it before is where focus goes back.
+  const opener = document.activeElement
+  // Loaded with the first message box, as the box's own code is.
+  const [{ holdModal }] = await Promise.all([import('../modal'), nextTick()])
+  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog.message-box')].at(-1)
+  const release = box ? holdModal(box, { opener, escape: cancellable ? () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined }) : undefined
+  try {
+    return await shown
+  } finally {
+    release?.()
+  }
+}
+
 let asked = false
 const calls = () => {
   asked = true
@@ -79,7 +97,7 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
     },
     async alert(message, title, button = '确定') {
       const { showDialog } = await calls()
-      await showDialog({ message, title, confirmButtonText: button }).catch(() => undefined)
+      await asModal(showDialog({ message, title, confirmButtonText: button, className: 'message-box' }), false).catch(() => undefined)
     },
     async confirm(message, options = {}) {
       const buttons = options.buttons ?? []
@@ -90,7 +108,7 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
       }
       const [ok = '确定', cancel = '取消'] = options.buttons ?? []
       const { showConfirmDialog } = await calls()
-      return showConfirmDialog({ message, title: options.title, confirmButtonText: ok, cancelButtonText: cancel }).then(
+      return asModal(showConfirmDialog({ message, title: options.title, confirmButtonText: ok, cancelButtonText: cancel, className: 'message-box' }), true).then(
         () => 1,
         () => 2,
       )

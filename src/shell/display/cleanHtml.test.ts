@@ -23,18 +23,19 @@ describe('cleanHtml', () => {
       `<img src="${png}" alt="dot"><img src="${media}a.jpg" width="60">` +
       `<audio src="${media}a.mp3" class="imvoice" controls=""></audio>` +
       '<a href="http://www.example.test/">链接</a><a href="tel:13812345678">13812345678</a>'
-    expect(cleanHtml(markup)).toBe(markup)
+    // the picture that says nothing of itself is marked as decoration
+    expect(cleanHtml(markup)).toBe(markup.replace('width="60">', 'width="60" alt="">'))
   })
 
   test('the chat picture snippet keeps its picture and class, loses its script', () => {
     const clean = cleanHtml(`<img src="${media}chat/s_1.jpg" class="imimage" onclick="imgBox(this.src)" />`)
-    expect(clean).toBe(`<img src="${media}chat/s_1.jpg" class="imimage">`)
+    expect(clean).toBe(`<img src="${media}chat/s_1.jpg" class="imimage" alt="">`)
   })
 
   test.each([
     ['a fixed full-screen layer', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">请重新登录</div>', '<div>请重新登录</div>'],
     ['a layer through the UI library’s own classes', '<div class="van-overlay note van-popup">请重新登录</div>', '<div class="note">请重新登录</div>'],
-    ['ids and names that would stand for globals', '<img name="getElementById" src="/media/a.jpg"><a id="settings" href="/">x</a>', '<img src="/media/a.jpg" name="user-content-getElementById"><a href="/" id="user-content-settings">x</a>'],
+    ['ids and names that would stand for globals', '<img name="getElementById" src="/media/a.jpg"><a id="settings" href="/">x</a>', '<img src="/media/a.jpg" name="user-content-getElementById" alt=""><a href="/" id="user-content-settings">x</a>'],
   ])('%s loses its hold on the page', (_, markup, clean) => {
     expect(cleanHtml(markup)).toBe(clean)
   })

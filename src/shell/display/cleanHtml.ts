@@ -7,7 +7,8 @@
  * the UI library's own class names (which would do the same through the app's styles).
  * Ids and names get a prefix, so that they never stand for the app's globals or elements.
  * Pictures and sound load only from the media base, the platform host, the app's own origin
- * or (pictures) data addresses; any other source is taken off.
+ * or (pictures) data addresses; any other source is taken off. A picture without a text of its
+ * own gets an empty one, so a screen reader passes over it.
  */
 import DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
@@ -55,6 +56,8 @@ function cleaner(): Purifier {
     const tag = node.tagName.toLowerCase()
     const src = node.getAttribute('src')
     if (src !== null && (tag === 'img' || tag === 'audio' || tag === 'source' || tag === 'video') && !allowedSource(src, tag === 'img')) node.removeAttribute('src')
+    // A picture the markup did not describe is read as decoration, never as its address.
+    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     const poster = node.getAttribute('poster')
     if (poster !== null && !allowedSource(poster, true)) node.removeAttribute('poster')
     if (node.hasAttribute('class')) {

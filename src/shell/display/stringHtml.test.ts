@@ -35,7 +35,7 @@ describe('v-string-html', () => {
   })
 
   test('formatting, tables, lists, pictures and links are shown', () => {
-    const markup = `<p>说明<br><strong>注意</strong></p><table><tbody><tr><td>1</td></tr></tbody></table><ul><li>a</li></ul><img src="${media}a.jpg"><a href="http://www.example.test/">更多</a>`
+    const markup = `<p>说明<br><strong>注意</strong></p><table><tbody><tr><td>1</td></tr></tbody></table><ul><li>a</li></ul><img src="${media}a.jpg" alt="图"><a href="http://www.example.test/">更多</a>`
     const { el } = show(markup)
     expect(el().innerHTML).toBe(markup)
   })

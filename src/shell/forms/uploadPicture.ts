@@ -3,6 +3,7 @@
  * "/uploader.html" (compacted by the request service). Every refused upload alerts the
  * reply's message.
  */
+import type { PictureShape } from '../../platform/media'
 import type { UploadReply } from '../records/types'
 import { isDone, messageOf, textOf } from '../records/types'
 import type { ScreenContext } from '../windows/useScreen'
@@ -22,9 +23,12 @@ export async function pictureSheet(ctx: Pick<ScreenContext, 'dialogs'>): Promise
   return index === 1 ? 'camera' : index === 2 ? 'album' : undefined
 }
 
-/** A camera or album picture (one) uploaded alone: its local path and key, or undefined after a failure shown or a cancelled pick. */
-export async function uploadOne(ctx: Ctx, camera: boolean): Promise<UploadedPicture | undefined> {
-  const [path] = await ctx.media.pick({ camera })
+/**
+ * A camera or album picture (one, of the given shape) uploaded alone: its local path and key,
+ * or undefined after a failure shown or a cancelled pick.
+ */
+export async function uploadOne(ctx: Ctx, camera: boolean, shape: PictureShape = {}): Promise<UploadedPicture | undefined> {
+  const [path] = await ctx.media.pick({ camera, ...shape })
   if (!path) return undefined
   const reply = await ctx.spinner.upfile<UploadReply>('/uploader.html', path)
   if (!reply) return undefined
@@ -36,7 +40,7 @@ export async function uploadOne(ctx: Ctx, camera: boolean): Promise<UploadedPict
 }
 
 /** The sheet, then the picture: undefined when the sheet or the picker was cancelled or the upload refused. */
-export async function uploadPicture(ctx: Ctx): Promise<UploadedPicture | undefined> {
+export async function uploadPicture(ctx: Ctx, shape: PictureShape = {}): Promise<UploadedPicture | undefined> {
   const from = await pictureSheet(ctx)
-  return from ? uploadOne(ctx, from === 'camera') : undefined
+  return from ? uploadOne(ctx, from === 'camera', shape) : undefined
 }

@@ -1,8 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- each test screen is a small component of its own */
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, isReactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
+import type { TestPlatform } from '../../testing/platform'
+import { countUpdates } from '../../testing/updates'
 import type { Fields } from '../../testing/routes'
 import { NO_MORE, usePagedList } from './usePagedList'
 import type { PagedList } from './usePagedList'
@@ -134,6 +136,43 @@ describe('paged list', () => {
     expect([list.finished.value, list.failed.value, list.rows.value.length]).toEqual([false, false, 2])
   })
 
+  test.each([
+    ['the network comes back', (p: TestPlatform) => p.bus.send(null, 'online', undefined)],
+    ['the member pulls', () => void list.refresh()],
+  ])('a first page that never came shows the request service’s words and is asked again when %s', async (_label, retry) => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => ({ ok: false, kind: 'connection' }) } })
+    expect(wrapper.find('[data-test=list-failure]').text()).toBe('连接错误，请重试')
+    platform.http.route({ '/wap/order-list.html': pagedRoute() })
+    retry(platform)
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['11', '12'])
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+  })
+
+  test.each([
+    ['a page without rows', { status: 1, dataset: [], pager: { page: 1, last: 1, limit: 10 } }, true],
+    ['a refused first page', { status: 0, message: '稍后再试' }, false],
+    ['a first page that never came', { ok: false, kind: 'connection' }, false],
+  ])('the empty words follow %s', async (_label, reply, shown) => {
+    const EmptyScreen = defineComponent({
+      setup() {
+        list = usePagedList<{ id: number }>(useScreen(), { url: '/wap/order-list.html' })
+        void list.search()
+        return () => h(PagedListView, { list, empty: '暂无数据' }, { default: () => [] })
+      },
+    })
+    const { wrapper } = await mountScreen(EmptyScreen, { frame: 'order.list', routes: { '/wap/order-list.html': () => reply as never } })
+    expect(wrapper.find('[data-test=empty]').exists()).toBe(shown)
+  })
+
+  test('a refused first page shows no failure words and the network’s return asks nothing', async () => {
+    const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': { status: 0, message: '稍后再试' } } })
+    platform.bus.send(null, 'online', undefined)
+    await flushPromises()
+    expect(wrapper.find('[data-test=list-failure]').exists()).toBe(false)
+    expect(platform.http.sent('/wap/order-list.html')).toHaveLength(1)
+  })
+
   test('a failed later page marks the list failed, so it waits for the next scroll to the bottom', async () => {
     const { platform, wrapper } = await mountScreen(ListScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute(new Set([2])) } })
     list.bottom()
@@ -225,5 +264,54 @@ describe('paged list', () => {
       ['GET', undefined],
       ['POST', '2'],
     ])
+  })
+})
+
+/** A row drawn by a component of its own, with the row as its prop (as the list screens draw theirs). */
+const RowView = defineComponent({
+  name: 'RowView',
+  props: { row: { type: Object as () => { id: number; praise?: number }, required: true } },
+  setup: (props) => () => h('div', { class: 'row' }, `${props.row.id}:${props.row.praise ?? 0}`),
+})
+
+const RowScreen = defineComponent({
+  setup() {
+    const screen = useScreen()
+    list = usePagedList<{ id: number }>(screen, { url: '/wap/order-list.html', param: { type: 'all' } })
+    void list.search()
+    return () => h(PagedListView, { list }, { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h(RowView, { key: r.id, row: r })) })
+  },
+})
+
+describe('paged list rows', () => {
+  test('a next page leaves the rows shown the same objects in a shallow list: their row components are not drawn again', async () => {
+    const updates = countUpdates()
+    try {
+      const { wrapper } = await mountScreen(RowScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+      const before = list.rows.value.slice()
+      updates.reset()
+      list.bottom()
+      await flushPromises()
+      expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['11:0', '12:0', '21:0', '22:0'])
+      expect(list.rows.value.slice(0, 2)).toEqual(before)
+      expect(list.rows.value[0]).toBe(before[0])
+      expect(isReactive(list.rows.value)).toBe(false)
+      expect(updates.of('RowView')).toBe(0)
+    } finally {
+      updates.stop()
+    }
+  })
+
+  test.each([
+    ['a field changed in place draws that row again', (l: PagedList<{ id: number; praise?: number }>) => void (l.rows.value[1].praise = 3), ['11:0', '12:3']],
+    ['replace puts the new row where the old one was', (l: PagedList<{ id: number; praise?: number }>) => l.replace(l.rows.value[0], { id: 11, praise: 1 }), ['11:1', '12:0']],
+    ['replace of a row not shown changes nothing', (l: PagedList<{ id: number; praise?: number }>) => l.replace({ id: 11 }, { id: 99 }), ['11:0', '12:0']],
+    ['remove takes the row out', (l: PagedList<{ id: number; praise?: number }>) => l.remove(l.rows.value[0]), ['12:0']],
+    ['prepend puts a row on top', (l: PagedList<{ id: number; praise?: number }>) => l.prepend({ id: 5 }), ['5:0', '11:0', '12:0']],
+  ])('%s', async (_, change, shown) => {
+    const { wrapper } = await mountScreen(RowScreen, { frame: 'order.list', routes: { '/wap/order-list.html': pagedRoute() } })
+    change(list as PagedList<{ id: number; praise?: number }>)
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(shown)
   })
 })

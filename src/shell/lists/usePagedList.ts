@@ -3,11 +3,19 @@
  * The paged-list convention, bound onto Vant's list and pull-refresh: `more` asks for the
  * next page with the kept filter, `search` restarts at page 1, reaching the bottom on the
  * last page shows "没有了啦^_^", and a filter event of the header bar replaces the filter.
- * The list never asks again by itself after a failed page: a failed first page ends loading
- * (pull-to-refresh starts over), a failed later page waits for the next scroll to the bottom.
+ * The list never asks again by itself after a refused page or a failed later one: a refused
+ * first page ends loading (pull-to-refresh starts over), a failed later page waits for the
+ * next scroll to the bottom. A first page that got no reply at all (the server out of reach)
+ * shows the request service's words in place of the rows and is asked again on a pull or
+ * when the device's network comes back.
+ *
+ * The rows lie in a shallow list: a new page is added after the rows shown, which stay the
+ * same objects, so a row drawn by a component of its own with the row as its prop is not
+ * drawn again. Each row is reactive on its own: a screen that changes a field of one row
+ * draws that row again, and `replace`, `remove` and `prepend` change the list itself.
  */
 import type { Ref } from 'vue'
-import { ref, shallowRef } from 'vue'
+import { computed, isReactive, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { AppEventName } from '../records/events'
 import type { PagedReply, PagerRecord } from '../records/types'
 import { isDone } from '../records/types'
@@ -70,6 +78,13 @@ export interface PagedList<Row> {
   refreshing: Ref<boolean>
   /** the last page request failed (van-list `error`): nothing is asked again until the next bottom */
   failed: Ref<boolean>
+  /**
+   * the request service's words for a first page that got no reply (the server out of reach),
+   * shown in place of the rows until a pull or the network's return loads it; empty otherwise
+   */
+  failure: Ref<string>
+  /** a first page has been taken since the list opened or last restarted */
+  loaded: Ref<boolean>
   more(): Promise<void>
   /** Restarts at page 1, with `filter` as the new filter when given. */
   search(filter?: Record<string, unknown>): Promise<void>
@@ -81,18 +96,33 @@ export interface PagedList<Row> {
   adopt(reply: PagedReply<Row>): void
   /** Empties the list: no rows and no pager, so the bottom of the frame asks it for nothing; a reply under way is dropped. */
   clear(): void
+  /** Puts `next` where `row` is (a row changed as a whole: a praise, a quote's tick); nothing when `row` is not shown. */
+  replace(row: Row, next: Row): void
+  /** Takes the row out (deleted, cancelled, no longer followed). */
+  remove(row: Row): void
+  /** Puts a row on top (one the member just posted). */
+  prepend(row: Row): void
 }
 
 export const NO_MORE = '没有了啦^_^'
 
 export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenContext, 'spinner' | 'events' | 'dialogs'>, o: PagedListOptions<Row>): PagedList<Row> {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+  // Rows are made reactive one by one as they come; the list holding them is not.
+  const rowOf = (row: Row): Row => (row !== null && typeof row === 'object' && !isReactive(row) ? (reactive(row as object) as Row) : row)
+  const held = shallowRef<Row[]>([])
+  const rows = computed<Row[]>({
+    get: () => held.value,
+    set: (next) => void (held.value = next.map(rowOf)),
+  })
+  const same = (a: Row, b: Row) => toRaw(a) === toRaw(b)
   const pager = shallowRef<PagerRecord | undefined>()
   const param = ref<Record<string, unknown>>({ ...(o.param ?? {}) })
   const loading = ref(false)
   const finished = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
+  const failure = ref('')
+  const loaded = ref(false)
   // A search makes replies of earlier requests stale.
   let generation = 0
   let opened = false
@@ -113,7 +143,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     if (reply.param && typeof reply.param === 'object') param.value = reply.param
     const got = o.rowsOf ? o.rowsOf(reply) : reply[o.key ?? 'dataset']
     const page = Array.isArray(got) ? (got as Row[]) : []
-    rows.value = append ? rows.value.concat(page) : page
+    held.value = append ? held.value.concat(page.map(rowOf)) : page.map(rowOf)
+    loaded.value = true
     o.onReply?.(raw)
     if (o.reportEvent) screen.events.send(o.reportEvent, { ...param.value } as never)
   }
@@ -133,17 +164,20 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const call = method === 'get' ? screen.spinner.get : method === 'send' ? screen.spinner.send : screen.spinner.post
     let taken = false
     try {
-      await call<PagedReply<Row>>(
-        o.url,
-        fields,
-        (reply) => {
-          if (gen !== generation) return
-          if (!(isDone(reply) || (special && o.first?.anyStatus))) return void o.onRefused?.(reply, firstPage)
+      const reply = await call<PagedReply<Row>>(o.url, fields, {
+        loader: o.loader,
+        failed: (message) => {
+          if (gen === generation && firstPage) failure.value = message
+        },
+      })
+      if (reply && gen === generation) {
+        if (!(isDone(reply) || (special && o.first?.anyStatus))) o.onRefused?.(reply, firstPage)
+        else {
+          failure.value = ''
           take(reply, !firstPage)
           taken = true
-        },
-        o.loader,
-      )
+        }
+      }
     } finally {
       if (gen === generation) {
         loading.value = false
@@ -168,7 +202,10 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     const before = { pager: pager.value, param: param.value, finished: finished.value }
     // Only a plain record is a filter: a tap event handed on by a binding is not.
     if (filter && Object.getPrototypeOf(filter) === Object.prototype) param.value = { ...filter }
-    if (!o.keep) rows.value = []
+    if (!o.keep) {
+      rows.value = []
+      loaded.value = false
+    }
     if (pager.value) pager.value = { ...pager.value, page: 0 }
     finished.value = false
     const taken = await request(gen, given)
@@ -186,6 +223,10 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
   }
 
   screen.events.on('scrolltobottom', bottom)
+  // A first page that got no reply is asked again as soon as the device is back online.
+  screen.events.on('online', () => {
+    if (failure.value && !loading.value) void refresh()
+  })
   if (o.filterEvent) {
     screen.events.on(o.filterEvent, (payload: unknown) => {
       if (payload && typeof payload === 'object') param.value = { ...(payload as Record<string, unknown>) }
@@ -215,6 +256,8 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     loading.value = false
     refreshing.value = false
     failed.value = false
+    failure.value = ''
+    loaded.value = false
     finished.value = false
   }
 
@@ -226,11 +269,22 @@ export function usePagedList<Row = Record<string, unknown>>(screen: Pick<ScreenC
     finished,
     refreshing,
     failed,
+    failure,
+    loaded,
     more,
     search: (filter) => search(undefined, filter),
     refresh,
     bottom,
     adopt,
     clear,
+    replace(row, next) {
+      const at = held.value.findIndex((r) => same(r, row))
+      if (at < 0) return
+      const copy = held.value.slice()
+      copy[at] = rowOf(next)
+      held.value = copy
+    },
+    remove: (row) => void (held.value = held.value.filter((r) => !same(r, row))),
+    prepend: (row) => void (held.value = [rowOf(row), ...held.value]),
   }
 }

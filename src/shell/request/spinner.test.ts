@@ -118,6 +118,23 @@ describe('answers of get and post', () => {
   })
 })
 
+describe('the failure words a caller hears', () => {
+  test.each([
+    ['post', 'a connection failure', { ok: false, kind: 'connection' }, [MESSAGES.connection]],
+    ['post', 'a timeout', { ok: false, kind: 'timeout' }, [MESSAGES.timeout]],
+    ['get', 'HTTP 404', { ok: true, status: 404, text: '' }, [MESSAGES.notFound]],
+    ['post', 'HTTP 502 (nothing alerted)', { ok: true, status: 502, text: 'bad gateway' }, [MESSAGES.connection]],
+    ['post', 'HTTP 304 (the sign-in window instead)', { ok: true, status: 304, text: '' }, []],
+    ['post', 'a reply', { ok: true, status: 200, text: '{"status":0}' }, []],
+    ['send', 'a timeout (nothing alerted)', { ok: false, kind: 'timeout' }, [MESSAGES.timeout]],
+  ] as const)('%s, %s: %j', async (method, _label, outcome, heard) => {
+    const p = createTestPlatform({ routes: { '/wap/x.html': () => outcome as never } })
+    const words: string[] = []
+    await screen(p).spinner[method]('/wap/x.html', {}, { failed: (m) => void words.push(m) })
+    expect(words).toEqual(heard)
+  })
+})
+
 describe('send', () => {
   test('err_code 304 alerts the reply’s message instead of opening the login window', async () => {
     const p = createTestPlatform({ routes: { '/wap/x.html': ok({ status: 0, err_code: '304', message: '请先登录' }) } })

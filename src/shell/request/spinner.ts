@@ -35,6 +35,11 @@ export interface SpinnerDeps {
 /** The promise form's options: `loader` false hides the progress overlay. */
 export interface RequestOptions {
   loader?: boolean
+  /**
+   * called when no reply came to be handled for a failure of the transport or the server
+   * (not for the "not signed in" answer), with the words the request service shows for it
+   */
+  failed?: (message: string) => void
 }
 
 /**
@@ -59,8 +64,8 @@ export interface Spinner {
 type AnyHandler<R> = ((reply: R, status: number) => void) | RequestOptions | undefined
 
 /** Splits the third argument into the handler and the overlay choice of either form. */
-function formOf<R>(third: AnyHandler<R>, loader: boolean | undefined): [((reply: R, status: number) => void) | undefined, boolean | undefined] {
-  return typeof third === 'function' ? [third, loader] : [undefined, third?.loader ?? loader]
+function formOf<R>(third: AnyHandler<R>, loader: boolean | undefined): [((reply: R, status: number) => void) | undefined, boolean | undefined, ((message: string) => void) | undefined] {
+  return typeof third === 'function' ? [third, loader, undefined] : [undefined, third?.loader ?? loader, third?.failed]
 }
 
 export const HEADERS = { 'X-Requested-With': 'XMLHttpRequest', 'P-Requested-With': 'APPHttpRequest' } as const
@@ -143,33 +148,40 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
     dialogs.hideProgress(deps.owner)
   }
 
-  /** The failure table shared by get, post and the uploads; `upload` changes two rows. */
-  function failure(outcome: HttpOutcome, upload: boolean) {
-    if (!outcome.ok) {
-      dialogs.alert(outcome.kind === 'timeout' ? MESSAGES.timeout : MESSAGES.connection)
-      return
+  /**
+   * The failure table shared by get, post and the uploads; `upload` changes two rows. `failed`
+   * hears the words of a failure (the connection words for a server error, which shows none).
+   */
+  function failure(outcome: HttpOutcome, upload: boolean, failed?: (message: string) => void) {
+    const shown = (message: string) => {
+      dialogs.alert(message)
+      failed?.(message)
     }
+    if (!outcome.ok) return shown(outcome.kind === 'timeout' ? MESSAGES.timeout : MESSAGES.connection)
     const { status, text } = outcome
     if (status === 304) {
-      if (upload) dialogs.alert(MESSAGES.signIn)
+      if (upload) shown(MESSAGES.signIn)
       else deps.openLogin()
-    } else if (status === 404) dialogs.alert(MESSAGES.notFound)
-    else if (status === 401 || status === 403) dialogs.alert(MESSAGES.auth)
+    } else if (status === 404) shown(MESSAGES.notFound)
+    else if (status === 401 || status === 403) shown(MESSAGES.auth)
     else if (status >= 200 && status < 300) {
-      dialogs.alert(MESSAGES.notJson)
+      shown(MESSAGES.notJson)
       log.error('reply is not JSON:', text.slice(0, 500))
-    } else if (!upload) log.error(`HTTP ${status}:`, text.slice(0, 500))
+    } else {
+      if (!upload) log.error(`HTTP ${status}:`, text.slice(0, 500))
+      failed?.(MESSAGES.connection)
+    }
   }
 
   async function plain<R>(method: 'GET' | 'POST', url: string, fields: Fields | null | undefined, third: AnyHandler<R>, loaderArg: boolean | undefined): Promise<R | undefined> {
-    const [handler, loader] = formOf(third, loaderArg)
+    const [handler, loader, failed] = formOf(third, loaderArg)
     show(loader)
     const request = plainRequest(deps.host, method, url, fields, token())
     log.info(method, withoutQuery(request.url))
     const outcome = await http.request(request)
     hideProgress()
     const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
-    if (!outcome.ok || !reply) return void failure(outcome, false)
+    if (!outcome.ok || !reply) return void failure(outcome, false, failed)
     if (isNotSignedIn(reply)) return void deps.openLogin()
     handler?.(reply as R, outcome.status)
     return reply as R
@@ -192,7 +204,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
     post: (url, fields, handler, loader) => plain('POST', url, fields, handler, loader),
 
     async send(url, fields, third, loaderArg) {
-      const [handler, loader] = formOf(third, loaderArg)
+      const [handler, loader, failed] = formOf(third, loaderArg)
       show(loader)
       const record = prepareFields(fields, token())
       const outcome = await http.request({
@@ -205,6 +217,7 @@ export function createSpinner(deps: SpinnerDeps): Spinner {
       const reply = outcome.ok && outcome.status >= 200 && outcome.status < 300 ? parseReply(outcome.text) : undefined
       if (!outcome.ok || !reply) {
         log.error('failed to request.')
+        failed?.(!outcome.ok && outcome.kind === 'timeout' ? MESSAGES.timeout : MESSAGES.connection)
         return undefined
       }
       if (isNotSignedIn(reply)) {

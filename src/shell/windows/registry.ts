@@ -106,9 +106,15 @@ export interface AppRegistry {
   readonly pages: Readonly<Record<string, Lazy>>
   /** every area's events merged with the shell's */
   readonly events: EventTableShape
-  /** True for a frame name that some area declares. */
+  /** True for a frame name that some area declares (of the later areas, once they came). */
   isKnownFrame(name: unknown): name is FrameName
+  /**
+   * The frame's entry. While the later areas have not come, a frame of theirs has one whose
+   * screen and branch wait for them (and no title yet).
+   */
   entry(name: string): FrameEntry | undefined
+  /** Loads the later areas (once; a failed load is tried again by the next call). */
+  ready(): Promise<void>
   /**
    * Starts loading, side by side, everything a window of the frame draws: the window host,
    * the frame's screen and its bars. Opening a window calls it on the tap, so that the code
@@ -120,27 +126,70 @@ export interface AppRegistry {
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
 const FRAME_NAME = /^[a-z][a-z0-9]*(\.[a-z0-9]+)*$/
 
-/** Merges manifests; a frame or event declared twice is a programming error. */
-export function createRegistry(o: { pages: Record<string, Lazy>; events: EventTableShape; areas: AreaManifest[] }): AppRegistry {
+/**
+ * Merges manifests; a frame or event declared twice is a programming error. `later` gives
+ * areas whose manifests load after the first paint (`ready`); their events must be in
+ * `events` already, since the bus is made with the table: the same event declared again by
+ * its own area is no second declaration.
+ */
+export function createRegistry(o: { pages: Record<string, Lazy>; events: EventTableShape; areas: AreaManifest[]; later?: () => Promise<AreaManifest[]> }): AppRegistry {
   const frames: FrameTable = {}
   const events: EventTableShape = { ...o.events }
-  for (const area of o.areas) {
-    for (const [name, entry] of Object.entries(area.frames)) {
-      if (own(frames, name)) throw new Error(`frame ${name} is declared twice (again by ${area.name})`)
-      frames[name] = entry
-    }
-    for (const [name, spec] of Object.entries(area.events)) {
-      if (own(events, name)) throw new Error(`event ${name} is declared twice (again by ${area.name})`)
-      events[name] = spec
+  const merge = (areas: AreaManifest[]) => {
+    for (const area of areas) {
+      for (const [name, entry] of Object.entries(area.frames)) {
+        if (own(frames, name)) throw new Error(`frame ${name} is declared twice (again by ${area.name})`)
+        frames[name] = entry
+      }
+      for (const [name, spec] of Object.entries(area.events)) {
+        if (own(events, name) && events[name] !== spec) throw new Error(`event ${name} is declared twice (again by ${area.name})`)
+        events[name] = spec
+      }
     }
   }
-  const entry = (name: string) => (own(frames, name) ? frames[name] : undefined)
+  merge(o.areas)
+  let arrived = !o.later
+  let loading: Promise<void> | undefined
+  const ready = (): Promise<void> => {
+    if (arrived) return Promise.resolve()
+    loading ??= o.later!().then(
+      (areas) => {
+        merge(areas)
+        arrived = true
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
+    return loading
+  }
+  // Entries of the later areas' frames before they came: screen and branch wait for them.
+  const waiting = new Map<string, FrameEntry>()
+  const waitingEntry = (name: string): FrameEntry => {
+    let held = waiting.get(name)
+    if (!held) {
+      const real = () => ready().then(() => (own(frames, name) ? frames[name] : undefined))
+      held = {
+        screen: () =>
+          real().then((e) => {
+            if (!e?.screen) throw new Error(`frame ${name} has no screen`)
+            return loadLazy(e.screen).then((component) => ({ default: component }))
+          }),
+        branch: () => real().then((e) => loadBranch(e?.branch)) as Promise<HostBranch>,
+      }
+      waiting.set(name, held)
+    }
+    return held
+  }
+  const entry = (name: string) => (own(frames, name) ? frames[name] : !arrived && FRAME_NAME.test(name) ? waitingEntry(name) : undefined)
   return {
     frames,
     pages: o.pages,
     events,
     isKnownFrame: (name): name is FrameName => typeof name === 'string' && FRAME_NAME.test(name) && own(frames, name),
     entry,
+    ready,
     preload(frame) {
       const e = entry(frame)
       const load = (lazy: Lazy | undefined) => void (lazy && loadLazy(lazy).catch(() => undefined))

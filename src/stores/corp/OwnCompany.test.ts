@@ -90,6 +90,23 @@ describe('company profile', () => {
     expect(input(w, 'corp').attributes('readonly')).toBeUndefined()
   })
 
+  test.each([
+    ['picture-logo', { width: 400, height: 400 }],
+    ['picture-avatar', { width: 400, height: 400, crop: true }],
+    ['picture-cover', {}],
+  ])('%s is asked as %j', async (slot, shape) => {
+    const platform = platformWith({ '/wap/corp-update.html': profile(), '/uploader.html': { status: 1, name: 'pictures/p.jpg' } })
+    const picks: unknown[] = []
+    platform.media.pick = async (options) => {
+      picks.push(options)
+      return [PHOTO]
+    }
+    const w = await profileScreen(platform)
+    platform.dialogs.answer('actionSheet', 2)
+    await tap(w, slot)
+    expect(picks).toEqual([{ camera: false, ...shape }])
+  })
+
   test('a refused picture alerts its message and keeps the field', async () => {
     const platform = platformWith({ '/wap/corp-update.html': profile(), '/uploader.html': { status: 0, message: '只能上传JPG、PNG、GIF或WebP格式的图片' } })
     platform.media.pick = async () => [PHOTO]

@@ -4,6 +4,7 @@
  */
 import type { ComputedRef, Ref } from 'vue'
 import { computed, reactive, ref } from 'vue'
+import type { PictureShape } from '../../platform/media'
 import type { AuthRecord, Reply } from '../../shell/records/types'
 import { countOf, isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/records/types'
 import { uploadPicture } from '../../shell/forms/uploadPicture'
@@ -13,6 +14,8 @@ import type { ProfileForm } from '../types'
 export const MAX_TAGS = 4
 export type PictureField = 'cover' | 'logo' | 'avatar'
 export const PICTURE_FIELDS: readonly PictureField[] = ['cover', 'logo', 'avatar']
+/** The logo and the avatar are asked at 400 × 400, the avatar through the crop editor; the store photo keeps its size. */
+const PICTURE_SHAPES: Record<PictureField, PictureShape> = { cover: {}, logo: { width: 400, height: 400 }, avatar: { width: 400, height: 400, crop: true } }
 
 export interface CorpUpdate {
   form: ProfileForm
@@ -62,7 +65,7 @@ export function useCorpUpdate(screen: ScreenContext): CorpUpdate {
   }
 
   async function upfiles(field: PictureField) {
-    const picture = await uploadPicture(screen)
+    const picture = await uploadPicture(screen, PICTURE_SHAPES[field])
     if (!picture) return
     form[field] = picture.name
     previews[field] = media.src(picture.path)

@@ -10,6 +10,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { Fields, RouteTable } from '../../testing/routes'
+import { countUpdates } from '../../testing/updates'
 import type { CartRecord } from '../types'
 import Cart from './Cart.vue'
 
@@ -83,6 +84,25 @@ describe('cart lines and the bar of its window', () => {
     await w.tap(w.page, 'tick-all')
     await w.tap(w.page, 'tick-all')
     expect(w.barText()).toMatchObject({ total: '总额 ¥39.70(不含运费)', settle: '去结算(6)' })
+  })
+
+  test('a tick draws again its own line alone, not the cart around it', async () => {
+    const updates = countUpdates()
+    try {
+      const w = await cartWindow()
+      // The first tick off clears the all mark too: the cart's head changes, its sellers' parts do not.
+      await w.tap(w.page, 'tick-line', 1)
+      expect(updates.of('CartShopView')).toBe(0)
+      expect(updates.of('CartLineView')).toBe(1)
+      updates.reset()
+      await w.tap(w.page, 'tick-line', 0)
+      expect(w.barText().total).toBe('总额 ¥15.00(不含运费)')
+      expect(updates.of('Cart')).toBe(0)
+      expect(updates.of('CartShopView')).toBe(0)
+      expect(updates.of('CartLineView')).toBe(1)
+    } finally {
+      updates.stop()
+    }
   })
 
   test.each([

@@ -196,7 +196,7 @@ export function useOfferInbox(screen: ScreenContext, history: boolean): OfferInb
       const reply = await spinner.post<Reply>('/wap/offer-done.html', { pollid: row.id })
       if (!reply) return
       void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) row.done = 1
+      if (isDone(reply)) list.replace(row, { ...row, done: 1 })
     },
     append(row, pollkey, partkey) {
       const quotes = row.partslist?.[partkey]?.offerlist

@@ -55,7 +55,7 @@ export function useOrderList(screen: ScreenContext): OrderList {
       const reply = await spinner.post<Reply>('/wap/order-cancel.html', { orderid: order.id })
       if (!reply) return
       void dialogs.alert(messageOf(reply))
-      if (isDone(reply)) list.rows.value = list.rows.value.filter((row) => row !== order)
+      if (isDone(reply)) list.remove(order)
     },
     async sign(order) {
       const reply = await spinner.post<Reply>('/wap/order-shipsign.html', { orderid: order.id })

@@ -6,6 +6,7 @@
 import type { Ref } from 'vue'
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { settings } from '../../settings'
+import type { PictureShape } from '../../platform/media'
 import type { RegionEntry } from '../../platform/regionList'
 import { regionTree } from '../../shell/screens/register/useRegister'
 import type { AuthRecord, Reply, UploadBatchReply, UploadReply } from '../../shell/records/types'
@@ -42,8 +43,8 @@ type Ctx = Pick<ScreenContext, 'spinner' | 'dialogs' | 'media' | 'events' | 'nav
  * One picture taken or picked after the sheet "上传图片"; undefined when the sheet or the
  * picker was cancelled (`upfile` then refuses the missing path itself).
  */
-async function pickOne(ctx: Ctx, camera: boolean): Promise<string | undefined> {
-  const [path] = await ctx.media.pick({ camera })
+async function pickOne(ctx: Ctx, camera: boolean, shape: PictureShape = {}): Promise<string | undefined> {
+  const [path] = await ctx.media.pick({ camera, ...shape })
   return path
 }
 
@@ -64,10 +65,10 @@ export interface SinglePhoto {
  * The sheet "上传图片", then the picture alone to "/uploader.html": the stored key and the
  * local path on `status`; the reply's message is alerted otherwise.
  */
-export async function uploadSingle(ctx: Ctx): Promise<SinglePhoto | undefined> {
+export async function uploadSingle(ctx: Ctx, shape: PictureShape = {}): Promise<SinglePhoto | undefined> {
   const from = await photoSheet(ctx)
   if (!from) return undefined
-  const path = await pickOne(ctx, from === 'camera')
+  const path = await pickOne(ctx, from === 'camera', shape)
   const reply = await ctx.spinner.upfile<UploadReply>('/uploader.html', path)
   if (!reply) return undefined
   if (!isDone(reply)) {

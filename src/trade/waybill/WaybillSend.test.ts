@@ -34,6 +34,8 @@ describe('shipping an order', () => {
     await wrapper.find('[data-test="photo"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test="photo"]').attributes('src')).toBe(platform.media.src('/local/bill.jpg'))
+    // The document photo is asked cropped at 400 × 400.
+    expect(platform.media.picks).toEqual([{ camera: false, width: 400, height: 400, crop: true }])
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(platform.http.sent('/wap/order-waybill.html')[0].fields).toMatchObject({ ptype: '30', orderid: '7', shipid: '2', note: '明早到', cover: 'pictures/bill.jpg' })

@@ -39,7 +39,8 @@ export function useWaybillSend(screen: ScreenContext) {
     load,
     choose: (c: CarrierRow) => (form.shipid = c.id),
     async pickPhoto() {
-      const picked = await uploadSingle(screen)
+      // The document photo is cropped in the editor and drawn at 400 × 400.
+      const picked = await uploadSingle(screen, { width: 400, height: 400, crop: true })
       if (!picked) return
       form.cover = picked.name
       photo.value = picked.path

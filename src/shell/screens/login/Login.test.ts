@@ -83,6 +83,21 @@ describe('login', () => {
     expect(platform.sentOf('switchWindow')).toEqual([0])
   })
 
+  test.each(['uname', 'passwd'])('Enter in the field %s signs in as the button does', async (field) => {
+    const { wrapper, platform } = await mountLogin({ routes: { '/wap/login.html': { status: 1, message: '登录成功', auth: member, token: 'tok-1' } } })
+    await wrapper.find('[data-test="uname"] input').setValue('dealer')
+    await wrapper.find('[data-test="passwd"] input').setValue('secret-pass')
+    await wrapper.find(`[data-test="${field}"] input`).trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(platform.http.sent('/wap/login.html').map((r) => r.fields.passwd)).toEqual(['secret-pass'])
+    expect(platform.sentOf('registerPush')).toEqual([member])
+  })
+
+  test('the header buttons are named for a screen reader', async () => {
+    const { wrapper } = await mountLogin()
+    expect(wrapper.find('[data-test="home"]').attributes('aria-label')).toBe('首页')
+  })
+
   test('the request service\'s "not signed in" answer opens this window', async () => {
     const platform = createTestPlatform({ routes: { '/wap/member-session.html': { status: 0, err_code: '304', message: '请先登录' } } })
     const { context } = await mountScreen(defineComponent({ render: () => null }), { platform, window: 'poll.list', frame: 'poll.list' })

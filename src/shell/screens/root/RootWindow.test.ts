@@ -271,6 +271,19 @@ describe('sign-in, sign-out and the shell', () => {
     expect(memberAfter).toEqual({ id: 5, hxid: 'hx5' })
   })
 
+  test('after sign-in the member’s cart from the start-up request is stored (the windows opened next read it) and badged', async () => {
+    // The guest starts with an empty cart; the start-up request with the member's token answers theirs.
+    const boot = (fields: Record<string, unknown>) => ({ status: 1, cart: fields.token === 'tk5' ? { count: 3, total: '361.50' } : { count: 0, total: 0 } })
+    const app = await start({ routes: { '/wap/': boot, '/wap/data-appstat.html': { status: 1, notify: 0, topic: 0 } } })
+    expect(app.platform.storage.get('cart')).toEqual({ count: 0, total: 0 })
+    app.platform.storage.set('token', 'tk5')
+    app.other('login').events.send('registerPush', { id: 5, hxid: 'hx5' })
+    await app.settle()
+    expect(app.platform.http.sent('/wap/').map((r) => r.fields.token)).toEqual(['', 'tk5'])
+    expect(app.platform.storage.get('cart')).toEqual({ count: 3, total: '361.50' })
+    expect(app.badge()).toBe('3')
+  })
+
   test('signOut empties the member copy before the services end the sign-in', async () => {
     let seen: unknown
     vi.spyOn(noRootServices, 'signedOut').mockImplementation((root) => void (seen = root.member()))

@@ -39,7 +39,7 @@ describe('the root window with its messaging and push services', () => {
     expect(logins()).toEqual([])
   })
 
-  test('sign-in: login, every window above the root closed, tab 0, status refresh, then the alias', async () => {
+  test('sign-in: login, every window above the root closed, tab 0, status refresh, the member’s cart, then the alias', async () => {
     const { platform, push, app, rootPage, logins, messaging } = await start()
     platform.windows.open({ name: 'login', page: 'login' })
     const order: string[] = []
@@ -59,7 +59,7 @@ describe('the root window with its messaging and push services', () => {
     await app.settle()
     expect(logins()).toEqual(['hx1/dealer-secret', 'hx2/repair-secret'])
     // The tabs' own loads (the contacts dot, the home tab selected again) run beside this order.
-    expect(order.filter((o) => !o.includes('moments-stats') && !o.includes('main.html'))).toEqual(['login hx2', 'closed login', 'request /wap/data-appstat.html'])
+    expect(order.filter((o) => !o.includes('moments-stats') && !o.includes('main.html'))).toEqual(['login hx2', 'closed login', 'request /wap/data-appstat.html', 'request /wap/'])
     expect(push.aliases).toEqual([{ alias: 'uuid-repair', tags: ['all'] }])
     expect(platform.windows.find('root')!.group!.index).toBe(0)
   })

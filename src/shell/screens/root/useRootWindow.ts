@@ -108,6 +108,21 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     )
   }
 
+  /**
+   * The signed-in member's cart summary: the start-up request asked again with the new token,
+   * its `cart` passed on as the cart bubble, so the root stores it and every footer shows it.
+   */
+  function refreshCart() {
+    void spinner.post<BootstrapReply>(
+      STARTUP_URL,
+      null,
+      (reply) => {
+        if (reply.cart !== undefined) events.send('setCartBubble', reply.cart)
+      },
+      false,
+    )
+  }
+
   function switchTab(value: number) {
     const index = Number(value)
     if (!Number.isInteger(index) || index < 0 || index >= TABS.length) return
@@ -192,6 +207,7 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
     nav.closeToRoot()
     switchTab(0)
     refreshStatus(true)
+    refreshCart()
     services.signedIn(root, member)
   })
   events.on('signOut', () => {

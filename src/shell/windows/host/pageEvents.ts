@@ -12,8 +12,12 @@ import type { ScreenContext } from '../useScreen'
 export function listenToPages(ctx: Pick<ScreenContext, 'events' | 'nav' | 'log'>, registry: AppRegistry, setTitle: (title: string) => void): void {
   const { events, nav, log } = ctx
   events.on('reportjump', (name) => {
-    if (registry.isKnownFrame(name)) nav.openWindows(name)
-    else log.info('reportjump to an unknown frame ignored')
+    if (registry.isKnownFrame(name)) return nav.openWindows(name)
+    // A frame of an area whose manifest has not come yet is known once it has.
+    void registry.ready().then(() => {
+      if (registry.isKnownFrame(name)) nav.openWindows(name)
+      else log.info('reportjump to an unknown frame ignored')
+    })
   })
   const title = (text: unknown) => setTitle(textOf(text))
   events.on('changePageTitle', title)

@@ -43,6 +43,12 @@ export function useWindowHost(ctx: ScreenContext = useScreen()): WindowHost {
 
   const entry = registry.entry(frame)
   const title = ref(entry?.title ?? '')
+  // A window opened before its area's manifest came takes the title when it comes.
+  if (!entry?.title && frame)
+    void registry.ready().then(
+      () => void (title.value ||= registry.entry(frame)?.title ?? ''),
+      () => undefined,
+    )
 
   // The frame page opens screens by frame name and sets the title.
   listenToPages(ctx, registry, (text) => void (title.value = text))

@@ -1,0 +1,36 @@
+import { describe, expect, test } from 'vitest'
+import type { PropType } from 'vue'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PlatformKey } from '..'
+import { createTestPlatform } from '../../testing/platform'
+import type { WindowManager } from './model'
+import WindowStack from './WindowStack.vue'
+
+/** Every window's page is one button named after the window. */
+const Stack = defineComponent({
+  props: { windows: { type: Object as PropType<WindowManager>, required: true } },
+  setup: (props) => () => h(WindowStack, { windows: props.windows }, { page: ({ owner }: { owner: { windowId: string } }) => h('button', { 'data-test': `open-${owner.windowId}` }, 'x') }),
+})
+
+describe('the window stack and focus', () => {
+  test('a window that opens takes focus and gives it back to what opened it when it closes', async () => {
+    const platform = createTestPlatform()
+    const wrapper = mount(Stack, { props: { windows: platform.windows }, global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
+    const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
+    await flushPromises()
+    const opener = document.querySelector<HTMLElement>(`[data-test="open-${root.id}"]`)!
+    opener.focus()
+
+    const win = platform.windows.open({ name: 'cart', page: 'windows', params: {} })
+    await flushPromises()
+    const layer = document.querySelector('[data-window="cart"]')!
+    expect(layer.contains(document.activeElement)).toBe(true)
+    expect((document.querySelector('[data-window="root"]') as HTMLElement).inert).toBe(true)
+
+    platform.windows.close(win.id)
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+  })
+})
