@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
-import { hiddenIcons, namedFields, plainList } from './vantA11y'
+import { hiddenIcons, namedFields, namedOverlay, plainList } from './vantA11y'
 
 const source = (module: string) => readFileSync(createRequire(import.meta.url).resolve(`vant/es/${module}.mjs`), 'utf8')
 
@@ -23,7 +23,14 @@ describe("Vant's modules for screen readers", () => {
     expect(namedFields(source('field/Field'))).toContain('"aria-label": props.label ? void 0 : props.placeholder || void 0,')
   })
 
+  test("a pop-up's overlay that closes it is a button named 关闭; the screen's overlay props still win", () => {
+    const code = namedOverlay(source('popup/Popup'))
+    expect(code).toContain('"aria-label": props.closeOnClickOverlay ? "关闭" : void 0')
+    expect(code.indexOf('"aria-label"')).toBeLessThan(code.indexOf('props.overlayProps)'))
+  })
+
   test.each([
+    ['popup', namedOverlay, source('popup/Popup').replace('tabindex: props.closeOnClickOverlay', 'tabindex: props.overlayTabindex')],
     ['field', namedFields, source('field/Field').replace('"aria-labelledby"', '"aria-describedby"')],
     ['icon', hiddenIcons, source('icon/Icon').replace('"content": badge', '"content": props.badge')],
     ['list', plainList, source('list/List').replace('"role": "feed"', '"role": "list"')],

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { ordersOf } from '../server/orderLife'
-import { inquiries } from '../server/routes/trade'
+import { inquiries, inquiryParts } from '../server/routes/trade'
 import type { AppUnderTest } from './harness'
 import { chromiumPath, startApp } from './harness'
 
@@ -15,6 +15,8 @@ const DEALER_CCID = 201
 
 /** The serious and critical findings of axe on what the page shows now, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
+  // Colours are measured at rest: a toast fading in is not yet the colour it shows.
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} ${n.target.join(' ')}`))
 }
@@ -101,6 +103,52 @@ describe.skipIf(!chromiumPath)('a client everyone can use', () => {
     expect(errors).toEqual([])
     await page.context().close()
   }, 90_000)
+
+  test('axe finds no serious or critical violation on the quote inbox and sheet, the inquiry results and the sales orders, reached by tapping', async () => {
+    await app.post('/__test/reset', {})
+    const found: string[] = []
+    const seller = await app.open({ as: 'dealer' })
+    const sp = seller.page
+    await sp.locator('[data-window="root"] [data-frame="main"] [data-test="shortcut-offer.list"]').click()
+    // The repair shop's inquiry that no seller holds yet.
+    const waiting = inquiries(app.state.db).find((i) => inquiryParts(app.state.db).some((p) => p.pollid === i.id && p.name === '雨刮片'))!
+    const row = sp.locator('[data-frame="offer.list"] [data-test="offer-row"]').filter({ hasText: waiting.code })
+    await row.waitFor()
+    found.push(...(await findings(sp, 'quote inbox')))
+    await row.locator('[data-test="lock"]').click()
+    await sp.locator('[data-frame="offer.show"] [data-test="price"]').first().waitFor()
+    found.push(...(await findings(sp, 'quote sheet')))
+    await sp.locator('[data-window="offer.show"] [data-test="back"]').click()
+    await row.locator('[data-test="quote-part"]').first().click()
+    await sp.locator('[data-frame="offer.post"] [data-test="price"]').first().waitFor()
+    found.push(...(await findings(sp, 'quote form')))
+    await sp.evaluate(() => window.__app!.platform.windows.closeTo('root'))
+    await sp.locator('[data-window="root"] [data-test="tab-4"]').click()
+    await sp.locator('[data-window="root"] [data-frame="control"] [data-test="side-sales"]').click()
+    await sp.locator('[data-window="root"] [data-frame="control"] [data-test="order-shortcut"]').filter({ hasText: '待发货' }).click()
+    await sp.locator('[data-frame="order.sales"] [data-test="sales-order"]').first().waitFor()
+    found.push(...(await findings(sp, 'sales orders')))
+    // An unpaid order's discount dialog.
+    await sp.locator('[data-window="order.sales"] [data-test="host-header-bar"] [data-test="state-waitpay"]').click()
+    await sp.locator('[data-frame="order.sales"] [data-test="discount"]').first().click()
+    await sp.locator('.order-sales__dialog [data-test="disc-input"]').waitFor()
+    found.push(...(await findings(sp, 'sales order discount')))
+
+    const buyer = await app.open({ as: 'repair' })
+    const bp = buyer.page
+    await bp.locator('[data-window="root"] [data-frame="main"] [data-test="shortcut-poll.list"]').click()
+    const card = bp.locator('[data-frame="poll.list"] [data-test="poll"]').filter({ has: bp.locator('[data-test="group"]') }).first()
+    await card.locator('[data-test="group"] [data-test="toggle"]').first().click()
+    await card.locator('[data-test="prices"]').first().waitFor()
+    found.push(...(await findings(bp, 'inquiry results')))
+    await card.locator('[data-test="show"]').click()
+    await bp.locator('[data-frame="poll.show"] [data-test="group"]').first().waitFor()
+    found.push(...(await findings(bp, 'inquiry detail')))
+    expect(found).toEqual([])
+    expect([...seller.errors, ...buyer.errors]).toEqual([])
+    await seller.context.close()
+    await buyer.context.close()
+  }, 60_000)
 
   test('a guest signs in with the keyboard alone: the tab bar takes Enter, Enter in the password field submits', async () => {
     const { page, errors } = await app.open()

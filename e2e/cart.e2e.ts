@@ -34,11 +34,11 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     const tab = page.locator('[data-window="root"] [data-frame="cart"]')
     await expect.poll(() => tab.locator('[data-test="line"]').count()).toBe(4)
     const settle = inWindow(page, 'root', 'cart-settle')
-    await expect.poll(() => settle.textContent()).toBe('去结算(8)')
+    await expect.poll(() => settle.textContent()).toBe('去结算(6)')
     await tab.locator('[data-test="plus"]').first().click()
-    await expect.poll(() => settle.textContent()).toBe('去结算(9)')
-    expect((await inWindow(page, 'root', 'cart-total').textContent())?.trim()).toBe('总额 ¥626.50(不含运费)')
-    await expect.poll(() => app.state.db.cart.find((l) => l.goodsid === 11)?.qty).toBe(3)
+    await expect.poll(() => settle.textContent()).toBe('去结算(7)')
+    expect((await inWindow(page, 'root', 'cart-total').textContent())?.trim()).toBe('总额 ¥637.00(不含运费)')
+    await expect.poll(() => app.state.db.cart.find((l) => l.goodsid === 3102)?.qty).toBe(3)
 
     // The cart window that the inquiry list's footer opens shows the same cart.
     // The home tab's "询价结果" opens the inquiry list.
@@ -46,8 +46,8 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     await inWindow(page, 'root', 'shortcut-poll.list').click()
     await inWindow(page, 'poll.list', 'open-cart').click()
     const win = page.locator('[data-window="cart"] [data-frame="cart"]')
-    await expect.poll(() => win.locator('[data-test="qty"]').allTextContents()).toEqual(['3', '1', '4', '1'])
-    expect(await inWindow(page, 'cart', 'cart-settle').textContent()).toBe('去结算(9)')
+    await expect.poll(() => win.locator('[data-test="qty"]').allTextContents()).toEqual(['3', '1', '2', '1'])
+    expect(await inWindow(page, 'cart', 'cart-settle').textContent()).toBe('去结算(7)')
     await inWindow(page, 'cart', 'back').click()
     await inWindow(page, 'poll.list', 'back').click()
     await expect.poll(() => windows(page)).toEqual(['root'])
@@ -75,8 +75,8 @@ describe.skipIf(!chromiumPath)('the cart road', () => {
     const made = ordersOf(app.state.db).filter((o) => o.buyerId === repair.id && o.groupsn && o.kind === 'cart' && o.note === '')
     const group = made.filter((o) => o.groupsn === made.at(-1)!.groupsn)
     expect(group.map((o) => [o.sellerCcid, o.goods, o.pstatus])).toEqual([
-      [201, 44650, 2],
-      [204, 18000, 2],
+      [201, 44500, 2],
+      [204, 19200, 2],
     ])
     const rows = page.locator('[data-frame="order.list"] [data-test="order"]')
     for (const o of group) {

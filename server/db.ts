@@ -296,6 +296,7 @@ export type IdKind =
   | 'topicLines'
   | 'album'
   | 'chatLogs'
+  | 'imLogs'
   | 'friendGroups'
   | 'withdrawals'
   | 'collections'

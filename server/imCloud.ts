@@ -32,6 +32,8 @@ import { table } from './db'
 
 /** One message the cloud took: from a member to a member's messaging id or to a group id. */
 export interface ImLogEntry {
+  /** the cloud's running number: later messages have higher ones, whatever the clock says */
+  id: number
   from: number
   type: 'chat' | 'groupchat'
   to: string
@@ -157,7 +159,7 @@ export function createImCloud(state: ServerState): ImCloud {
       targets = group.members.flatMap((memberId) => sessionsOf(memberId)).filter((s) => s !== session)
     }
     const logs = table(state.db, 'imLogs')
-    logs.push({ from: sender.id, type, to, at: Date.now() })
+    logs.push({ id: state.db.nextId('imLogs'), from: sender.id, type, to, at: Date.now() })
     if (logs.length > KEEP_LOGS) logs.splice(0, logs.length - KEEP_LOGS)
     const delivered = { op: 'msg', id, kind: 'txt', type, from: sender.hxid, to, data: msg, ext }
     for (const target of targets) send(target, delivered)

@@ -191,21 +191,25 @@ describe('one order, both sides, through its life', () => {
     }
   })
 
-  test('a partial return gives back the line’s share of what was paid after the discount, not price × quantity', async () => {
+  test('a partial return gives back the line’s share of what was paid after the discount, not price × quantity; the ticket shows that amount before and after', async () => {
     const t = await trade()
     const ordersn = await CASES[1].make(t)
     const row = (await t.rows(ordersn)).sale!
-    // 326.50 of goods, 100 off, 0.50 packing: 227.00 due.
+    // 400.00 of goods, 100 off, 0.50 packing: 300.50 due.
     expect(await t.seller.post('/wap/order-setdisc.html', { orderid: row.id, disc: '100', pack: '0.5' })).toMatchObject({ status: 1 })
-    await CASES[1].pay(t, ordersn, 22_700)
+    await CASES[1].pay(t, ordersn, 30_050)
     await t.seller.post('/wap/order-waybill.html', { orderid: row.id, shipid: 1 })
     await t.buyer.post('/wap/order-shipsign.html', { orderid: row.id })
     const line = row.goods.flatMap((g) => g.data)[0] as Row['goods'][0]['data'][0] & { goods_price: string }
+    const share = Math.floor((30_050 * fen(line.goods_price)) / 40_000)
+    expect(share).toBeLessThan(fen(line.goods_price))
     await t.buyer.post('/wap/service-post.html', { goodsid: line.id, type: 1, qty: 1, note: '不合适' })
     const ticket = ((await t.buyer.post('/wap/service-list.html')).order as Reply[])[0]
+    const shown = async () => (await t.buyer.get('/wap/service-show.html', { servid: ticket.id })).data as Reply
+    expect(fen((await shown()).amount)).toBe(share)
     for (let step = 0; step < 4; step++) await t.server.app.request('/__test/service', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ servid: ticket.id }) })
-    const money = fen(((await t.buyer.get('/wap/service-show.html', { servid: ticket.id })).data as Reply).money)
-    expect(money).toBe(Math.floor((22_700 * fen(line.goods_price)) / 32_650))
+    const done = await shown()
+    expect([fen(done.money), fen(done.amount)]).toEqual([share, share])
     expect((await t.rows(ordersn)).purchase!.pstatus).toBe(2)
   })
 })

@@ -2,7 +2,7 @@
  * The life of an order, one record read and changed by both sides: creation, payment,
  * the seller's audit, prices, discount and packing fee, shipment (the waybill, with the
  * amount due when it is paid on delivery), receipt, cancel with its refund, after-sales
- * refunds, and the sales log of the seller.
+ * refunds (and what a return would give back), and the sales log of the seller.
  *
  * The buyer's routes (`routes/orders.ts`), the seller's (`routes/sales.ts`), the payments,
  * the after-sales tickets, the waybills and the wallet all go through this module, so an
@@ -368,18 +368,25 @@ export function receiveOrder(db: Db, order: Order): string | undefined {
 }
 
 /**
- * Refunds an after-sales return of `qty` pieces of a line: the line's share of what the
- * order took (after discount and packing), never more than is left of it; the last pieces
- * of the order take what remains, so a whole return gives back exactly what was paid.
+ * What an after-sales return of `qty` pieces of a line gives back, in fen: the line's share of
+ * what the order took (after discount and packing), never more than is left of it; the last
+ * pieces of the order take what remains, so a whole return gives back exactly what was paid.
+ * The ticket detail shows it before the refund; `refundReturn` pays it.
  */
-export function refundReturn(db: Db, order: Order, line: OrderLine, qty: number): number {
-  const d = detailOf(db, order)
+export function returnShare(db: Db, order: Order, line: OrderLine, qty: number): { pieces: number; fen: number } {
   const pieces = Math.max(0, Math.min(qty, line.goods_qty - (line.returned ?? 0)))
-  if (pieces === 0 || order.goods <= 0) return 0
+  if (pieces === 0 || order.goods <= 0) return { pieces: 0, fen: 0 }
+  const whole = detailOf(db, order).lines.every((l) => (l.returned ?? 0) + (l === line ? pieces : 0) >= l.goods_qty)
+  const share = whole ? order.paid : Math.floor((order.paid * fenOf(line.goods_price) * pieces) / order.goods)
+  return { pieces, fen: Math.max(0, Math.min(share, order.paid - order.refunded)) }
+}
+
+/** Refunds an after-sales return of `qty` pieces of a line (`returnShare`); returns the fen given back. */
+export function refundReturn(db: Db, order: Order, line: OrderLine, qty: number): number {
+  const { pieces, fen } = returnShare(db, order, line, qty)
+  if (pieces === 0) return 0
   line.returned = (line.returned ?? 0) + pieces
-  const whole = d.lines.every((l) => (l.returned ?? 0) >= l.goods_qty)
-  const share = Math.floor((order.paid * fenOf(line.goods_price) * pieces) / order.goods)
-  return refund(db, order, whole ? order.paid : share, '售后退货')
+  return refund(db, order, fen, '售后退货')
 }
 
 /** One paid sale of a company as the sales log shows it. */

@@ -23,7 +23,7 @@ describe('cart routes', () => {
     const repair = state.db.members.find((m) => m.uname === 'repair')!
     const pollid = inquiries(state.db).find((p) => p.ccid === repair.ccid)!.id
     state.db.tables.offers = [{ id: 31, price: 99.5, item: 2, memberId: 1, pollid, partsid: 1 } as Offer]
-    expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '486.00' })
+    expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '571.50' })
     expect(await post('/wap/cart-append.html', { offerId: '31', quality: '2' })).toMatchObject({ status: 0, message: '该报价已在购物车中' })
     expect(await post('/wap/cart-append.html', { offerId: '32', quality: '2' })).toMatchObject({ status: 0 })
     expect(((await post('/wap/', {})).cart as { count: number }).count).toBe(4)
@@ -34,14 +34,14 @@ describe('cart routes', () => {
     const { state, app, post } = await setup()
     const offer = quotes(state.db).find((q) => q.price === 120)!
     const offerId = String(offer.id)
-    expect(await post('/wap/cart-append.html', { offerId, quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '506.50' })
+    expect(await post('/wap/cart-append.html', { offerId, quality: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '592.00' })
     const session = async (uname: string) => ((await (await app.request('/__test/session', form({ uname }))).json()) as { token: string }).token
     const dealer = await session('dealer')
     const asDealer = async (path: string, fields: Record<string, string>) => (await (await app.request(path, form({ token: dealer, ...fields }))).json()) as Record<string, unknown>
     expect(await asDealer('/wap/cart-delete.html', { offerid: offerId })).toMatchObject({ status: 0 })
     const own = quotes(state.db).find((q) => q.memberId === state.db.members.find((m) => m.uname === 'dealer')!.id)!
     expect(await asDealer('/wap/cart-append.html', { offerId: String(own.id), quality: '1' })).toMatchObject({ status: 0, message: '不能购买自己的报价' })
-    expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 1, message: '已移出购物车', count: 3, total: '386.50' })
+    expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 1, message: '已移出购物车', count: 3, total: '472.00' })
     expect(await post('/wap/cart-delete.html', { offerid: offerId })).toEqual({ status: 0, message: '该报价不在购物车中' })
   })
 
@@ -64,13 +64,13 @@ describe('cart routes', () => {
   test('a listing comes in with its quantity; the cart screen then sets the line’s quantity, a quoted line by its goods key', async () => {
     const { state, post } = await setup()
     state.db.tables.goods = [{ id: 50, price: 10, memberId: 1 }]
-    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '406.50' })
-    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '5' })).toMatchObject({ status: 1, count: 4, total: '436.50' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '2' })).toEqual({ status: 1, message: '已加入购物车', count: 4, total: '492.00' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '5' })).toMatchObject({ status: 1, count: 4, total: '522.00' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '50', qty: '0' })).toMatchObject({ status: 0, message: '请输入正确的数量' })
     expect(await post('/wap/cart-setCart.html', { goodsid: '51', qty: '1' })).toMatchObject({ status: 0 })
     const offer = quotes(state.db).find((q) => q.price === 120)!
     await post('/wap/cart-append.html', { offerId: String(offer.id), quality: '2' })
-    expect(await post('/wap/cart-setCart.html', { goodsid: `offer-${offer.id}`, qty: '3' })).toMatchObject({ status: 1, count: 5, total: '796.50' })
+    expect(await post('/wap/cart-setCart.html', { goodsid: `offer-${offer.id}`, qty: '3' })).toMatchObject({ status: 1, count: 5, total: '882.00' })
   })
 
   test.each(['/wap/cart-append.html', '/wap/cart-delete.html', '/wap/cart-setCart.html', '/wap/call.html'])('%s needs a signed-in member', async (path) => {

@@ -50,13 +50,6 @@ declare module '../db' {
   }
 }
 
-/** What the seeded repair shop's listing lines show, for listings no listing record describes. */
-const SEEDED_LISTINGS: Record<number, { ccid: number; name: string; bianhao: string; fcode: string; origin: string; models: string; isious?: 'N' }> = {
-  11: { ccid: 201, name: '前刹车盘', bianhao: '5QD615301', fcode: 'BD-1102', origin: '原厂', models: '上汽大众 途观' },
-  12: { ccid: 201, name: '机油滤清器', bianhao: '06J115403Q', fcode: 'OF-0612', origin: '配套', models: '上汽大众 朗逸' },
-  13: { ccid: 204, name: '火花塞', bianhao: '101905601F', fcode: 'SP-0601', origin: '品牌', models: '一汽-大众 迈腾', isious: 'N' },
-}
-
 /** A quote is bought only by the company (or the member without one) whose inquiry it answers. */
 export function mayBuyQuote(db: Db, member: Member, quoteId: number): boolean {
   const quote = quotes(db).find((q) => q.id === quoteId)
@@ -72,7 +65,7 @@ const companyName = (db: Db, ccid: number) => db.companies.find((c) => c.id === 
 
 /** A line with what the buyer sees of it; the price is the line's own, taken when it went in. */
 export function lineView(db: Db, line: CartLine): CartLineView {
-  const base = { id: line.id, goods_id: goodsKey(line), goods_thumb: '', price: line.price, qty: line.qty, isious: 'Y' as const, fcode: '', goods_bianhao: '', vin: '' }
+  const base = { id: line.id, goods_id: goodsKey(line), goods_thumb: '', price: line.price, qty: line.qty, isious: 'Y' as 'Y' | 'N', fcode: '', goods_bianhao: '', vin: '' }
   if (line.offerId !== undefined) {
     const quote = quotes(db).find((q) => q.id === line.offerId)
     const part = quote && inquiryParts(db).find((p) => p.id === quote.partsid)
@@ -80,18 +73,17 @@ export function lineView(db: Db, line: CartLine): CartLineView {
     return { ...base, goods_name: part?.name ?? '', goods_origin: GRADES[quote?.item ?? 0] ?? '', goods_models: poll?.vehicle.fullname ?? '', vin: poll?.vin ?? '', ccid: quote?.ccid ?? 0 }
   }
   const goods = table(db, 'goods').find((g) => g.id === line.goodsid)
-  const seeded = SEEDED_LISTINGS[line.goodsid ?? 0]
-  const sellerCcid = goods ? (goods.ccid ?? db.members.find((m) => m.id === goods.memberId)?.ccid ?? 0) : (seeded?.ccid ?? 0)
   return {
     ...base,
     goods_thumb: goods?.goods_thumb ?? '',
-    goods_name: goods?.goods_name ?? seeded?.name ?? `配件${line.goodsid ?? ''}`,
-    goods_bianhao: goods?.goods_bianhao ?? seeded?.bianhao ?? '',
-    fcode: goods?.fcode ?? seeded?.fcode ?? '',
-    goods_origin: goods?.goods_origin ?? seeded?.origin ?? '',
-    goods_models: goods?.goods_models ?? seeded?.models ?? '',
-    isious: seeded?.isious ?? 'Y',
-    ccid: sellerCcid,
+    goods_name: goods?.goods_name ?? `配件${line.goodsid ?? ''}`,
+    goods_bianhao: goods?.goods_bianhao ?? '',
+    fcode: goods?.fcode ?? '',
+    goods_origin: goods?.goods_origin ?? '',
+    goods_models: goods?.goods_models ?? '',
+    // Only a listing offered on the credit lines may be paid on credit.
+    isious: goods?.ious === 1 ? 'Y' : 'N',
+    ccid: goods ? (goods.ccid ?? db.members.find((m) => m.id === goods.memberId)?.ccid ?? 0) : 0,
   }
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createServerApp } from '../app'
 import type { ImPeer } from '../imCloud'
+import { table } from '../db'
 import { plainLog } from './chat'
 
 const form = (fields: Record<string, string>) => ({
@@ -99,25 +100,31 @@ describe('chat sessions', () => {
     expect(unread(await repair('/wap/webim-list.html'))).toMatchObject({ hx1: 0, '30001': 1 })
   })
 
-  test('messages read live in an open window are not counted once the member writes there', async () => {
-    const { as, cloud } = await setup()
+  test('messages read live in an open window are not counted once the member writes there or pages its history, whatever the clock says', async () => {
+    const { as, cloud, state } = await setup()
     const repair = await as('repair')
     const unread = async () => Object.fromEntries(rowsOf(await repair('/wap/webim-list.html')).map((r) => [r.hxid || r.groupid, r.unread]))
-    /** The log keeps milliseconds: what comes next is a tick later. */
-    const tick = () => new Promise((r) => setTimeout(r, 2))
-    await repair('/wap/webim-session.html', { thxid: 'hx1' })
-    await tick()
-    // The dealer writes while the repair shop's window is open; the repair shop answers there.
-    cloud('dealer')('hx2')
-    cloud('dealer')('hx2')
-    expect(await unread()).toMatchObject({ hx1: 2 })
-    await tick()
-    await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
-    expect(await unread()).toMatchObject({ hx1: 0 })
-    // One written after the answer counts again.
-    await tick()
-    cloud('dealer')('hx2')
-    expect(await unread()).toMatchObject({ hx1: 1 })
+    // A history of two pages, so the window has an older one to ask for.
+    for (let i = 0; i < 30; i++) table(state.db, 'chatLogs').push({ id: state.db.nextId('chatLogs'), author: 1, key: 'p:1:2', msg: `第${i}条`, at: Date.UTC(2026, 11, 1) + i })
+    // Everything happens within one millisecond: what was read is told apart by the cloud's order, not the time.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 0, 1))
+    try {
+      await repair('/wap/webim-session.html', { thxid: 'hx1' })
+      // The dealer writes while the repair shop's window is open; the repair shop answers there.
+      const dealer = cloud('dealer')
+      dealer('hx2')
+      dealer('hx2')
+      expect(await unread()).toMatchObject({ hx1: 2 })
+      await repair('/wap/webim-logs.html', { mode: 'P2P', thxid: 'hx1', msg: '收到' })
+      expect(await unread()).toMatchObject({ hx1: 0 })
+      // One written after the answer counts again, until the open window asks for older history.
+      dealer('hx2')
+      expect(await unread()).toMatchObject({ hx1: 1 })
+      await repair('/wap/webim-session.html', { thxid: 'hx1', page: '2' })
+      expect(await unread()).toMatchObject({ hx1: 0 })
+    } finally {
+      clock.mockRestore()
+    }
   })
 
   test.each([

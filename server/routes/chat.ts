@@ -1,9 +1,9 @@
 /**
  * Chat and contacts: sessions one to one, with a company and in groups; their history and
  * log search from the log strings the clients post; the conversation list with unread
- * counts (from the messaging cloud's log, cleared when the member opens the session); the
- * company directory; group members; friends, friend groups, friend requests and recommended
- * people; the demo members' avatars. The member is always the token's.
+ * counts (from the messaging cloud's log, cleared when the member opens or pages the session
+ * or writes in it); the company directory; group members; friends, friend groups, friend
+ * requests and recommended people; the demo members' avatars. The member is always the token's.
  */
 import type { Context, Hono } from 'hono'
 import type { ServerState } from '../context'
@@ -25,11 +25,17 @@ export interface ChatLogEntry {
   at: number
 }
 
-/** When a member last opened a conversation; an opened conversation is listed for the member. */
+/**
+ * How far a member has read a conversation: the number of the last message the cloud had
+ * taken (`ImLogEntry.id`) when the member last opened it, paged its history or wrote in it.
+ * Counting by the cloud's running number, not by the clock, a message taken in the same
+ * millisecond as the read, or while the clock is set back, is counted on the right side.
+ * An opened conversation is listed for the member.
+ */
 export interface ChatRead {
   memberId: number
   key: string
-  at: number
+  upTo: number
 }
 
 export interface FriendGroup {
@@ -149,10 +155,10 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     return { uuid: m?.uuid ?? '', alias: m?.alias ?? '', avatar: m?.avatar ?? '', hxid: m?.hxid ?? '', corp: m ? (corpOf(m)?.corp ?? '') : '', time: seconds(e.at), msg: e.msg }
   }
 
-  /** Messages the cloud took for `me` in a conversation since `after`, from others. */
-  function unreadIn(me: Member, key: string, after: number): number {
+  /** Messages the cloud took for `me` in a conversation after its message `upTo`, from others. */
+  function unreadIn(me: Member, key: string, upTo: number): number {
     return table(db, 'imLogs').filter((l) => {
-      if (l.at <= after || l.from === me.id) return false
+      if (l.id <= upTo || l.from === me.id) return false
       if (l.type === 'groupchat') return groupKey(l.to) === key
       const to = memberByHxid(l.to)
       return !!to && to.id === me.id && p2pKey(l.from, me.id) === key
@@ -172,7 +178,7 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       if (to && (l.from === me.id || to.id === me.id)) keys.add(p2pKey(l.from, to.id))
     }
     const rows = [...keys].flatMap((key) => {
-      const read = reads().find((r) => r.memberId === me.id && r.key === key)?.at ?? 0
+      const read = reads().find((r) => r.memberId === me.id && r.key === key)?.upTo ?? 0
       const last = logs().filter((e) => e.key === key).at(-1)
       const base = { unread: unreadIn(me, key, read), last: last ? seconds(last.at) : 0, lastmsg: last ? plainLog(last.msg) : '' }
       if (key.startsWith('g:')) {
@@ -186,11 +192,12 @@ export function chatRoutes(app: Hono, state: ServerState): void {
     return rows.sort((a, b) => b.last - a.last || b.unread - a.unread)
   }
 
+  /** The member has seen every message of the conversation the cloud has taken so far. */
   function markRead(me: Member, key: string) {
-    const now = Date.now()
+    const upTo = table(db, 'imLogs').at(-1)?.id ?? 0
     const row = reads().find((r) => r.memberId === me.id && r.key === key)
-    if (row) row.at = now
-    else reads().push({ memberId: me.id, key, at: now })
+    if (row) row.upTo = upTo
+    else reads().push({ memberId: me.id, key, upTo })
   }
 
   /** The member or the "not signed in" answer; the handler runs for a member only. */
@@ -214,7 +221,9 @@ export function chatRoutes(app: Hono, state: ServerState): void {
       // The first page is listed oldest first; older pages newest first, because the chat
       // window stacks each of their rows on top in turn: both then read in time order.
       const info = pager.page === 1 ? slice : slice.reverse()
-      if (pager.page === 1) markRead(me, t.key)
+      // Every page is asked for in the open window, which has shown each message as it came:
+      // the opening and each older page mark the conversation read.
+      markRead(me, t.key)
       const fuser = peer(me, me)
       if (t.kind === 'p2p') {
         return c.json({ status: 1, mode: 'P2P', fuser, tuser: peer(t.peer, me), group: null, pager, param: { thxid: t.peer.hxid, mode: 'P2P', groupid: '', page: pager.page }, info })

@@ -9,6 +9,7 @@ import type { Db, Member } from '../db'
 import { companyOf, customerServiceOf, table } from '../db'
 import type { ServerState } from '../context'
 import { currentMember, int, notSignedIn, readFields, text } from '../context'
+import type { News } from './notices'
 import { creditOf, latestNotices } from './notices'
 import { epcPoints } from './epc'
 import { outsidePage } from './pages'
@@ -74,14 +75,26 @@ function demoPicture(state: ServerState, c: Context, key: string, label: string,
 }
 
 
-/** The latest notices on the home tab: the member's own newest first, then the platform's, which guests see too. */
+/**
+ * The platform's notices of the home tab, made from its records, which guests see too: the
+ * latest announcement (it opens the announcement), and the newest listings offered on the
+ * credit lines, named (it opens "白条专供"); a notice whose records are missing is left out.
+ */
+function platformNotices(db: Db): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = []
+  const news = table(db, 'news').reduce<News | undefined>((a, b) => (!a || b.time > a.time ? b : a), undefined)
+  if (news) out.push({ task: '平台公告', event: news.title, note: news.title, time: news.time, objid: 30, eventid: 0, rowid: news.id, link: '' })
+  const newest = creditListings(db)
+    .filter((g) => g.goods_name)
+    .sort((a, b) => (b.time ?? 0) - (a.time ?? 0))
+    .slice(0, 3)
+  if (newest.length) out.push({ task: '白条专供', event: '新品上架', note: `白条专供产品新增${newest.map((g) => g.goods_name).join('、')}`, time: newest[0].time ?? 0, objid: 30, eventid: 0, rowid: 0, link: 'ious' })
+  return out
+}
+
+/** The latest notices on the home tab: the member's own newest first, then the platform's. */
 function homeNotices(db: Db, c: Context, member: Member | undefined) {
-  const t = now()
-  const platform: Record<string, unknown>[] = [
-    { task: '平台公告', event: '担保交易', note: '担保支付商家承诺已更新，请商家查看并签约', time: t - 600, objid: 40, eventid: 0, rowid: 0, link: '' },
-    { task: '白条专供', event: '新品上架', note: '白条专供产品新增刹车片、滤清器等易损件', time: t - 3 * 3600, objid: 30, eventid: 0, rowid: 0, link: 'ious' },
-  ]
-  return [...(member ? latestNotices(db, member, origin(c), 2) : []), ...platform]
+  return [...(member ? latestNotices(db, member, origin(c), 2) : []), ...platformNotices(db)]
 }
 
 /** The member company's account of the platform's credit line, as "/wap/dious-getInfo.html" gives it. */

@@ -26,8 +26,8 @@ describe('cart and addresses', () => {
     const cart = (await post('/wap/cart.html?isapp=1')).cart as Cart
     expect(cart.count).toBe(3)
     expect(cart.data.map((g) => [g.corp, g.amount, g.goods.length])).toEqual([
-      ['澄屿汽配商行', '326.50', 2],
-      ['华东配件供应', '60.00', 1],
+      ['澄屿汽配商行', '400.00', 2],
+      ['华东配件供应', '72.00', 1],
     ])
     const first = cart.data[0].goods[0].id
     expect(await post('/wap/cart-remove.html', { cartid: [first, 99999], isapp: 1 })).toMatchObject({ status: 1, count: 2 })
@@ -66,11 +66,11 @@ describe('order creation', () => {
 
   test('one order per seller under one groupsn, priced by the server; the lines leave the cart, so the same creation cannot run twice', async () => {
     const { reply, state, post, ids, addid } = await checkout()
-    expect(reply).toMatchObject({ status: 1, oamt: 386.5 })
+    expect(reply).toMatchObject({ status: 1, oamt: 472 })
     const made = ordersOf(state.db).filter((o) => o.groupsn === reply.groupsn)
     expect(made.map((o) => [o.sellerCcid, o.goods, o.note])).toEqual([
-      [201, 32650, '发顺丰'],
-      [204, 6000, '发顺丰'],
+      [201, 40000, '发顺丰'],
+      [204, 7200, '发顺丰'],
     ])
     expect(((await post('/wap/cart.html?isapp=1')).cart as Cart).count).toBe(0)
     expect(await post('/wap/order-create.html', { cartid: ids, addid, ptype: 1, fptype: 0 })).toMatchObject({ status: 0, message: '请选择要购买的商品' })

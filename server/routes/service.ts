@@ -16,13 +16,12 @@ import { pictureAddress } from '../db'
 import { pageOf } from '../paging'
 import { addNotice } from './notices'
 import type { Order, OrderDetail, OrderLine } from '../orderLife'
-import { orderDetails, ordersOf, refundReturn } from '../orderLife'
+import { orderDetails, ordersOf, refundReturn, returnShare } from '../orderLife'
 import type { Ticket, TicketShipment } from './serviceTickets'
 import { RETURN_ADDRESS, ticketCode, ticketsOf } from './serviceTickets'
 
 const now = () => Math.floor(Date.now() / 1000)
 const yuan = (fen: number) => (fen / 100).toFixed(2)
-const fen = (y: number) => Math.round(y * 100)
 const NOTE_MAX = 500
 const FIELD_MAX = 100
 const SLOTS = 3
@@ -125,7 +124,8 @@ export function serviceRoutes(app: Hono, state: ServerState): void {
     const ship = t.shipment
     return {
       ...record,
-      amount: yuan(fen(price) * t.qty),
+      // What the return gives back: the refund paid, or the line's share of what the order took.
+      amount: yuan(t.money > 0 || !own ? t.money : returnShare(db(), own.order, own.line, t.qty).fen),
       cover: t.cover.filter((k) => k !== '').map(pictureAddress),
       steps: t.steps.map((s) => ({ ...s })),
       refund_address: t.refund.address,

@@ -30,6 +30,7 @@ export const SEEDED_IDS: Record<IdKind, (db: Db) => number[]> = {
   topicLines: (db) => ids(table(db, 'topicLines')),
   album: (db) => table(db, 'communityProfiles').flatMap((p) => ids(p.album)),
   chatLogs: (db) => ids(table(db, 'chatLogs')),
+  imLogs: (db) => ids(table(db, 'imLogs')),
   friendGroups: (db) => ids(table(db, 'friendGroups')),
   withdrawals: (db) => ids(table(db, 'withdrawals')),
   collections: (db) => ids(table(db, 'collections')),

@@ -2,7 +2,7 @@
  * The listings family of the seed: the data sources (supplier circles) of the dealer, the
  * supplier and the carrier, the dealer's pending subscription, and the twelve listings of the
  * demo dealer and the demo supplier with their pictures (two descriptions carry hostile markup,
- * which the client shows cleaned).
+ * which the client shows cleaned), and the repair shop's cart of three of these listings.
  */
 import type { Goods } from '../db'
 import { table } from '../db'
@@ -112,5 +112,24 @@ export function seedListings({ db, media }: Seeding): void {
     }
     goods.push(record)
   }
+  seedCart({ db, media })
 }
 
+/**
+ * The repair shop's cart: three lines of the dealer's and the supplier's listings at their
+ * prices, so the cart tab and its badge have something to show and every line opens its listing.
+ */
+const CART: [goodsid: number, qty: number][] = [
+  [3102, 2],
+  [3111, 1],
+  [3104, 2],
+]
+
+function seedCart({ db }: Seeding): void {
+  const repair = db.members.find((m) => m.uname === 'repair')!
+  const goods = table(db, 'goods')
+  for (const [goodsid, qty] of CART) {
+    const listing = goods.find((g) => g.id === goodsid)!
+    db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price: listing.price })
+  }
+}

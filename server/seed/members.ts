@@ -1,7 +1,7 @@
 /**
  * The members family of the seed: the demo members with their companies (one login per member
  * type, printed at start), the dealer's staff login, the insurance partner's desk, the
- * settlement accounts of the demo companies, the repair shop's cart and the chat groups.
+ * settlement accounts of the demo companies and the chat groups.
  */
 import { randomUUID } from 'node:crypto'
 import type { BankAccount, Db, Member } from '../db'
@@ -59,15 +59,6 @@ export function seedMembers(db: Db): void {
   Object.assign(db.members.find((m) => m.uname === 'supplier')!, { smode: 3, extno: 2 })
   db.tables.bankAccounts = bankAccounts()
 
-  // The repair shop has three lines in its cart, so the badge has something to show.
-  const repair = db.members.find((m) => m.uname === 'repair')!
-  for (const [goodsid, qty, price] of [
-    [11, 2, 120],
-    [12, 1, 86.5],
-    [13, 4, 15],
-  ]) {
-    db.cart.push({ id: db.nextId('cart'), memberId: repair.id, goodsid, qty, price })
-  }
   // Chat groups, so group messages have members to reach.
   db.chatGroups.push(
     { groupid: '30001', gname: '澄屿配件交流群', owner: 1, members: [1, 2, 4], mode: 'GROUP' },

@@ -9,7 +9,7 @@
 import type { Db, Member } from '../db'
 import { table } from '../db'
 import type { OrderLine } from '../orderLife'
-import { ON_DELIVERY, amountDue, checkoutSerial, createOrder, markPaid } from '../orderLife'
+import { ON_DELIVERY, amountDue, cancelOrder, checkoutSerial, createOrder, markPaid } from '../orderLife'
 import type { Ticket } from '../routes/serviceTickets'
 import { RETURN_ADDRESS, ticketCode } from '../routes/serviceTickets'
 
@@ -93,7 +93,8 @@ function purchaseOrders(db: Db) {
     Object.assign(order, { created, cancelled: s.cancelled ? created + 600 : 0 })
     // Paid orders, and the received one paid on delivery to the carrier.
     if (s.paid || (s.signed && s.ptype === ON_DELIVERY)) Object.assign(order, { pstatus: 2, paid: amountDue(order), paidAt: created + 60 })
-    if (s.refunded) Object.assign(order, { pstatus: 101, refunded: order.paid })
+    // The refunded one was cancelled by its seller after payment: the order life gives the money back to the payer.
+    if (s.refunded) cancelOrder(db, order, 'seller')
     // The dealer's shipped sale is cleared and paid out to its settlement account.
     if (ids[i] === 9001) order.clearing = { qstatus: 4, dcode: 'D201S1', qremark: '订单货款' }
   }

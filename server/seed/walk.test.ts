@@ -4,10 +4,11 @@
  */
 import { describe, expect, test } from 'vitest'
 import { createServerApp } from '../app'
+import { refundsOf } from '../orderLife'
 
 const HOST = 'http://localhost'
 type Json = Record<string, unknown>
-type Notice = { objid: number | string; eventid: number; rowid: number | string; link: string; event: string }
+type Notice = { objid: number | string; eventid: number; rowid: number | string; link: string; event: string; note: string }
 const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
 
 const server = createServerApp({ testMode: true })
@@ -31,25 +32,44 @@ const OPENS: [test: (n: Notice) => boolean, open: (s: Session, n: Notice) => Pro
   [(n) => Number(n.objid) === 21 && n.eventid === 7001, (s, n) => s.post('/wap/user-focusme.html', { uuid: String(n.rowid) })],
   [(n) => Number(n.objid) === 21 && [7004, 7005].includes(n.eventid), (s, n) => s.post('/wap/topic-show.html', { tid: String(n.rowid) })],
   [(n) => Number(n.objid) === 30 && /^\d+$/.test(n.link), (s, n) => s.post('/wap/goods-show.html', { goodsid: n.link })],
+  [(n) => Number(n.objid) === 30 && n.link === '', (s, n) => s.get('/wap/news-show.html', { newsid: String(n.rowid) })],
+  [(n) => Number(n.objid) === 30 && n.link === 'ious', (s) => s.post('/wap/goods-ious.html')],
   [(n) => Number(n.objid) === 32 || (Number(n.objid) === 33 && Number(n.rowid) > 0), (s, n) => s.post('/wap/corp-show.html', { ccid: String(n.rowid) })],
   [(n) => Number(n.objid) === 35 && Number(n.rowid) > 0, (s, n) => s.get('/wap/source-show.html', { cbdid: String(n.rowid) })],
   [(n) => [37, 38, 42, 45].includes(Number(n.objid)) && Number(n.rowid) > 0, (s, n) => s.post('/wap/order-show.html', { orderid: String(n.rowid) })],
   [(n) => Number(n.objid) === 43 && Number(n.rowid) > 0, (s, n) => s.post('/wap/user-topic.html', { uuid: String(n.rowid) })],
 ]
 
+/** Every notice of `list` that names a record opens it for the member of `s`, and every web link of one is served. */
+async function expectAllOpen(s: Session, list: Notice[]) {
+  for (const n of list) {
+    const open = OPENS.find(([applies]) => applies(n))?.[1]
+    if (open) expect({ notice: n.event, status: (await open(s, n)).status }).toEqual({ notice: n.event, status: 1 })
+    if (/^https?:/.test(n.link)) expect((await app.request(n.link)).status).toBe(200)
+  }
+}
+
+test('a guest’s home tab shows the platform’s notices, each opening what it names', async () => {
+  const guest = { token: '', post: async (path: string, fields: Record<string, string> = {}) => (await (await app.request(HOST + path, form(fields))).json()) as Json, get: async (path: string, fields: Record<string, string> = {}) => (await (await app.request(`${HOST}${path}?${new URLSearchParams(fields)}`)).json()) as Json }
+  const home = (await guest.post('/wap/main.html')).msglist as Notice[]
+  expect(home.length).toBeGreaterThan(0)
+  await expectAllOpen(guest, home)
+  // The credit listings' notice names the newest of them.
+  const ious = home.find((n) => n.link === 'ious')!
+  const listed = ((await guest.post('/wap/goods-ious.html', { limit: '50' })).dataset as Json[]).map((g) => String(g.goods_name))
+  expect(ious.note.split(/新增|、/).slice(1).every((name) => listed.includes(name))).toBe(true)
+})
+
 describe.each(DEMO)('the demo member %s', (uname) => {
   test('every notice opens a record of its own', async () => {
     const s = await as(uname)
     const notices = (await s.post('/wap/message.html', { limit: '50' })).dataset as Notice[]
     expect(notices.length).toBeGreaterThan(0)
-    for (const n of notices) {
-      const open = OPENS.find(([applies]) => applies(n))?.[1]
-      if (open) expect({ notice: n.event, status: (await open(s, n)).status }).toEqual({ notice: n.event, status: 1 })
-      if (/^https?:/.test(n.link)) expect((await app.request(n.link)).status).toBe(200)
-    }
-    // The home tab's slider shows the member's own newest notices.
+    await expectAllOpen(s, notices)
+    // The home tab's slider shows the member's own newest notices, then the platform's.
     const home = (await s.post('/wap/main.html')).msglist as Notice[]
     expect(home.slice(0, 2).map((n) => n.event)).toEqual(notices.slice(0, 2).map((n) => n.event))
+    await expectAllOpen(s, home)
   })
 
   test('every summary figure equals the list it opens', async () => {
@@ -137,6 +157,30 @@ describe('references of the whole platform', () => {
     const listed = (await dealer.post('/wap/goods-ious.html', { limit: '50' })).dataset as Json[]
     expect(strip.map((g) => g.goods_id)).toEqual(listed.map((g) => g.goods_id))
     for (const g of strip) expect((await dealer.post('/wap/goods-show.html', { goodsid: String(g.goods_id) })).status).toBe(1)
+  })
+
+  test('every seeded cart line opens its listing, sold by the line’s seller at the line’s price', async () => {
+    const s = await as('repair')
+    const groups = ((await s.post('/wap/cart.html')).cart as { data: { ccid: number; goods: Json[] }[] }).data
+    expect(groups.flatMap((g) => g.goods).length).toBeGreaterThan(0)
+    for (const group of groups) {
+      for (const line of group.goods) {
+        const shown = await s.post('/wap/goods-show.html', { goodsid: String(line.goods_id) })
+        expect({ line: line.goods_name, status: shown.status, seller: (shown.goods as Json).uid, price: (shown.goods as Json).price }).toEqual({ line: line.goods_name, status: 1, seller: group.ccid, price: Number(line.price).toFixed(2) })
+      }
+    }
+  })
+
+  test('every seeded order that reads 已退款 gave its money back to the payer, on both sides alike', async () => {
+    const repair = await as('repair')
+    const refunded = ((await repair.post('/wap/order-list.html', { limit: '50' })).order as Json[]).filter((o) => o.pstatus === 101)
+    expect(refunded.length).toBeGreaterThan(0)
+    const sold = [...((await (await as('dealer')).post('/wap/order-sales.html', { limit: '50' })).order as Json[]), ...((await (await as('supplier')).post('/wap/order-sales.html', { limit: '50' })).order as Json[])]
+    for (const o of refunded) {
+      expect(sold.find((x) => x.ordersn === o.ordersn)).toMatchObject({ pstatus: 101, cancel_status: o.cancel_status, oamt: o.oamt })
+      const back = refundsOf(state.db).filter((r) => r.ordersn === o.ordersn).reduce((sum, r) => sum + r.fen, 0)
+      expect({ ordersn: o.ordersn, back }).toEqual({ ordersn: o.ordersn, back: Math.round(Number(o.oamt) * 100) })
+    }
   })
 
   test('an invitation of no member is not found', async () => {

@@ -7,8 +7,8 @@ const tree = [
   { id: 110000, name: '北京市', children: [{ id: 110100, name: '北京市', children: [{ id: 110105, name: '朝阳区' }] }] },
 ]
 
-async function opened() {
-  const answer = createBrowserRegionList().open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
+async function opened(activeColor?: string) {
+  const answer = createBrowserRegionList().open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor })
   // The list's code loads on first use; a busy machine may take a few seconds for it.
   await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 8000 })
   return { answer }
@@ -30,6 +30,20 @@ describe('the browser region list', () => {
     ])
     await nextTick()
     expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  test.each([
+    ['the palette’s red when none is given', undefined, 'var(--app-red)'],
+    ['the colour the caller gives', 'var(--app-blue)', 'var(--app-blue)'],
+  ])('draws the chosen entries in %s', async (_what, given, drawn) => {
+    const { answer } = await opened(given)
+    try {
+      const chosen = document.querySelector<HTMLElement>('.van-picker-column__item--selected')!
+      expect(chosen.closest<HTMLElement>('.region-list')!.style.getPropertyValue('--region-active-color')).toBe(drawn)
+    } finally {
+      click('.van-picker__cancel')
+      await answer
+    }
   })
 
   test('answers null on "取消"', async () => {

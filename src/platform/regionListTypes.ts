@@ -14,7 +14,7 @@ export interface RegionListOptions {
   okTitle?: string
   /** text size of the entries in pixels */
   fontSize?: number
-  /** colour of the chosen entries */
+  /** CSS colour of the chosen entries; the palette's red (`var(--app-red)`) when not given */
   activeColor?: string
 }
 

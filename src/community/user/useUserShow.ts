@@ -9,6 +9,7 @@ import { isRecord } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ProfileAnswer, UserProfileRecord } from './types'
 import { useProfileActions } from './useProfileActions'
+import type { RequestOptions } from '../../shell/request/spinner'
 
 export interface UserShow {
   user: Ref<UserProfileRecord | null>
@@ -30,17 +31,17 @@ export function useUserShow(screen: ScreenContext): UserShow {
   const { report } = useProfileActions(screen, user, 'profile')
 
   // The answer is taken whatever its status: the server says what it can.
-  async function reload() {
-    await spinner.post<ProfileAnswer>('/wap/user-show.html', { uuid: params.uuid }, (answer) => {
-      const record: UserProfileRecord = isRecord(answer.user) ? { ...answer.user } : {}
-      record.isme = answer.isme === true || Number(answer.isme) > 0
-      record.stat = isRecord(answer.stat) ? answer.stat : {}
-      user.value = record
-      topic.value = isRecord(answer.topic) ? answer.topic : null
-      reply.value = isRecord(answer.reply) ? answer.reply : null
-      album.value = Array.isArray(answer.album) ? answer.album.filter((a): a is string => typeof a === 'string' && a !== '') : []
-      report()
-    })
+  async function reload(options: RequestOptions = {}) {
+    const answer = await spinner.post<ProfileAnswer>('/wap/user-show.html', { uuid: params.uuid }, options)
+    if (!answer) return
+    const record: UserProfileRecord = isRecord(answer.user) ? { ...answer.user } : {}
+    record.isme = answer.isme === true || Number(answer.isme) > 0
+    record.stat = isRecord(answer.stat) ? answer.stat : {}
+    user.value = record
+    topic.value = isRecord(answer.topic) ? answer.topic : null
+    reply.value = isRecord(answer.reply) ? answer.reply : null
+    album.value = Array.isArray(answer.album) ? answer.album.filter((a): a is string => typeof a === 'string' && a !== '') : []
+    report()
   }
 
   events.on('refreshMoments', () => void reload())

@@ -6,6 +6,7 @@ import { createTestPlatform } from '../../testing/platform'
 import DiousBillFooter from './bars/DiousBillFooter.vue'
 import DiousBilllist from './DiousBilllist.vue'
 import type { ReimbursementForm } from '../events'
+import { rowAction } from '../../testing/rowAction'
 
 const BILL = {
   status: 1,
@@ -67,6 +68,19 @@ describe('loans to repay and the repayment footer', () => {
     expect(b.footer()).toBe('0.00')
     await b.repay().trigger('click')
     expect(b.platform.windows.stack.map((w) => w.name)).toEqual(['dious.billlist'])
+  })
+
+  test('a loan row’s own action is one button beside its tick, named by the loan; it opens the loan once and ticks nothing', async () => {
+    const b = await bills()
+    await b.tap('[data-test="tag-y"]')
+    const { button, name } = rowAction(b.list.findAll('[data-test="loan"]')[0].element)
+    expect(name).toContain('贷款编号：Y1')
+    const before = b.platform.windows.stack.length
+    button.click()
+    await flushPromises()
+    expect(b.platform.windows.stack.length - before).toBe(1)
+    expect(b.platform.windows.top()?.params).toMatchObject({ ordersn: 'Y1' })
+    expect(b.amounts().at(-1)?.data ?? []).toEqual([])
   })
 
   test('amounts such as 0.1 and 0.2 add up to 0.30 without rounding residue', async () => {

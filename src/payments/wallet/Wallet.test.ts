@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import type { RouteTable } from '../../testing/routes'
 import { mountScreen } from '../../testing/mountScreen'
+import { rowAction } from '../../testing/rowAction'
 import Wallet from './Wallet.vue'
 import WalletCashlogs from './WalletCashlogs.vue'
 import WalletDepositinfo from './WalletDepositinfo.vue'
@@ -143,6 +144,15 @@ describe('collection logs', () => {
     expect(card.text()).toContain('备注：订单货款')
     await card.find('[data-test="deposit"]').trigger('click')
     expect(platform.windows.stack.map((w) => w.name)).toEqual(['wallet.expresslogs2', 'wallet.depositinfo'])
+    // Its own action is one button beside the payout link, named by the order, opening it once.
+    const { button, name } = rowAction(card.element)
+    expect(name).toBe('单号：S1支付完成')
+    const before = platform.windows.stack.length
+    button.click()
+    await flushPromises()
+    expect([platform.windows.stack.length - before, platform.windows.top()?.params]).toEqual([1, { frame: 'order.show', orderid: 9001 }])
+    platform.windows.closeTo('wallet.expresslogs2')
+    // A tap anywhere on the card opens it too.
     await card.trigger('click')
     expect(platform.windows.top()?.params).toEqual({ frame: 'order.show', orderid: 9001 })
     await wrapper.find('[data-test="tab-direct"]').trigger('click')

@@ -87,3 +87,18 @@ describe('dialogs are modal', () => {
     opener.remove()
   })
 })
+
+describe('a toast', () => {
+  test('is a status message read out as it shows, not an unnamed dialog that takes the keyboard', async () => {
+    const dialogs = createVantDialogs()
+    const before = document.activeElement
+    dialogs.toast('本机网络掉线')
+    const toast = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-toast')
+      expect(el?.textContent).toBe('本机网络掉线')
+      return el!
+    })
+    expect([toast.getAttribute('role'), toast.getAttribute('aria-live'), toast.tabIndex]).toEqual(['status', 'polite', -1])
+    expect(document.activeElement).toBe(before)
+  })
+})

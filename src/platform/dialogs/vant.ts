@@ -82,6 +82,13 @@ async function asModal<T>(shown: Promise<T>, cancellable: boolean): Promise<T> {
   }
 }
 
+/**
+ * Vant draws a toast as a dialog without a name and in the tab order. It is a status message:
+ * read out when it shows, never a stop for the keyboard. The attributes reach the toast's box
+ * as Vant passes unknown options through to it.
+ */
+const TOAST_STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
+
 let asked = false
 const calls = () => {
   asked = true
@@ -93,7 +100,7 @@ export function createVantDialogs(): Dialogs & { state: DialogState } {
   return {
     state,
     toast(message, duration = 2000) {
-      void calls().then(({ showToast }) => showToast({ message, duration, forbidClick: false }))
+      void calls().then(({ showToast }) => showToast({ message, duration, forbidClick: false, ...TOAST_STATUS }))
     },
     async alert(message, title, button = '确定') {
       const { showDialog } = await calls()

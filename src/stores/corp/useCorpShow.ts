@@ -18,6 +18,7 @@ import type { CertGroup, CertKindId } from './certs'
 import { groupCerts } from './certs'
 import type { CorpActions } from './useCorpActions'
 import { createCorpActions, followState } from './useCorpActions'
+import type { RequestOptions } from '../../shell/request/spinner'
 
 export const SHARE_TITLE = '平台上有我家店铺了，快来收藏联系吧!'
 
@@ -67,8 +68,8 @@ export function useCorpShow(screen: ScreenContext): CorpShow {
   const payCodeUrl = computed(() => `${settings.HOST}/qrcode.html?data=${encodeURIComponent(`${settings.HOST}/wap/data-express.html?ccid=${encodeURIComponent(ccid.value)}`)}`)
   const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
 
-  async function load() {
-    const reply = await spinner.post<CorpShowReply>('/wap/corp-show.html', { ...params })
+  async function load(options: RequestOptions = {}) {
+    const reply = await spinner.post<CorpShowReply>('/wap/corp-show.html', { ...params }, options)
     if (!reply || !nav.alive()) return
     if (textOf(reply.ccid) === '') {
       nav.openWin('login')

@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../shell/windows/useScreen'
 import { wxshareWebpage } from '../../shell/business/wxshare'
 import type { GoodsRecord, ShopCard } from './types'
 import { signedIn } from './useGoodsList'
+import type { RequestOptions } from '../../shell/request/spinner'
 
 /** The quantity after "+": beyond the stock it starts at 1 again (so without stock it stays 1). */
 export const plusOne = (qty: number, stock: number): number => (qty + 1 > stock ? 1 : qty + 1)
@@ -37,8 +38,8 @@ export function useGoodsShow(screen: ScreenContext) {
     tab,
     pictures,
     priced: signedIn(auth),
-    async start() {
-      const reply = await spinner.post<{ goods?: GoodsRecord; corp?: ShopCard }>('/wap/goods-show.html', { ...screen.params })
+    async start(options: RequestOptions = {}) {
+      const reply = await spinner.post<{ goods?: GoodsRecord; corp?: ShopCard }>('/wap/goods-show.html', { ...screen.params }, options)
       if (!reply) return
       goods.value = recordOf<GoodsRecord>(reply.goods)
       corp.value = recordOf<ShopCard>(reply.corp)

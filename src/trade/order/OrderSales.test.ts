@@ -139,6 +139,20 @@ describe('order actions', () => {
     expect(dialog().isVisible()).toBe(false)
   })
 
+  test('the discount dialog is a named modal: the window behind is inert, Escape closes it as a tap outside does', async () => {
+    const { list } = await salesWindow([order()])
+    await tap(list, 'discount')
+    const box = list.find('.order-sales__dialog')
+    await flushPromises()
+    expect([box.attributes('role'), box.attributes('aria-label'), box.attributes('aria-modal')]).toEqual(['dialog', '订单优惠', 'true'])
+    const row = list.find('[data-test="sales-order"]').element as HTMLElement
+    expect(row.closest('[inert]')).not.toBeNull()
+    box.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect(box.isVisible()).toBe(false)
+    expect(row.closest('[inert]')).toBeNull()
+  })
+
   test.each([
     ['-1', '2'],
     ['abc', '2'],

@@ -1,17 +1,16 @@
 /**
- * What the two inquiry forms share: the further photos (at most six), single photos taken or
- * picked and uploaded, the guest block (sign-up with an SMS code and a region, or sign-in),
- * the note chips and the send, after which a guest is signed in and the buyer's list opens.
+ * What the two inquiry forms share: the further photos (at most six), the guest block (sign-up
+ * with an SMS code and a region, or sign-in), the note chips and the send, after which a guest is signed in and the buyer's list opens.
  */
 import type { Ref } from 'vue'
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { settings } from '../../settings'
-import type { PictureShape } from '../../platform/media'
 import type { RegionEntry } from '../../platform/regionList'
 import { regionTree } from '../../shell/screens/register/useRegister'
-import type { AuthRecord, Reply, UploadBatchReply, UploadReply } from '../../shell/records/types'
+import type { AuthRecord, Reply, UploadBatchReply } from '../../shell/records/types'
 import { isDone, isRecord, isSignedIn, messageOf, recordOf, storableAuth, textOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
+import { pictureSheet, uploadOne } from '../../shell/forms/uploadPicture'
 import type { PollSendReply, PollSignIn, PollSignUp, PollVehicle } from '../types'
 
 /** The most further photos an inquiry carries. */
@@ -39,45 +38,6 @@ export function vehicleOf(value: unknown): PollVehicle {
 
 type Ctx = Pick<ScreenContext, 'spinner' | 'dialogs' | 'media' | 'events' | 'nav' | 'storage' | 'device' | 'modules'>
 
-/**
- * One picture taken or picked after the sheet "上传图片"; undefined when the sheet or the
- * picker was cancelled (`upfile` then refuses the missing path itself).
- */
-async function pickOne(ctx: Ctx, camera: boolean, shape: PictureShape = {}): Promise<string | undefined> {
-  const [path] = await ctx.media.pick({ camera, ...shape })
-  return path
-}
-
-/** The sheet of every photo of the forms: 1 camera, 2 album, anything else cancelled. */
-export async function photoSheet(ctx: Ctx, title = '上传图片', buttons: [string, string] = ['拍照上传', '相册选取']): Promise<'camera' | 'album' | undefined> {
-  const index = await ctx.dialogs.actionSheet({ title, buttons, cancelTitle: '取消' })
-  return index === 1 ? 'camera' : index === 2 ? 'album' : undefined
-}
-
-export interface SinglePhoto {
-  /** local path of the picture */
-  path: string
-  /** the stored picture's key */
-  name: string
-}
-
-/**
- * The sheet "上传图片", then the picture alone to "/uploader.html": the stored key and the
- * local path on `status`; the reply's message is alerted otherwise.
- */
-export async function uploadSingle(ctx: Ctx, shape: PictureShape = {}): Promise<SinglePhoto | undefined> {
-  const from = await photoSheet(ctx)
-  if (!from) return undefined
-  const path = await pickOne(ctx, from === 'camera', shape)
-  const reply = await ctx.spinner.upfile<UploadReply>('/uploader.html', path)
-  if (!reply) return undefined
-  if (!isDone(reply)) {
-    void ctx.dialogs.alert(messageOf(reply))
-    return undefined
-  }
-  return { path: path ?? '', name: textOf(reply.name) }
-}
-
 export interface FormPhotos {
   /** the stored keys, in the order they were added */
   keys: Ref<string[]>
@@ -104,11 +64,8 @@ export function useFormPhotos(ctx: Ctx): FormPhotos {
       void ctx.dialogs.alert(TOO_MANY_PHOTOS)
       return
     }
-    const path = await pickOne(ctx, true)
-    await ctx.spinner.upfile<UploadReply>('/uploader.html', path, (reply) => {
-      if (isDone(reply)) append(textOf(reply.name), path ?? '')
-      else void ctx.dialogs.alert(messageOf(reply))
-    })
+    const picture = await uploadOne(ctx, true, {}, { alertNone: true })
+    if (picture) append(picture.name, picture.path)
   }
 
   async function fromAlbum() {
@@ -134,7 +91,7 @@ export function useFormPhotos(ctx: Ctx): FormPhotos {
     keys,
     thumbs,
     async add() {
-      const from = await photoSheet(ctx)
+      const from = await pictureSheet(ctx)
       if (from === 'camera') await fromCamera()
       else if (from === 'album') await fromAlbum()
     },

@@ -14,7 +14,8 @@ import { isDone, isRecord, messageOf, recordOf, textOf } from '../../shell/recor
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { PollFormReply, PollPartRecord, PollVehicle, VinLookupReply } from '../types'
 import type { FormPhotos, GuestBlock } from './pollForm'
-import { NO_MATCH, guestFields, mediaUrl, photoSheet, uploadSingle, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
+import { pictureSheet, uploadPicture } from '../../shell/forms/uploadPicture'
+import { NO_MATCH, guestFields, mediaUrl, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
 
 export const ASK_VIN = '请输入17位VIN码'
 export const NOT_READ = '未能识别VIN码'
@@ -206,7 +207,7 @@ export function usePollPost(screen: ScreenContext): PollPost {
         state.value = 2
         return
       }
-      const photo = await uploadSingle(screen)
+      const photo = await uploadPicture(screen, {}, { alertNone: true })
       if (!photo) return
       form[key] = photo.name
       thumb.value = photo.path
@@ -271,7 +272,7 @@ export function usePollPost(screen: ScreenContext): PollPost {
     },
     decode,
     async readLicence() {
-      const from = await photoSheet(screen, '选择图片', ['拍照显示', '相册选取'])
+      const from = await pictureSheet(screen, '选择图片', ['拍照显示', '相册选取'])
       if (!from) return
       const [path] = await screen.media.pick({ camera: from === 'camera' })
       const reply = await spinner.upfile<VinOcrReply>('/uploader-aipocr.html', path)

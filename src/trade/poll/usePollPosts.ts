@@ -12,7 +12,8 @@ import { countOf, isRecord, recordOf, textOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { PollFormReply, PollPartRow, PollVehicle } from '../types'
 import type { FormPhotos, GuestBlock } from './pollForm'
-import { NO_MATCH, guestFields, mediaUrl, uploadSingle, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
+import { uploadPicture } from '../../shell/forms/uploadPicture'
+import { NO_MATCH, guestFields, mediaUrl, usePollSender, useFormPhotos, useGuestBlock, vehicleOf } from './pollForm'
 
 export type PollMode = 'update' | 'resend'
 
@@ -160,7 +161,7 @@ export function usePollPosts(screen: ScreenContext): PollPosts {
 
   /** The VIN photo or the purchase-list photo, uploaded anew and shown. */
   async function takePhoto(key: 'imgmodels' | 'imgparts', thumb: Ref<string>) {
-    const photo = await uploadSingle(screen)
+    const photo = await uploadPicture(screen, {}, { alertNone: true })
     if (!photo) return
     form[key] = photo.name
     thumb.value = photo.path

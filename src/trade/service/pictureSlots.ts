@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { ref } from 'vue'
 import type { ScreenContext } from '../../shell/windows/useScreen'
-import { uploadSingle } from '../poll/pollForm'
+import { uploadPicture } from '../../shell/forms/uploadPicture'
 
 export interface PictureSlots {
   /** the stored keys by slot, "" for an empty one */
@@ -25,7 +25,7 @@ export function usePictureSlots(screen: ScreenContext, count: number): PictureSl
     thumbs,
     async pick(slot) {
       if (slot < 0 || slot >= count) return
-      const picked = await uploadSingle(screen)
+      const picked = await uploadPicture(screen, {}, { alertNone: true })
       if (!picked) return
       keys.value[slot] = picked.name
       thumbs.value[slot] = picked.path

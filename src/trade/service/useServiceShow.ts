@@ -10,6 +10,7 @@ import { oneAtATime } from '../../shell/forms/oneAtATime'
 import { isDone, isRecord, messageOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { ServiceRecord } from '../types'
+import type { RequestOptions } from '../../shell/request/spinner'
 
 interface ShowReply extends ReplyEnvelope {
   data?: unknown
@@ -21,9 +22,9 @@ export function useServiceShow(screen: ScreenContext) {
   const sending = ref(false)
   const notice = reactive({ shipcorp: '', shipcode: '' })
 
-  async function load() {
+  async function load(options: RequestOptions = {}) {
     // The whole page parameters, as every opener gives them ({`servid`}).
-    const reply = await spinner.get<ShowReply>('/wap/service-show.html', { ...params })
+    const reply = await spinner.get<ShowReply>('/wap/service-show.html', { ...params }, options)
     if (!reply) return
     if (!isDone(reply) || !isRecord(reply.data)) return void dialogs.alert(messageOf(reply))
     ticket.value = reply.data as ServiceRecord

@@ -9,6 +9,7 @@ import type { Fields, RouteTable } from '../../testing/routes'
 import WaybillListHeader from '../bars/WaybillListHeader.vue'
 import type { WaybillRecord } from '../types'
 import WaybillList from './WaybillList.vue'
+import { rowAction } from '../../testing/rowAction'
 
 const OWN = 201
 const waybill = (o: Partial<WaybillRecord> = {}): WaybillRecord => ({
@@ -66,6 +67,16 @@ describe('the waybill rows', () => {
     expect(sent.find('[data-test="amounts"]').text()).toBe('0.5 + 450.00 + 20.00 = 470.50')
     expect(sent.find('[data-test="ship-tel"]').attributes('href')).toBe('tel:13800000040')
     expect([sent, received].map((r) => r.find('[data-test="return"]').exists())).toEqual([false, true])
+  })
+
+  test('a row’s own action is one button named by its waybill, beside its link and buttons; it opens the detail once', async () => {
+    const { list, platform } = await waybillWindow()
+    const { button, name } = rowAction(list.findAll('[data-test="waybill"]')[1].element)
+    expect(name).toMatch(/^运单 WB2 /)
+    const before = platform.windows.stack.length
+    button.click()
+    await flushPromises()
+    expect([platform.windows.stack.length - before, platform.windows.top()?.params]).toEqual([1, { billno: 'WB2', frame: 'waybill.show' }])
   })
 
   test('a row opens its detail, ships again, and a received one opens the return', async () => {

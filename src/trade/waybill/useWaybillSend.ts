@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import type { ReplyEnvelope } from '../../shell/records/types'
 import { isDone, isRecord, messageOf, textOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
-import { uploadSingle } from '../poll/pollForm'
+import { uploadPicture } from '../../shell/forms/uploadPicture'
 import { oneAtATime } from '../../shell/forms/oneAtATime'
 
 export interface CarrierRow {
@@ -40,7 +40,7 @@ export function useWaybillSend(screen: ScreenContext) {
     choose: (c: CarrierRow) => (form.shipid = c.id),
     async pickPhoto() {
       // The document photo is cropped in the editor and drawn at 400 × 400.
-      const picked = await uploadSingle(screen, { width: 400, height: 400, crop: true })
+      const picked = await uploadPicture(screen, { width: 400, height: 400, crop: true }, { alertNone: true })
       if (!picked) return
       form.cover = picked.name
       photo.value = picked.path

@@ -4,6 +4,7 @@ import type { ReplyEnvelope } from '../../shell/records/types'
 import { isDone, isRecord, messageOf } from '../../shell/records/types'
 import type { ScreenContext } from '../../shell/windows/useScreen'
 import type { WaybillRecord, WaybillTrackEntry } from '../types'
+import type { RequestOptions } from '../../shell/request/spinner'
 
 interface ShowReply extends ReplyEnvelope {
   data?: unknown
@@ -21,8 +22,8 @@ export function useWaybillShow(screen: ScreenContext) {
   const { spinner, dialogs, params } = screen
   const waybill = ref<WaybillRecord>()
   const track = ref<WaybillTrackEntry[]>([])
-  async function load() {
-    const reply = await spinner.post<ShowReply>('/wap/waybill-show.html', { ...params })
+  async function load(options: RequestOptions = {}) {
+    const reply = await spinner.post<ShowReply>('/wap/waybill-show.html', { ...params }, options)
     if (!reply) return
     if (!isDone(reply) || !isRecord(reply.data)) return void dialogs.alert(messageOf(reply))
     waybill.value = reply.data

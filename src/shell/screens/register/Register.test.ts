@@ -108,7 +108,7 @@ describe('register', () => {
     regionList.answer(westLake)
     await tap(wrapper, 'region')
     expect([row().text(), row().classes('register-region--empty')]).toEqual(['浙江省 杭州市 西湖区', false])
-    expect(regionList.calls[0]).toEqual({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
+    expect(regionList.calls[0]).toEqual({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: 'var(--app-red)' })
 
     await tap(wrapper, 'submit')
     expect(platform.http.sent('/wap/register.html')[0].fields).toMatchObject({ prov: '330000', city: '330100', dist: '330106' })

@@ -86,7 +86,7 @@ export function useRegister(): Register {
 
   async function chooseRegion() {
     if (tree.length === 0) return
-    const pick = await modules.regionList.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: '#e4393c' })
+    const pick = await modules.regionList.open({ title: '请选择区域', tree, cancelTitle: '取消', okTitle: '确定', fontSize: 14, activeColor: 'var(--app-red)' })
     if (!pick || pick.length < 3) return
     const [prov, city, dist] = pick.map((e) => e.id)
     Object.assign(form, { prov, city, dist })
