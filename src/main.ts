@@ -8,6 +8,7 @@ import { registry } from './app/areas'
 import { PlatformKey } from './platform'
 import { RegistryKey } from './shell/windows/registry'
 import { RootServicesKey } from './shell/screens/root/rootServices'
+import { afterPaint } from './platform/afterPaint'
 import { bindBrowserShell } from './platform/browserShell'
 import { bindKeyActivation } from './platform/keyActivation'
 import { createDialogRecorder } from './platform/dialogs/recorder'
@@ -43,7 +44,7 @@ const loadLate = () => {
   loadLateServices(platform).then(rootServices.arrive, (error: unknown) => platform.log.error('late services', error))
   registry.ready().catch((error: unknown) => platform.log.error('area manifests', error))
 }
-afterMark(STARTUP_MARK, () => requestAnimationFrame(() => setTimeout(loadLate)))
+afterMark(STARTUP_MARK, () => afterPaint(loadLate))
 // A start-up that never gets its reply does not keep them away.
 setTimeout(loadLate, LATE_AT_THE_LATEST)
 loadIconFacesAfter(STARTUP_MARK)
