@@ -15,6 +15,7 @@ import { createDialogRecorder } from './platform/dialogs/recorder'
 import { afterMark, browserHost, loadIconFacesAfter } from './app/iconFaces'
 import { lateRootServices } from './app/lateRootServices'
 import { STARTUP_MARK } from './shell/screens/root/useRootWindow'
+import { startupRead } from './shell/screens/root/startup'
 
 /** ms after boot by which the late services load even without a handled start-up */
 const LATE_AT_THE_LATEST = 3000
@@ -33,10 +34,13 @@ app.provide(RegistryKey, registry)
 // runs on them in the root's order. The areas' manifests come then too.
 const rootServices = lateRootServices()
 app.provide(RootServicesKey, rootServices.services)
+// The early start-up request, before the root takes it over: an answer that has begun to
+// arrive is read before the first frame, which then shows it handled.
+const read = startupRead()
 openRoot(platform)
 bindBrowserShell(platform)
 bindKeyActivation()
-app.mount('#app')
+void read.then(() => app.mount('#app'))
 let lateAsked = false
 const loadLate = () => {
   if (lateAsked) return
