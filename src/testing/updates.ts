@@ -13,6 +13,7 @@ export interface UpdateCounter {
   /** components of that name mounted since the start or the last `reset` */
   mounted(name: string): number
   reset(): void
+  /** counts no components mounted later; those mounted meanwhile go on being counted */
   stop(): void
 }
 
@@ -60,9 +61,10 @@ export interface NextPage {
 
 /**
  * Opens a list screen, then scrolls its frame to the bottom once and tells what that next
- * page did to the rows (`rows`, a selector) drawn by the row component `row`.
+ * page did to the rows (`rows`, a selector) drawn by the row component `row`. The counter goes
+ * on counting the screen's components, for a test of what a later step draws.
  */
-export async function nextPageOf(open: () => Promise<MountedScreen>, rows: string, row: string): Promise<NextPage & { screen: MountedScreen }> {
+export async function nextPageOf(open: () => Promise<MountedScreen>, rows: string, row: string): Promise<NextPage & { screen: MountedScreen; updates: UpdateCounter }> {
   const counter = countUpdates()
   try {
     const screen = await open()
@@ -71,7 +73,7 @@ export async function nextPageOf(open: () => Promise<MountedScreen>, rows: strin
     screen.platform.bus.send(screen.owner, 'scrolltobottom', undefined)
     await flushPromises()
     const after = screen.wrapper.findAll(rows).map((r) => r.element)
-    return { screen, shown: [before.length, after.length], kept: before.every((e, i) => after[i] === e), redrawn: counter.of(row), added: counter.mounted(row) }
+    return { screen, updates: counter, shown: [before.length, after.length], kept: before.every((e, i) => after[i] === e), redrawn: counter.of(row), added: counter.mounted(row) }
   } finally {
     counter.stop()
   }
