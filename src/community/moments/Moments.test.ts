@@ -5,7 +5,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { RouteTable } from '../../testing/routes'
-import { nextPageOf } from '../../testing/updates'
+import { countUpdates, nextPageOf } from '../../testing/updates'
 import KeywordHeader from '../bars/KeywordHeader.vue'
 import { DEALER } from '../../testing/community/chatFixtures'
 import type { FriendGroupRecord } from '../types'
@@ -144,6 +144,32 @@ describe('friend requests and recommended people', () => {
     await flushPromises()
     expect(platform.http.sent('/wap/moments-focusme.html').map((r) => r.fields.keys)).toEqual([undefined, '华东'])
     expect(rows()).toHaveLength(1)
+  })
+
+  test('accepting or deleting a request leaves the other rows as they were', async () => {
+    const three = [...PEOPLE, { id: 6, corp: '安达物流', cityname: '苏州市', alias: 'Zhao', tags: '' }]
+    const platform = createTestPlatform({
+      storage: { auth: DEALER },
+      routes: { '/wap/moments-focusme.html': { status: 1, data: three }, '/wap/moments-accept.html': { status: 1 }, '/wap/moments-unapply.html': { status: 1 } },
+    })
+    const counter = countUpdates()
+    onTestFinished(() => counter.stop())
+    const { wrapper } = await mountScreen(MomentsFriend, { platform, frame: 'moments.friend' })
+    const rows = () => wrapper.findAll('[data-test=friend-request]').map((r) => r.element)
+    const before = rows()
+    counter.reset()
+    await wrapper.findAll('[data-test=friend-accept]')[1].trigger('click')
+    await flushPromises()
+    // The accepted row loses its button; the rows around it are not drawn again.
+    const drawn = () => counter.of('MomentsFriendRowView') + counter.of('ContactRow')
+    expect(wrapper.findAll('[data-test=friend-accept]')).toHaveLength(2)
+    expect(drawn()).toBe(0)
+    counter.reset()
+    await wrapper.findAll('[data-test=contact-action-0]')[0].trigger('click')
+    await flushPromises()
+    expect(rows()).toEqual(before.slice(1))
+    expect(drawn()).toBe(0)
+    expect(platform.http.sent('/wap/moments-unapply.html').map((r) => r.fields.euid)).toEqual(['2'])
   })
 
   test('recommended people: the first page without fields; "添加" turns into "等待对方验证"', async () => {
