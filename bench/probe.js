@@ -34,11 +34,27 @@
     () => undefined,
   )
 
+  /**
+   * Runs `start` at the start of a frame and resolves with its time and the time after that
+   * frame's drawing. Every sample of a screen opening starts there, the window's and the new
+   * document's alike: started right after a drawn frame (where the previous sample left off) it
+   * would wait nearly a whole frame for the next one, however little work it had.
+   */
+  const inFrame = (start) =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const t0 = performance.now()
+        start()
+        afterFrame((t) => resolve({ t0, t }))
+      }),
+    )
   /** Opens a screen by frame name; ms from the call to the frame drawn with every selector. */
   bench.open = async (frame, selectors) => {
-    const t0 = performance.now()
-    window.__app.openWindows(frame)
-    return (await whenDrawn(() => all(document, selectors), selectors.join(', '))) - t0
+    const check = () => all(document, selectors)
+    const { t0, t } = await inFrame(() => window.__app.openWindows(frame))
+    // Drawn in the frame it was opened in, or in a later one.
+    if (check()) return t - t0
+    return (await whenDrawn(check, selectors.join(', '))) - t0
   }
   bench.closeAll = async () => {
     window.__app.platform.windows.closeTo('root')
@@ -46,11 +62,10 @@
   }
   /** The same screen as a new document: an iframe page of the same stack. */
   bench.openDocument = async (url, selectors) => {
-    const t0 = performance.now()
     const iframe = document.createElement('iframe')
     iframe.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:10000;background:#fff'
     iframe.src = url
-    document.body.appendChild(iframe)
+    const { t0 } = await inFrame(() => document.body.appendChild(iframe))
     const t = await whenDrawn(() => all(iframe.contentDocument, selectors), `${url}: ${selectors.join(', ')}`)
     bench.lastDocument = iframe
     return t - t0

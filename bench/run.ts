@@ -11,7 +11,8 @@
  *   drawn with the screen's content, against the same window opened as a new document, and
  *   warm also against the bare page opened as a new document;
  * - memory after forced garbage collection, after 50 windows opened and closed, against a
- *   baseline taken after one warm-up window per frame, compiled code apart, and what stays;
+ *   baseline taken after one warm-up window per frame, compiled code and the engines' own
+ *   objects apart (`heap.ts` says which), and what stays;
  * - the growth cases (`growth.ts`): the order list's page 25 against page 2, the chat's older
  *   page at 2,000 lines against 40, a cart tick at 400 lines against 10;
  * - compaction of a 12 MP JPEG to the 900 × 1200 box, unrotated and as a phone stores a
@@ -31,7 +32,8 @@ import { createServerApp } from '../server/app'
 import { findChromium } from '../e2e/chromium'
 import { buildBenchPages } from './build'
 import { chatPages, cartTicks, orderPages } from './growth'
-import { stays, takeSnapshot } from './heap'
+import type { EnginePart, HeapSummary } from './heap'
+import { ENGINE_PARTS, stays, takeSnapshot } from './heap'
 import type { Spread } from './stats'
 import { spread } from './stats'
 
@@ -310,10 +312,13 @@ async function memory(browser: Browser, url: string, token: string) {
   record('heap after KiB', after.bytes / 1024)
   record('code baseline KiB', base.code / 1024)
   record('code after KiB', after.code / 1024)
+  const engineOf = (s: HeapSummary) => Object.values(s.engine).reduce((a, b) => a + b, 0)
+  record('engines\' own baseline KiB', engineOf(base) / 1024)
+  record('engines\' own after KiB', engineOf(after) / 1024)
   record('DOM nodes baseline', baseNodes.nodes)
   record('DOM nodes after', afterNodes.nodes)
   rows.push({
-    figure: `JS heap without code after ${WINDOWS} windows opened and closed`,
+    figure: `JS heap without code and the engines' own after ${WINDOWS} windows opened and closed`,
     unit: 'KiB',
     client: fixed(after.bytes / 1024),
     reference: fixed(base.bytes / 1024),
@@ -328,6 +333,13 @@ async function memory(browser: Browser, url: string, token: string) {
     referenceLabel: 'baseline, same state',
   })
   rows.push({
+    figure: `the engines' own (${Object.values(ENGINE_PARTS).join(', ')}) after ${WINDOWS} windows opened and closed`,
+    unit: 'KiB',
+    client: fixed(engineOf(after) / 1024),
+    reference: fixed(engineOf(base) / 1024),
+    referenceLabel: 'baseline, same state',
+  })
+  rows.push({
     figure: `DOM nodes after ${WINDOWS} windows opened and closed`,
     unit: 'nodes',
     client: fixed(afterNodes.nodes),
@@ -336,7 +348,13 @@ async function memory(browser: Browser, url: string, token: string) {
     goal: { text: `back to baseline (now ${pct(afterNodes.nodes, baseNodes.nodes).toFixed(1)} %)`, met: afterNodes.nodes <= baseNodes.nodes },
   })
   const kept = stays(after)
-  notes.push(`What stays of the objects made by ${WINDOWS} windows (live after they closed, by constructor, without code): ` + (kept.length ? kept.map((s) => `${s.what} ×${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
+  notes.push(`What stays of the objects made by ${WINDOWS} windows (live after they closed, by constructor, without code and the engines' own): ` + (kept.length ? kept.map((s) => `${s.what} ×${s.count} (${(s.bytes / 1024).toFixed(1)} KiB)`).join(', ') : 'nothing') + '.')
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+  notes.push(
+    `The engines' own after ${WINDOWS} windows against the baseline: ` +
+      (Object.keys(ENGINE_PARTS) as EnginePart[]).map((p) => `${ENGINE_PARTS[p]} ${kib(after.engine[p])} against ${kib(base.engine[p])}`).join('; ') +
+      '.',
+  )
 }
 
 /**

@@ -71,6 +71,8 @@ export async function startApp(): Promise<AppUnderTest> {
     async open(options = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: !!options.bypassCSP })
       if (!options.pagePackage) await withoutPagePackage(context)
+      // The journeys read the events the client sent (`__app.sent`): the hook logs them only when asked.
+      await context.addInitScript(() => void (window.__appRecordEvents = true))
       let token: string | undefined
       if (options.as) {
         const res = await fetch(`${url}/__test/session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uname=${options.as}` })

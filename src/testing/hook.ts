@@ -28,7 +28,10 @@ export interface TestHook {
   putFile(blob: Blob): string
   /** the markup cleaner and the placeholder pictures, as the built client has them */
   display: { cleanHtml: typeof cleanHtml; errSrc: typeof errSrc }
-  /** payloads of the events of one name sent since the hook was installed */
+  /**
+   * payloads of the events of one name sent since the hook was installed; only when the page
+   * asked for the log before the client started (`__appRecordEvents`), as the journeys do
+   */
   sent(name: string): unknown[]
   /** a stored value */
   stored(key: string): unknown
@@ -39,6 +42,12 @@ export interface TestHook {
 declare global {
   interface Window {
     __app?: TestHook
+    /**
+     * Set before the client starts (the journeys' harness does) to keep a log of the events
+     * sent through the bus for `sent`. Without it the hook keeps none: a log of every payload
+     * would hold each one, and what it holds, for the life of the page.
+     */
+    __appRecordEvents?: boolean
   }
 }
 
@@ -49,11 +58,13 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder, 
     // With the registry, opening a frame loads its code on the call, as a tap does.
     return createScreenContext(platform, { windowId: top.id, frameId: null }, top.page, null, top.params, registry)
   }
-  const events: { name: string; payload: unknown }[] = []
-  const send = platform.bus.send.bind(platform.bus)
-  platform.bus.send = (sender, name, payload, options) => {
-    events.push({ name, payload })
-    send(sender, name, payload, options)
+  const events: { name: string; payload: unknown }[] | null = window.__appRecordEvents ? [] : null
+  if (events) {
+    const send = platform.bus.send.bind(platform.bus)
+    platform.bus.send = (sender, name, payload, options) => {
+      events.push({ name, payload })
+      send(sender, name, payload, options)
+    }
   }
   let photoContext: ReturnType<typeof createScreenContext> | undefined
   // One context per front window for opening frames: a context outside any page keeps its
@@ -73,7 +84,10 @@ export function installTestHook(platform: AppPlatform, dialogs: DialogRecorder, 
     context,
     putFile: (blob) => platform.media.put(blob),
     display: { cleanHtml, errSrc },
-    sent: (name) => events.filter((e) => e.name === name).map((e) => e.payload),
+    sent: (name) => {
+      if (!events) throw new Error('the bus events are not recorded: set window.__appRecordEvents before the client starts')
+      return events.filter((e) => e.name === name).map((e) => e.payload)
+    },
     stored: (key) => platform.storage.get(key),
     photos() {
       const top = platform.windows.top()

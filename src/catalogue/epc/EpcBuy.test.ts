@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { settings } from '../../settings'
 import { mountScreen } from '../../testing/mountScreen'
 import type { RouteTable } from '../../testing/routes'
+import { nextPageOf } from '../../testing/updates'
 import { EPC_AUTH } from '../../testing/catalogue/epcFixtures'
 import EpcBuy from './EpcBuy.vue'
 import EpcLogs from './EpcLogs.vue'
@@ -106,5 +107,21 @@ describe('the points ledger', () => {
     ])
     await s.wrapper.find('[data-test=buy]').trigger('click')
     expect(s.platform.windows.top()?.name).toBe('epc.buy')
+  })
+  test('a next page draws its own entries alone and leaves the entries shown as they were', async () => {
+    const open = () =>
+      mountScreen(EpcLogs, {
+        frame: 'epc.logs',
+        routes: {
+          '/wap/zuvur-getlogs.html': (f) => {
+            const page = Number(f.page)
+            return { status: 1, dataset: [1, 2].map((n) => ({ time: 0, type: 'VIN查询', cost: '-1', costhit: 10, costout: page * 2 + n })), pager: { page, last: 2, limit: 2 } }
+          },
+        },
+        storage: { auth: EPC_AUTH },
+      })
+    const next = await nextPageOf(open, '[data-test=log]', 'EpcLogRowView')
+    expect(next).toMatchObject({ shown: [2, 4], kept: true, redrawn: 0, added: 2 })
+    expect(next.screen.wrapper.findAll('[data-test=remaining]').map((td) => td.text())).toEqual(['7', '6', '5', '4'])
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '../../testing/mountScreen'
 import { createTestPlatform } from '../../testing/platform'
 import type { Fields } from '../../testing/routes'
+import { nextPageOf } from '../../testing/updates'
 import ModelsHistory from './ModelsHistory.vue'
 
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime() / 1000
@@ -11,6 +12,9 @@ const ROWS = [
   { title: '广汽本田 雅阁 2014款 2.0L LX 舒适版', vin: 'LHGCR2650E8034521', time: at(2024, 3, 2, 8, 5), pid: 201, levelid: 52210 },
   { title: '广汽本田 飞度 2016款 1.5L EXLI 领先型', vin: '', time: String(at(2023, 12, 31, 23, 59)), pid: 202, levelid: 92021 },
 ]
+
+/** The first row on page 1, the second on page 2. */
+const twoPages = (fields: Fields) => (fields.page === '2' ? { status: 1, dataset: [ROWS[1]], pager: { page: 2, last: 2, limit: 1 } } : { dataset: [ROWS[0]], pager: { page: 1, last: 2, limit: 1 } })
 
 function platformWith(reply: Record<string, unknown> | ((fields: Fields) => Record<string, unknown>) = { status: 1, dataset: ROWS, pager: { page: 1, last: 1, limit: 10 } }) {
   return createTestPlatform({ routes: { '/wap/models-history.html': reply }, storage: { token: 'tok' } })
@@ -37,7 +41,7 @@ describe('model history', () => {
     const empty = await mountScreen(ModelsHistory, { platform: platformWith({ dataset: [] }), frame: 'models.history' })
     expect(empty.wrapper.find('[data-test=empty]').text()).toBe('暂无车型搜索历史')
 
-    const platform = platformWith((fields) => (fields.page === '2' ? { status: 1, dataset: [ROWS[1]], pager: { page: 2, last: 2, limit: 1 } } : { dataset: [ROWS[0]], pager: { page: 1, last: 2, limit: 1 } }))
+    const platform = platformWith(twoPages)
     const { wrapper, owner } = await mountScreen(ModelsHistory, { platform, frame: 'models.history' })
     for (let i = 0; i < 2; i++) {
       platform.bus.send(owner, 'scrolltobottom', undefined)
@@ -49,6 +53,15 @@ describe('model history', () => {
     ])
     expect(wrapper.findAll('[data-test=history-row]')).toHaveLength(2)
     expect(platform.dialogs.toasts).toEqual(['没有了啦^_^'])
+  })
+
+  test('a next page draws its own row alone and leaves the row shown as it was; its row still opens the model', async () => {
+    const platform = platformWith(twoPages)
+    const open = () => mountScreen(ModelsHistory, { platform, frame: 'models.history', params: { jump: 'goods.mlist', frame: 'models.history' } })
+    const next = await nextPageOf(open, '[data-test=history-row]', 'ModelsHistoryRowView')
+    expect(next).toMatchObject({ shown: [1, 2], kept: true, redrawn: 0, added: 1 })
+    await next.screen.wrapper.findAll('[data-test=history-row]')[1].trigger('click')
+    expect(platform.windows.top()?.params).toEqual({ vin: '', levelid: 92021, frame: 'goods.mlist' })
   })
 
   test.each([

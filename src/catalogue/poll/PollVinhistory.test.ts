@@ -5,6 +5,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { Fields } from '../../testing/routes'
+import { nextPageOf } from '../../testing/updates'
 import { AUTH, MAGOTAN_VIN, TIGUAN_VIN, decoderRoutes } from '../../testing/catalogue/vinFixtures'
 import PollVin from './PollVin.vue'
 import PollVinhistory from './PollVinhistory.vue'
@@ -81,6 +82,14 @@ describe('VIN history', () => {
     expect(rows[2].text()).toContain('时　间：')
     expect(rows[2].text()).not.toContain('NaN')
     expect(platform.dialogs.toasts).toEqual(['没有了啦^_^'])
+  })
+
+  test('a next page draws its own row alone and leaves the rows shown as they were; its row still hands its VIN back', async () => {
+    const platform = platformWith()
+    const next = await nextPageOf(() => openHistory(platform, { windowId: 'nobody', frameId: null }), '[data-test=history-row]', 'PollVinhistoryRowView')
+    expect(next).toMatchObject({ shown: [2, 3], kept: true, redrawn: 0, added: 1 })
+    await next.screen.wrapper.findAll('[data-test=history-row]')[2].trigger('click')
+    expect(platform.sentOf('loadVIN')).toEqual(['LBVPH1105JSA68213'])
   })
 
   test('a row tap from poll.vin hands the VIN to the screen that opened the history, not to another VIN window, and closes', async () => {

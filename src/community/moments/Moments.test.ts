@@ -5,6 +5,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import type { RouteTable } from '../../testing/routes'
+import { countUpdates, nextPageOf } from '../../testing/updates'
 import KeywordHeader from '../bars/KeywordHeader.vue'
 import { DEALER } from '../../testing/community/chatFixtures'
 import type { FriendGroupRecord } from '../types'
@@ -145,6 +146,32 @@ describe('friend requests and recommended people', () => {
     expect(rows()).toHaveLength(1)
   })
 
+  test('accepting or deleting a request leaves the other rows as they were', async () => {
+    const three = [...PEOPLE, { id: 6, corp: '安达物流', cityname: '苏州市', alias: 'Zhao', tags: '' }]
+    const platform = createTestPlatform({
+      storage: { auth: DEALER },
+      routes: { '/wap/moments-focusme.html': { status: 1, data: three }, '/wap/moments-accept.html': { status: 1 }, '/wap/moments-unapply.html': { status: 1 } },
+    })
+    const counter = countUpdates()
+    onTestFinished(() => counter.stop())
+    const { wrapper } = await mountScreen(MomentsFriend, { platform, frame: 'moments.friend' })
+    const rows = () => wrapper.findAll('[data-test=friend-request]').map((r) => r.element)
+    const before = rows()
+    counter.reset()
+    await wrapper.findAll('[data-test=friend-accept]')[1].trigger('click')
+    await flushPromises()
+    // The accepted row loses its button; the rows around it are not drawn again.
+    const drawn = () => counter.of('MomentsFriendRowView') + counter.of('ContactRow')
+    expect(wrapper.findAll('[data-test=friend-accept]')).toHaveLength(2)
+    expect(drawn()).toBe(0)
+    counter.reset()
+    await wrapper.findAll('[data-test=contact-action-0]')[0].trigger('click')
+    await flushPromises()
+    expect(rows()).toEqual(before.slice(1))
+    expect(drawn()).toBe(0)
+    expect(platform.http.sent('/wap/moments-unapply.html').map((r) => r.fields.euid)).toEqual(['2'])
+  })
+
   test('recommended people: the first page without fields; "添加" turns into "等待对方验证"', async () => {
     const platform = createTestPlatform({
       storage: { auth: DEALER },
@@ -159,6 +186,29 @@ describe('friend requests and recommended people', () => {
     await wrapper.find('[data-test=person-add]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-test=person-waiting]')).toHaveLength(2)
+  })
+
+  test('recommended people: a next page draws its own people alone; "添加" on it asks for that person; a tap opens the person', async () => {
+    const platform = createTestPlatform({
+      storage: { auth: DEALER },
+      routes: {
+        '/wap/moments-topfriend.html': (f) =>
+          f.page === '2' ? { status: 1, pager: { page: 2, last: 2, limit: 1 }, data: [{ ...PEOPLE[1], euid: '' }] } : { pager: { page: 1, last: 2, limit: 1 }, param: {}, data: [{ ...PEOPLE[0], euid: '' }] },
+        '/wap/moments-accept.html': { status: 1, message: '好友请求已发送，请等待对方验证' },
+      },
+    })
+    const next = await nextPageOf(() => mountScreen(MomentsTopfriend, { platform, frame: 'moments.topfriend' }), '[data-test=person-row]', 'MomentsTopfriendRowView')
+    expect(next).toMatchObject({ shown: [1, 2], kept: true, redrawn: 0, added: 1 })
+    // The button lies in the contact row's slot: the contact rows shown are not drawn again either.
+    expect(next.updates.of('ContactRow')).toBe(0)
+    const rows = () => next.screen.wrapper.findAll('[data-test=person-row]')
+    await rows()[1].find('[data-test=person-add]').trigger('click')
+    await flushPromises()
+    expect(platform.http.sent('/wap/moments-accept.html').map((r) => r.fields.euid)).toEqual(['4'])
+    expect(rows().map((r) => r.find('[data-test=person-waiting]').exists())).toEqual([false, true])
+    expect(platform.windows.top()?.name).toBe('moments.topfriend')
+    await rows()[1].find('[role=button]').trigger('click')
+    expect(platform.windows.top()?.params).toEqual({ uuid: 4, frame: 'user.show' })
   })
 })
 

@@ -4,6 +4,7 @@ import { mountScreen } from '../../testing/mountScreen'
 import type { TestPlatform } from '../../testing/platform'
 import { createTestPlatform } from '../../testing/platform'
 import { DEALER } from '../../testing/community/chatFixtures'
+import { nextPageOf } from '../../testing/updates'
 import type { ConversationRecord } from '../types'
 import Webim from './Webim.vue'
 import { RECEIVED_RELOAD_DELAY } from './useWebim'
@@ -117,5 +118,27 @@ describe('conversation list', () => {
     expect(wrapper.find('[data-test=webim-notices] .van-badge').exists()).toBe(false)
     await wrapper.find('[data-test=webim-service]').trigger('click')
     expect(platform.windows.top()?.params).toMatchObject({ frame: 'webim.session', chatHxid: 'hx9' })
+  })
+  test('a next page draws its own conversations alone; a search text draws again only the rows it hides; a row of the next page still opens its chat', async () => {
+    const platform = createTestPlatform({
+      storage: { auth: DEALER },
+      routes: {
+        '/wap/webim-list.html': (f) => {
+          const page = Number(f.page) || 1
+          return { status: 1, webim: { chatList: page === 1 ? ROWS.slice(0, 2) : ROWS.slice(2), pager: { page, last: 2, limit: 2 } }, notify: {}, customerid: 'hx9' }
+        },
+      },
+    })
+    const next = await nextPageOf(() => openList(platform), '[data-test=webim-row]', 'WebimRowView')
+    expect(next).toMatchObject({ shown: [2, 3], kept: true, redrawn: 0, added: 1 })
+    expect(platform.http.sent('/wap/webim-list.html').map((r) => r.fields.page)).toEqual(['0', '2'])
+    const { wrapper } = next.screen
+    next.updates.reset()
+    platform.bus.send(null, 'watchWebimKeys', { keys: '澄屿' })
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=webim-title]').map((t) => t.text())).toEqual(['澄屿配件交流群'])
+    expect(next.updates.of('WebimRowView')).toBe(2)
+    await wrapper.find('[data-test=webim-row]').trigger('click')
+    expect(platform.windows.top()?.params).toMatchObject({ frame: 'webim.session', chatSession: { mode: 'GROUP', groupid: '30001' } })
   })
 })

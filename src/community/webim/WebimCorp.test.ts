@@ -6,6 +6,7 @@ import { createTestPlatform } from '../../testing/platform'
 import type { AuthRecord } from '../../shell/records/types'
 import CorpHeader from '../bars/CorpHeader.vue'
 import { DEALER } from '../../testing/community/chatFixtures'
+import { nextPageOf } from '../../testing/updates'
 import WebimCorp from './WebimCorp.vue'
 
 const CORPS = [
@@ -13,11 +14,16 @@ const CORPS = [
   { ccid: 204, corp: '华东配件供应', comment: 0, stags: [], certs: [], margin: 0, tags: '', hxid: 'hx4', mode: 'P2P', groupid: '' },
 ]
 
-async function openDirectory(auth: AuthRecord) {
+/** The directory as `auth` opens it; with `last` pages, each later page lists the companies again under other ids. */
+async function openDirectory(auth: AuthRecord, last = 1) {
   const platform = createTestPlatform({
     storage: { auth, siteId: 1, site: [{ id: 1, title: '澄屿车汇' }, { id: 2, title: '华东站' }] },
     routes: {
-      '/wap/webim-corp.html': (f) => ({ status: 1, pager: { page: Number(f.page), last: 1, limit: 10 }, param: { sid: f.sid, keys: f.keys ?? '' }, dataset: CORPS }),
+      '/wap/webim-corp.html': (f) => {
+        const page = Number(f.page)
+        const dataset = page > 1 ? CORPS.map((c) => ({ ...c, ccid: c.ccid + page * 100 })) : CORPS
+        return { status: 1, pager: { page, last, limit: 10 }, param: { sid: f.sid, keys: f.keys ?? '' }, dataset }
+      },
       '/wap/user-addCollect.html': { status: 0, message: '您已关注过该商家' },
     },
   })
@@ -64,5 +70,18 @@ describe('company directory', () => {
     expect(platform.dialogs.alerts).toEqual(['您已关注过该商家'])
     await bars.wrapper.find('[data-test=corp-tab-chat]').trigger('click')
     expect(platform.sentOf('switchWindow')).toEqual([2])
+  })
+  test('a next page draws its own companies alone and leaves those shown as they were; its rows still chat, open reviews and follow', async () => {
+    const next = await nextPageOf(async () => (await openDirectory(DEALER, 2)).screen, '[data-test=corp-row]', 'WebimCorpRowView')
+    expect(next).toMatchObject({ shown: [2, 4], kept: true, redrawn: 0, added: 2 })
+    const { wrapper, platform } = next.screen
+    const row = wrapper.findAll('[data-test=corp-row]')[3]
+    await row.find('[data-test=corp-follow]').trigger('click')
+    await flushPromises()
+    expect(platform.http.sent('/wap/user-addCollect.html').map((r) => r.fields.ccid)).toEqual(['404'])
+    await row.find('[data-test=corp-comment]').trigger('click')
+    expect(platform.windows.top()?.params).toEqual({ ccid: 404, frame: 'corp.comment' })
+    await row.find('[data-test=corp-name]').trigger('click')
+    expect(platform.windows.top()?.params).toMatchObject({ frame: 'webim.session', chatSession: { ccid: 404, corp: '华东配件供应' } })
   })
 })

@@ -8,6 +8,13 @@ export interface PointsGoodsRecord {
   integral?: number | string
 }
 
+/** One entry of the member's points history: what earned or spent them, when, how many. */
+export interface PointsEventRecord {
+  event?: string
+  time?: number
+  integral?: number | string
+}
+
 export interface RedemptionRecord {
   id?: number | string
   icon?: string

@@ -21,6 +21,13 @@ export interface ShareSite {
   apk: string
 }
 
+/** One copy text of the library, with the pictures that go with it. */
+export interface PromoCopyRecord {
+  time?: number
+  note?: string
+  image?: unknown
+}
+
 export const COPIED = '复制成功^_^'
 
 export function copyText(n: 1 | 2 | 3, m: ShareMember, site: ShareSite): string {

@@ -24,12 +24,32 @@ describe('the window stack and focus', () => {
 
     const win = platform.windows.open({ name: 'cart', page: 'windows', params: {} })
     await flushPromises()
+    // Focus moves in the frame that draws the window.
+    expect(document.activeElement).toBe(opener)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     const layer = document.querySelector('[data-window="cart"]')!
     expect(layer.contains(document.activeElement)).toBe(true)
     expect((document.querySelector('[data-window="root"]') as HTMLElement).inert).toBe(true)
 
     platform.windows.close(win.id)
     await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+  })
+
+  test('a window closed before its first frame takes no focus', async () => {
+    const platform = createTestPlatform()
+    const wrapper = mount(Stack, { props: { windows: platform.windows }, global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
+    const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
+    await flushPromises()
+    const opener = document.querySelector<HTMLElement>(`[data-test="open-${root.id}"]`)!
+    opener.focus()
+
+    const win = platform.windows.open({ name: 'cart', page: 'windows', params: {} })
+    await flushPromises()
+    platform.windows.close(win.id)
+    await flushPromises()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(document.activeElement).toBe(opener)
     wrapper.unmount()
   })

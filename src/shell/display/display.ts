@@ -10,7 +10,7 @@
 import { settings } from '../../settings'
 
 export * from './tables'
-export { ddate, timeOf, nl2br, tel, maxint, renderSize, orderWords, escapeText, linkPhones } from './filters'
+export { ddate, timeOf, nl2br, tel, maxint, badgeOf, renderSize, orderWords, escapeText, linkPhones } from './filters'
 export type { OrderState } from './filters'
 export { cleanHtml } from './cleanHtml'
 export { errSrc, isPictureKind } from './placeholders'

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { ddate, escapeText, maxint, nl2br, orderWords, renderSize, tel } from './filters'
+import { badgeOf, ddate, escapeText, maxint, nl2br, orderWords, renderSize, tel } from './filters'
 
 // Mid-July: no time zone changes its clocks within a week of it.
 const NOW = new Date(2024, 6, 15, 12, 0, 0).getTime()
@@ -189,6 +189,17 @@ describe('maxint', () => {
     ['', ''],
   ])('%j shows %j', (count, shown) => {
     expect(maxint(count)).toBe(shown)
+  })
+
+  test.each<[unknown, unknown]>([
+    [3, 3],
+    ['120', '┄'],
+    [0, undefined],
+    [-1, undefined],
+    ['', undefined],
+    ['x', undefined],
+  ])('a badge of %j shows %j', (count, shown) => {
+    expect(badgeOf(count)).toBe(shown)
   })
 })
 

@@ -4,7 +4,7 @@
  * mistyped value.
  */
 // From the shared helpers, not the code tables: the home tab's filters draw with the root window.
-import { codeKey } from '../records/types'
+import { codeKey, countOf } from '../records/types'
 
 /** A number from a number or a numeric text; NaN for anything else (the empty text included). */
 function numeric(value: unknown): number {
@@ -167,6 +167,12 @@ export function tel(markup: unknown): string {
 /** Badge text: 100 and more (numeric texts too) shows as "┄"; anything else unchanged. */
 export function maxint<T>(count: T): T | '┄' {
   return numeric(count) >= 100 ? '┄' : count
+}
+
+/** A count badge's content: `maxint` of a count above 0, none (no badge) otherwise. */
+export function badgeOf(count: unknown): number | '┄' | undefined {
+  const n = countOf(count) ?? 0
+  return n > 0 ? maxint(n) : undefined
 }
 
 const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const
