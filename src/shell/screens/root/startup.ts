@@ -46,7 +46,6 @@ export function sendStartupAhead(http: Http, storage: Storage, early: EarlyStart
   http.ahead?.(request, early && same(early.request, request) ? early.outcome : undefined)
 }
 
-
 /**
  * Resolves when the app may draw its first frame: at once, unless the early start-up answer
  * has begun to arrive; then once it has been read, at the latest after `READ_AT_THE_LATEST`
