@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compileHints } from './build/compileHints.ts'
 import { iconFont } from './build/iconFont.ts'
 import { pageWorker } from './build/pageWorker.ts'
 import { startupScript } from './build/startupScript.ts'
@@ -13,7 +14,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8780'
 const platformPaths = ['/wap', '/json-', '/data-', '/devir-', '/unpay-', '/uploader', '/qrcode.html', '/seccode.html', '/wxpay', '/media', '/im', '/push', '/__pages', '/__test']
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantLoadingIcons(), vantA11y(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] }), startupScript(), pageWorker()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantLoadingIcons(), vantA11y(), iconFont({ firstScreens: ['/src/shell/screens/main/Main.vue'] }), startupScript(), compileHints(), pageWorker()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

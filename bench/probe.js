@@ -24,9 +24,13 @@
   const bench = { startedAt: null }
   window.__bench = bench
 
-  // Start-up: the reply's handler has run (the page marks it) and the tab bar is drawn.
+  // Start-up: the reply's handler has run (the page marks it) and the tab bar is drawn. The
+  // benchmark's start-up runs hear of it through their binding, if they gave one.
   whenDrawn(() => performance.getEntriesByName('startup-handled').length > 0 && !!document.querySelector('[data-test=tabbar] .van-tabbar-item'), 'start-up', 60000).then(
-    (t) => (bench.startedAt = t),
+    (t) => {
+      bench.startedAt = t
+      window.__benchStarted?.(t)
+    },
     () => undefined,
   )
 

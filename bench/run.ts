@@ -130,10 +130,28 @@ async function newPage(browser: Browser, token?: string, touch = false): Promise
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
-/** Loads a page and waits for the probe's start-up time; returns it with the URLs loaded by then. */
-async function load(page: Page, url: string): Promise<{ ms: number; loaded: string[] }> {
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __bench: { startedAt: number | null } }).__bench.startedAt !== null, undefined, { timeout: 30_000 })
+/** The probe's report of the start-up time (`__benchStarted`): a function that waits for the next one. */
+async function watchStart(context: BrowserContext): Promise<() => Promise<void>> {
+  let report = () => undefined as void
+  await context.exposeBinding('__benchStarted', () => report())
+  return () => new Promise<void>((resolve) => (report = resolve))
+}
+
+/**
+ * Loads a page and waits for the probe's start-up time; returns it with the URLs loaded by
+ * then. Nothing runs in the page before that time but the page and the probe: the probe
+ * reports the time through a binding of the page's context (`watchStart`), since waiting
+ * for it from here (a polling function) would have Playwright evaluate its own script in
+ * the page, some 35 ms at 4×, inside the measured time of every page whose load event comes
+ * before its tabs are drawn.
+ */
+async function load(page: Page, url: string, started: () => Promise<void>): Promise<{ ms: number; loaded: string[] }> {
+  const reported = started()
+  await page.goto(url, { waitUntil: 'commit' })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no start-up time from ${url} within 30 s`)), 30_000)))
+  await Promise.race([reported, late]).finally(() => clearTimeout(timer))
+  await page.waitForLoadState('load')
   return page.evaluate(`(() => {
     const at = window.__bench.startedAt
     const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => e.name)
@@ -144,15 +162,16 @@ async function load(page: Page, url: string): Promise<{ ms: number; loaded: stri
 /** One start-up run: a cold load in a fresh profile, then two more; the third is the warm one. */
 async function startRun(browser: Browser, url: string, rate: number, key: string, token?: string): Promise<number> {
   const { context, page, cdp } = await newPage(browser, token)
+  const started = await watchStart(context)
   await throttle(cdp, rate)
   const bodies = new Map<string, Promise<number>>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
     if ((type === 'script' || type === 'stylesheet' || type === 'document' || type === 'font') && !bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0))
   })
-  const cold = await load(page, url)
-  await load(page, url)
-  const warm = await load(page, url)
+  const cold = await load(page, url, started)
+  await load(page, url, started)
+  const warm = await load(page, url, started)
   record(`${key} cold ${rate}x`, cold.ms)
   record(`${key} warm ${rate}x`, warm.ms)
   let bytes = 0

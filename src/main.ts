@@ -8,12 +8,14 @@ import { registry } from './app/areas'
 import { PlatformKey } from './platform'
 import { RegistryKey } from './shell/windows/registry'
 import { RootServicesKey } from './shell/screens/root/rootServices'
+import { afterPaint } from './platform/afterPaint'
 import { bindBrowserShell } from './platform/browserShell'
 import { bindKeyActivation } from './platform/keyActivation'
 import { createDialogRecorder } from './platform/dialogs/recorder'
 import { afterMark, browserHost, loadIconFacesAfter } from './app/iconFaces'
 import { lateRootServices } from './app/lateRootServices'
 import { STARTUP_MARK } from './shell/screens/root/useRootWindow'
+import { startupRead } from './shell/screens/root/startup'
 
 /** ms after boot by which the late services load even without a handled start-up */
 const LATE_AT_THE_LATEST = 3000
@@ -32,10 +34,13 @@ app.provide(RegistryKey, registry)
 // runs on them in the root's order. The areas' manifests come then too.
 const rootServices = lateRootServices()
 app.provide(RootServicesKey, rootServices.services)
+// The early start-up request, before the root takes it over: an answer that has begun to
+// arrive is read before the first frame, which then shows it handled.
+const read = startupRead()
 openRoot(platform)
 bindBrowserShell(platform)
 bindKeyActivation()
-app.mount('#app')
+void read.then(() => app.mount('#app'))
 let lateAsked = false
 const loadLate = () => {
   if (lateAsked) return
@@ -43,7 +48,7 @@ const loadLate = () => {
   loadLateServices(platform).then(rootServices.arrive, (error: unknown) => platform.log.error('late services', error))
   registry.ready().catch((error: unknown) => platform.log.error('area manifests', error))
 }
-afterMark(STARTUP_MARK, () => requestAnimationFrame(() => setTimeout(loadLate)))
+afterMark(STARTUP_MARK, () => afterPaint(loadLate))
 // A start-up that never gets its reply does not keep them away.
 setTimeout(loadLate, LATE_AT_THE_LATEST)
 loadIconFacesAfter(STARTUP_MARK)

@@ -10,7 +10,21 @@ import { startupRequest } from './shell/screens/root/startup'
 
 try {
   const request = startupRequest(createStorage())
-  window.__startup = { request, outcome: createFetchHttp(settings.REQUEST_TIMEOUT).request(request) }
+  // The answer's status and headers mark it as arriving: the app then reads it before drawing.
+  let answering = false
+  const fetchAnswer: typeof fetch = (input, init) =>
+    fetch(input, init).then((res) => {
+      answering = true
+      return res
+    })
+  const outcome = createFetchHttp(settings.REQUEST_TIMEOUT, fetchAnswer).request(request)
+  window.__startup = {
+    request,
+    outcome,
+    get answering() {
+      return answering
+    },
+  }
 } catch {
   // Without storage or fetch the app sends the request itself.
 }

@@ -35,4 +35,14 @@ describe('window stack', () => {
     w.setGroupIndex(root.id, 2, true)
     expect(root.group?.reloadKeys).toEqual([0, 0, 1])
   })
+
+  test('a group opened without loading loads the shown frame with its first show, not before', () => {
+    const w = createWindowManager()
+    const root = w.open({ name: 'root', page: 'index' })
+    const frames = ['main', 'moments', 'webim'].map((name) => ({ name, page: name, params: {} }))
+    w.openGroup(root.id, { name: 'group', frames, rect: { top: 40, bottom: 50 }, load: false })
+    expect(root.group).toMatchObject({ index: 0, loaded: [false, false, false] })
+    w.setGroupIndex(root.id, 0)
+    expect(root.group).toMatchObject({ index: 0, loaded: [true, false, false], reloadKeys: [0, 0, 0] })
+  })
 })

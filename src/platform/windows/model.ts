@@ -104,6 +104,8 @@ export interface OpenGroupOptions {
   frames: GroupFrame[]
   rect: Rect
   index?: number
+  /** false: the shown frame is laid but not loaded until `setGroupIndex` shows a frame */
+  load?: boolean
 }
 
 export type CloseListener = (win: WindowState) => void
@@ -267,7 +269,7 @@ export function createWindowManager(): WindowManager {
         index,
         rect: o.rect,
         hidden: false,
-        loaded: o.frames.map((_, i) => i === index),
+        loaded: o.frames.map((_, i) => i === index && o.load !== false),
         reloadKeys: o.frames.map(() => 0),
       }
       return win.group

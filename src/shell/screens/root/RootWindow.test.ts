@@ -7,6 +7,7 @@ import type { TestPlatform } from '../../../testing/platform'
 import type { RouteTable } from '../../../testing/routes'
 import { createScreenContext } from '../../windows/useScreen'
 import { noRootServices } from './rootServices'
+import { HOME_AT_THE_LATEST } from './useRootWindow'
 
 const member = { id: 2, uuid: 'u-2', hxid: 'hx2', corp: '顺达汽修厂' }
 const sites = [{ id: 1, title: '澄屿车汇' }]
@@ -81,6 +82,54 @@ describe('start-up', () => {
     expect(group.rect).toEqual({ left: 0, right: 0, top: 60, bottom: 50 })
     expect(app.wrapper.find('[data-frame="main"] [data-test="home"]').exists()).toBe(true)
     expect(app.dot(1) || app.dot(2)).toBe(false)
+  })
+
+  describe('the home tab loads after the start-up, so that its code holds up neither the reply nor the first frame', () => {
+    /** Holds animation frames (and the start-up's bound when `bound`) until the test lets them run. */
+    function holdFrames(bound = false) {
+      const frames: FrameRequestCallback[] = []
+      const timers: (() => void)[] = []
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+      const setTimer = globalThis.setTimeout
+      if (bound) vi.spyOn(globalThis, 'setTimeout').mockImplementation(((f: () => void, ms?: number) => (ms === HOME_AT_THE_LATEST ? timers.push(f) : setTimer(f, ms))) as typeof setTimeout)
+      return {
+        draw: () => {
+          for (const f of frames.splice(0)) f(performance.now())
+        },
+        release: () => raf.mockRestore(),
+        passBound: () => timers.splice(0).forEach((f) => f()),
+      }
+    }
+    const home = (app: Awaited<ReturnType<typeof start>>) => ({ loaded: app.root.group!.loaded[0], drawn: app.wrapper.find('[data-frame="main"] [data-test="home"]').exists(), asked: app.platform.http.sent('/wap/main.html').length })
+
+    test.each([
+      ['no tab chosen before: the home tab loads', null, { index: 0, loaded: [true, false, false, false, false] }],
+      ['the cart chosen before: the home tab stays unloaded', 3, { index: 3, loaded: [false, false, false, true, false] }],
+    ])('the root is drawn with the reply handled and without the home tab, which loads after that frame; %s', async (_label, tab, group) => {
+      const frames = holdFrames()
+      const app = await start()
+      expect(app.wrapper.find('[data-test="tabbar"]').exists()).toBe(true)
+      expect(app.badge()).toBe('3')
+      expect(home(app)).toEqual({ loaded: false, drawn: false, asked: 0 })
+      if (tab !== null) await app.tap(tab)
+      frames.release()
+      frames.draw()
+      await app.settle()
+      expect(app.root.group).toMatchObject(group)
+      expect(home(app)).toEqual(tab === null ? { loaded: true, drawn: true, asked: 1 } : { loaded: false, drawn: false, asked: 0 })
+    })
+
+    test('a start-up reply that does not come keeps it away only until the bound', async () => {
+      const frames = holdFrames(true)
+      const app = await start({ routes: { '/wap/': () => new Promise<never>(() => undefined) } })
+      frames.release()
+      frames.draw()
+      await app.settle()
+      expect(home(app)).toEqual({ loaded: false, drawn: false, asked: 0 })
+      frames.passBound()
+      await app.settle()
+      expect(home(app)).toEqual({ loaded: true, drawn: true, asked: 1 })
+    })
   })
 
   test.each([

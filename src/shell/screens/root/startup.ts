@@ -17,7 +17,12 @@ export const STARTUP_URL = '/wap/'
 export interface EarlyStartup {
   request: HttpRequest
   outcome: Promise<HttpOutcome>
+  /** true once the server's answer has begun to arrive (its status and headers came) */
+  answering?: boolean
 }
+
+/** ms that the first drawing waits at most for the rest of a start-up answer that has begun to arrive */
+export const READ_AT_THE_LATEST = 100
 
 declare global {
   interface Window {
@@ -41,3 +46,20 @@ export function sendStartupAhead(http: Http, storage: Storage, early: EarlyStart
   http.ahead?.(request, early && same(early.request, request) ? early.outcome : undefined)
 }
 
+/**
+ * Resolves when the app may draw its first frame: at once, unless the early start-up answer
+ * has begun to arrive; then once it has been read, at the latest after `READ_AT_THE_LATEST`
+ * ms. The browser reads the rest of an answer only after the frame that follows a long
+ * task, so drawing first would show the root without its start-up handled and draw it
+ * again a frame later; an answer still on its way is not waited for.
+ */
+export function startupRead(early: EarlyStartup | undefined = globalThis.window?.__startup): Promise<void> {
+  if (!early?.answering) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, READ_AT_THE_LATEST)
+    void early.outcome.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}

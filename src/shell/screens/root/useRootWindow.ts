@@ -5,7 +5,8 @@
  * the start-up reply can be handled.
  */
 import type { Ref } from 'vue'
-import { getCurrentScope, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { afterPaint } from '../../../platform/afterPaint'
 import { settings } from '../../../settings'
 import type { CartBar } from '../bars/useCartBar'
 import { CART_BAR_HEIGHT, useCartBar } from '../bars/useCartBar'
@@ -29,6 +30,9 @@ export const TABS = [
   { name: 'cart', title: '购物车', icon: 'shopping-cart-o' },
   { name: 'control', title: '我的', icon: 'user-o' },
 ] as const
+
+/** ms after the root window opened by which the home tab loads, start-up handled or not */
+export const HOME_AT_THE_LATEST = 1000
 
 export const SEARCH_HEIGHT = 45
 export const BAR_HEIGHT = 50
@@ -174,16 +178,28 @@ export function useRootWindow(ctx: ScreenContext = useScreen(), services: RootSe
   // 3. The header reaches under the status bar.
   device.setStatusBarStyle('light')
   offset = device.statusBarOffset()
-  // 4. The tabs; only the first loads now, the others on their first show.
+  // 4. The tabs. The first is shown but loads after the start-up (see 5); a tab switched to
+  // before that has loaded itself; the others load on their first show.
   nav.openGroup({
     name: 'group',
     frames: TABS.map((t) => ({ name: t.name, page: t.name, params: {}, bounce: true })),
     rect: { left: 0, right: 0, top: HEADER_HEIGHT + offset, bottom: BAR_HEIGHT },
     index: 0,
+    load: false,
   })
   // 5. Start-up request (sent ahead, see `./startup`); its reply is handled only after every
-  // listener below stands.
-  void spinner.post<BootstrapReply>(STARTUP_URL, null, started)
+  // listener below stands. The home tab loads once the frame showing the reply handled (or
+  // failed) has been drawn, so that its code holds up neither the reply nor that frame; a
+  // start-up slower than `HOME_AT_THE_LATEST` does not keep it away.
+  let homeAsked = false
+  const loadHome = () => {
+    if (homeAsked) return
+    homeAsked = true
+    if (menuIndex.value === null) nav.setGroupIndex(0)
+  }
+  void spinner.post<BootstrapReply>(STARTUP_URL, null, started).then(() => afterPaint(loadHome))
+  const homeTimer = setTimeout(loadHome, HOME_AT_THE_LATEST)
+  if (scope) scope.run(() => onScopeDispose(() => clearTimeout(homeTimer)))
   // 6. The search row's watch.
   services.searchChanged(root, webimkeys.value)
   // 7. Cart count, tab switches, back key, messages dot.
