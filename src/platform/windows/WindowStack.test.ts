@@ -13,20 +13,27 @@ const Stack = defineComponent({
   setup: (props) => () => h(WindowStack, { windows: props.windows }, { page: ({ owner }: { owner: { windowId: string } }) => h('button', { 'data-test': `open-${owner.windowId}` }, 'x') }),
 })
 
+/** The stack with the root window open and its page's button focused, as a tap leaves it. */
+async function rootFocused() {
+  const platform = createTestPlatform()
+  const wrapper = mount(Stack, { props: { windows: platform.windows }, global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
+  const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
+  await flushPromises()
+  const opener = document.querySelector<HTMLElement>(`[data-test="open-${root.id}"]`)!
+  opener.focus()
+  return { platform, wrapper, opener }
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
 describe('the window stack and focus', () => {
   test('a window that opens takes focus and gives it back to what opened it when it closes', async () => {
-    const platform = createTestPlatform()
-    const wrapper = mount(Stack, { props: { windows: platform.windows }, global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
-    const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
-    await flushPromises()
-    const opener = document.querySelector<HTMLElement>(`[data-test="open-${root.id}"]`)!
-    opener.focus()
-
+    const { platform, wrapper, opener } = await rootFocused()
     const win = platform.windows.open({ name: 'cart', page: 'windows', params: {} })
     await flushPromises()
     // Focus moves in the frame that draws the window.
     expect(document.activeElement).toBe(opener)
-    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextFrame()
     const layer = document.querySelector('[data-window="cart"]')!
     expect(layer.contains(document.activeElement)).toBe(true)
     expect((document.querySelector('[data-window="root"]') as HTMLElement).inert).toBe(true)
@@ -38,18 +45,12 @@ describe('the window stack and focus', () => {
   })
 
   test('a window closed before its first frame takes no focus', async () => {
-    const platform = createTestPlatform()
-    const wrapper = mount(Stack, { props: { windows: platform.windows }, global: { provide: { [PlatformKey as symbol]: platform } }, attachTo: document.body })
-    const root = platform.windows.open({ name: 'root', page: 'index', params: {} })
-    await flushPromises()
-    const opener = document.querySelector<HTMLElement>(`[data-test="open-${root.id}"]`)!
-    opener.focus()
-
+    const { platform, wrapper, opener } = await rootFocused()
     const win = platform.windows.open({ name: 'cart', page: 'windows', params: {} })
     await flushPromises()
     platform.windows.close(win.id)
     await flushPromises()
-    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextFrame()
     expect(document.activeElement).toBe(opener)
     wrapper.unmount()
   })
