@@ -58,7 +58,7 @@ describe('model history', () => {
   test('a next page draws its own row alone and leaves the row shown as it was; its row still opens the model', async () => {
     const platform = platformWith(twoPages)
     const open = () => mountScreen(ModelsHistory, { platform, frame: 'models.history', params: { jump: 'goods.mlist', frame: 'models.history' } })
-    const next = await nextPageOf(open, '[data-test=history-row]', 'ModelsHistoryRowView')
+    const next = await nextPageOf(open, '[data-test=history-row]', 'SearchHistoryRow')
     expect(next).toMatchObject({ shown: [1, 2], kept: true, redrawn: 0, added: 1 })
     await next.screen.wrapper.findAll('[data-test=history-row]')[1].trigger('click')
     expect(platform.windows.top()?.params).toEqual({ vin: '', levelid: 92021, frame: 'goods.mlist' })

@@ -86,7 +86,7 @@ describe('VIN history', () => {
 
   test('a next page draws its own row alone and leaves the rows shown as they were; its row still hands its VIN back', async () => {
     const platform = platformWith()
-    const next = await nextPageOf(() => openHistory(platform, { windowId: 'nobody', frameId: null }), '[data-test=history-row]', 'PollVinhistoryRowView')
+    const next = await nextPageOf(() => openHistory(platform, { windowId: 'nobody', frameId: null }), '[data-test=history-row]', 'SearchHistoryRow')
     expect(next).toMatchObject({ shown: [2, 3], kept: true, redrawn: 0, added: 1 })
     await next.screen.wrapper.findAll('[data-test=history-row]')[2].trigger('click')
     expect(platform.sentOf('loadVIN')).toEqual(['LBVPH1105JSA68213'])
